@@ -1,0 +1,16 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  cacheDirectory: '<rootDir>/.cache/jest',
+  // Cold runs transform React Native on first touch, which takes longer than Jest's default.
+  testTimeout: 60000,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-navigation|react-native-.*|@noble|lossless-json)/)',
+  ],
+  moduleNameMapper: {
+    '^react-native-device-info$':
+      '<rootDir>/node_modules/react-native-device-info/jest/react-native-device-info-mock.js',
+  },
+};

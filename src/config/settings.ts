@@ -1,0 +1,91 @@
+/**
+ * Deployment settings, fixed when the module is built (QUORBIT_API_BASE_URL, QUORBIT_APP_KEY,
+ * QUORBIT_PARTNER_EMAIL, QUORBIT_HOST_ORIGIN). The defaults point at the local sandbox server.
+ */
+export interface DeploymentSettings {
+  /** https URL whose path ends in "/api/" (http only for loopback hosts). */
+  apiBaseUrl: string;
+  /** 16 letters and digits, shared with the server and mixed into every signature. */
+  appKey: string;
+  /** Contact address shown on the partner page. */
+  partnerEmail: string;
+  /** Web only: when set, the only origin the page accepts host messages from. */
+  hostOrigin: string;
+}
+
+export const DEFAULT_SETTINGS: DeploymentSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8080/api/',
+  appKey: 'QuorbitSandbox01',
+  partnerEmail: 'partners@quorbit.example',
+  hostOrigin: '',
+};
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function checkApiBaseUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`QUORBIT_API_BASE_URL is not a URL: "${text}"`);
+  }
+  const secure = url.protocol === 'https:';
+  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  if (!secure && !loopbackHttp) {
+    throw new SettingsError('QUORBIT_API_BASE_URL must be https (http is allowed for loopback hosts only)');
+  }
+  if (!url.pathname.endsWith('/api/') || url.search || url.hash) {
+    throw new SettingsError('QUORBIT_API_BASE_URL must end in "/api/" with no query or fragment');
+  }
+  return url.href;
+}
+
+function checkHostOrigin(text: string): string {
+  if (text === '') return '';
+  try {
+    const origin = new URL(text).origin;
+    if (origin !== 'null' && origin === text.replace(/\/$/, '')) return origin;
+  } catch {
+    // fall through to the error below
+  }
+  throw new SettingsError(`QUORBIT_HOST_ORIGIN must be an origin such as https://host.example: "${text}"`);
+}
+
+/** Validates raw setting texts; missing ones take the sandbox defaults. Throws SettingsError. */
+export function validateSettings(raw: Partial<Record<keyof DeploymentSettings, string | undefined>>) {
+  const pick = (k: keyof DeploymentSettings) => raw[k] ?? DEFAULT_SETTINGS[k];
+  const appKey = pick('appKey');
+  if (!/^[A-Za-z0-9]{16}$/.test(appKey)) {
+    // The key itself is a secret: never echo it.
+    throw new SettingsError('QUORBIT_APP_KEY must be exactly 16 letters and digits');
+  }
+  const partnerEmail = pick('partnerEmail').trim();
+  if (!/^[^\s@]+@[^\s@]+$/.test(partnerEmail)) {
+    throw new SettingsError(`QUORBIT_PARTNER_EMAIL is not an e-mail address: "${partnerEmail}"`);
+  }
+  return {
+    apiBaseUrl: checkApiBaseUrl(pick('apiBaseUrl')),
+    appKey,
+    partnerEmail,
+    hostOrigin: checkHostOrigin(pick('hostOrigin')),
+  } satisfies DeploymentSettings;
+}
+
+let cached: DeploymentSettings | null = null;
+
+/** The settings of this build. The bundlers inline these process.env reads at build time. */
+export function deploymentSettings(): DeploymentSettings {
+  if (!cached) {
+    cached = validateSettings({
+      apiBaseUrl: process.env.QUORBIT_API_BASE_URL || undefined,
+      appKey: process.env.QUORBIT_APP_KEY || undefined,
+      partnerEmail: process.env.QUORBIT_PARTNER_EMAIL || undefined,
+      hostOrigin: process.env.QUORBIT_HOST_ORIGIN || undefined,
+    });
+  }
+  return cached;
+}

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import { StatusBar } from 'react-native';
+import { MyApp, type MyAppProps } from './myApp';
+import { Application } from './router/application';
+import { Router } from './router/router';
+import { Routes } from './router/routes';
+
+/** Hands the root component to the toolkit (AppRegistry on phones, the page's root element on the web). */
+export type RunApp = (root: ComponentType<MyAppProps>) => void;
+
+/**
+ * Start-up: the router is filled from the route table and kept in Application.router before any
+ * page is built; host notifications are asked for (Android) without waiting; the app runs.
+ */
+export function main(runApp: RunApp): void {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  // The platform (with its host channels) is installed by the entry before main runs.
+  MyApp.init().catch((e: unknown) => console.error(e));
+  runApp(MyApp);
+  StatusBar.setBarStyle('dark-content');
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Application } from '../../router/application';
+import { usePageContext } from '../../router/pageContext';
+import { Routes } from '../../router/routes';
+import { BRAND_GREEN } from '../../theme';
+import { useScreenScale } from '../../utils/screen';
+
+/** The launch page of the root route. It never leaves by itself: only its skip control moves on. */
+export function SplashScreen() {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const [seconds] = useState(3);
+
+  const navigationPage = () => Application.router.navigateTo(context, Routes.loginInQuick, true, 'native');
+  const label = `跳过 ${seconds}s`;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <View style={{ height: s.h(2036) }} />
+        <View style={[styles.lowerBand, { height: s.h(400) }]}>
+          <Text style={[styles.brand, { fontSize: s.sp(90) }]}>Quorbit</Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={navigationPage}
+        style={[
+          styles.skip,
+          { top: s.w(128), right: s.w(50), width: s.w(254), height: s.w(100), borderRadius: s.w(50) },
+        ]}
+      >
+        <Text style={[styles.skipLabel, { fontSize: s.sp(42) }]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1 },
+  lowerBand: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  brand: { color: BRAND_GREEN, fontFamily: 'FZPangTouYu-M24S', textDecorationLine: 'none' },
+  skip: {
+    position: 'absolute',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+  skipLabel: { color: '#FFFFFF' },
+});

@@ -1,0 +1,30 @@
+import type { Platform } from './types';
+import { createWebHost } from './webHost';
+
+/** Build-time package information of the web build (the bundler inlines these). */
+const WEB_VERSION = process.env.QUORBIT_APP_VERSION || '0.0.0';
+const WEB_BUILD_NUMBER = process.env.QUORBIT_BUILD_NUMBER || '0';
+
+/** The page query the host opens the module with: platform=ios|android, route=/path. */
+export interface WebQuery {
+  platform: 'ios' | 'android';
+  route: string;
+}
+
+export function readWebQuery(search: string): WebQuery {
+  const q = new URLSearchParams(search);
+  return {
+    platform: q.get('platform') === 'ios' ? 'ios' : 'android',
+    route: q.get('route') ?? '/',
+  };
+}
+
+export function createWebPlatform(win: Window, hostOrigin: string): Platform {
+  const { platform } = readWebQuery(win.location.search);
+  return {
+    isIOS: platform === 'ios',
+    isAndroid: platform === 'android',
+    host: createWebHost({ parent: win.parent, events: win, hostOrigin: hostOrigin || undefined }),
+    packageInfo: async () => ({ version: WEB_VERSION, buildNumber: WEB_BUILD_NUMBER }),
+  };
+}

@@ -1,0 +1,40 @@
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { type ReactElement, useState } from 'react';
+import { NotFoundPage } from '../pages/notFound/NotFoundPage';
+import { SplashScreen } from '../pages/splash/SplashScreen';
+import { platform } from '../platform';
+import { Application } from './application';
+import { PageContextScope } from './pageContext';
+import type { PageContext, PageRouteParams } from './router';
+import { transitionOptions } from './transitions';
+
+type StackParams = { page: PageRouteParams };
+
+const Stack = createStackNavigator<StackParams>();
+
+function buildPage(context: PageContext, { path, initial }: PageRouteParams): ReactElement {
+  // The host's initial "/" (or nothing) is the root route's own page, the splash page.
+  if (initial && (path === '/' || path === '')) return <SplashScreen />;
+  return Application.router.build(context, path) ?? <NotFoundPage />;
+}
+
+/** One page of the stack: built once through the router, when it is first shown. */
+function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>) {
+  const [context] = useState<PageContext>(() => ({ navigation }));
+  const [page] = useState(() => buildPage(context, route.params));
+  return <PageContextScope.Provider value={context}>{page}</PageContextScope.Provider>;
+}
+
+/** The page stack of one application, opened on the route the host asked for. */
+export function PageStack({ initialRoute }: { initialRoute: string }) {
+  const isIOS = platform().isIOS;
+  return (
+    <Stack.Navigator screenOptions={({ route }) => transitionOptions(route.params.transition, isIOS)}>
+      <Stack.Screen
+        name="page"
+        component={RoutePage}
+        initialParams={Application.router.generator(initialRoute)}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,76 @@
+import { MyApp } from '../myApp';
+import { NotFoundPage } from '../pages/notFound/NotFoundPage';
+import { PendingPage } from '../pages/pending/PendingPage';
+import { parseDecimalInteger } from '../utils/decimal';
+import type { RouteParams } from './queryString';
+import type { RouteHandler } from './router';
+
+/** The first value of a parameter, or null when it is absent. */
+export function firstValue(params: RouteParams, name: string): string | null {
+  return params.get(name)?.[0] ?? null;
+}
+
+/** The first value as a decimal integer, or null when it is absent or not one. */
+export function firstInteger(params: RouteParams, name: string): number | null {
+  const v = firstValue(params, name);
+  return v === null ? null : parseDecimalInteger(v);
+}
+
+/** The route's arguments as its page receives them, parsed from the route parameters. */
+export const routeArgs = {
+  contentIndex: (p: RouteParams) => ({ initialIndex: firstInteger(p, 'test') ?? 0 }),
+  helpDetail: (p: RouteParams) => ({
+    index: firstInteger(p, 'index'),
+    subIndex: firstInteger(p, 'subIndex'),
+  }),
+  invitationCode: (p: RouteParams) => ({ code: firstValue(p, 'code') ?? '' }),
+  withdrawal: (p: RouteParams) => ({ flutters: firstValue(p, 'flutters') }),
+  authentication: (p: RouteParams) => ({
+    from: firstValue(p, 'from'),
+    flutters: firstValue(p, 'flutters') ?? '',
+  }),
+  record: (p: RouteParams) => ({ flutters: firstValue(p, 'flutters') }),
+};
+
+export const notFoundHandler: RouteHandler = (_context, params) => {
+  console.debug('route not found!', Object.fromEntries(params));
+  return <NotFoundPage />;
+};
+
+/** "/" opens a complete new root application on top of the current page. */
+export const rootHandler: RouteHandler = () => {
+  MyApp.init().catch((e: unknown) => console.error(e));
+  return <MyApp nested />;
+};
+
+/** A handler for a page whose screens are not built yet: a plain page naming the route. */
+const pending =
+  (route: string, args?: (p: RouteParams) => Record<string, unknown>): RouteHandler =>
+  (_context, params) => <PendingPage route={route} args={args?.(params)} />;
+
+export const loginInPhoneHandler = pending('/loginInPhone');
+export const loginInCodeHandler = pending('/loginInCode');
+export const registerHandler = pending('/register');
+export const loginInQuickHandler = pending('/loginInQuick');
+export const contentIndexHandler = pending('/ContentIndex', routeArgs.contentIndex);
+export const teamListHandler = pending('/teamList');
+export const extensionListHandler = pending('/extensionList');
+export const howPlayHandler = pending('/howPlay');
+export const settingHandler = pending('/setting');
+export const settingPhoneHandler = pending('/settingPhone');
+export const clausePrivacyHandler = pending('/clausePrivacy');
+export const aboutHandler = pending('/about');
+export const helpCenterHandler = pending('/helpCenter');
+export const helpDetailHandler = pending('/helpDetail', routeArgs.helpDetail);
+export const helpCodeHandler = pending('/helpCode');
+export const invitationCodeHandler = pending('/invitationCode/:code', routeArgs.invitationCode);
+export const withdrawalHandler = pending('/withdrawal', routeArgs.withdrawal);
+export const bonusHandler = pending('/bonus');
+export const sightseeingStoreHandler = pending('/sightseeingStore');
+export const personalStoreHandler = pending('/personalStore');
+export const envelopesHandler = pending('/envelopes');
+export const messageHandler = pending('/message');
+export const partnerHandler = pending('/partner');
+export const authenticationHandler = pending('/authentication', routeArgs.authentication);
+export const recordHandler = pending('/record', routeArgs.record);
+export const bonusProfitHandler = pending('/bonusProfit');

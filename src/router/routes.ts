@@ -1,0 +1,65 @@
+import * as handles from './route_handles';
+import type { Router } from './router';
+
+/** Every route path of the module, in the order they are defined. */
+export const Routes = {
+  homePage: '/',
+  loginInPhonePage: '/loginInPhone',
+  loginInCodePage: '/loginInCode',
+  registerPage: '/register',
+  loginInQuick: '/loginInQuick',
+  contentIndex: '/ContentIndex',
+  teamList: '/teamList',
+  extensionList: '/extensionList',
+  howPlay: '/howPlay',
+  setting: '/setting',
+  settingPhone: '/settingPhone',
+  clausePrivacy: '/clausePrivacy',
+  about: '/about',
+  helpCenter: '/helpCenter',
+  helpDetail: '/helpDetail',
+  helpCode: '/helpCode',
+  invitationCode: '/invitationCode/:code',
+  withdrawal: '/withdrawal',
+  bonus: '/bonus',
+  sightseeingStore: '/sightseeingStore',
+  personalStore: '/personalStore',
+  envelopes: '/envelopes',
+  message: '/message',
+  partner: '/partner',
+  authentication: '/authentication',
+  record: '/record',
+  bonusProfit: '/bonusProfit',
+
+  /** Sets the not-found handler, then defines every route with its handler, in table order. */
+  configureRoutes(router: Router): void {
+    router.notFoundHandler = handles.notFoundHandler;
+    router.define(Routes.homePage, handles.rootHandler);
+    router.define(Routes.loginInPhonePage, handles.loginInPhoneHandler);
+    router.define(Routes.loginInCodePage, handles.loginInCodeHandler);
+    router.define(Routes.registerPage, handles.registerHandler);
+    router.define(Routes.loginInQuick, handles.loginInQuickHandler);
+    router.define(Routes.contentIndex, handles.contentIndexHandler);
+    router.define(Routes.teamList, handles.teamListHandler);
+    router.define(Routes.extensionList, handles.extensionListHandler);
+    router.define(Routes.howPlay, handles.howPlayHandler);
+    router.define(Routes.setting, handles.settingHandler);
+    router.define(Routes.settingPhone, handles.settingPhoneHandler);
+    router.define(Routes.clausePrivacy, handles.clausePrivacyHandler);
+    router.define(Routes.about, handles.aboutHandler);
+    router.define(Routes.helpCenter, handles.helpCenterHandler);
+    router.define(Routes.helpDetail, handles.helpDetailHandler);
+    router.define(Routes.helpCode, handles.helpCodeHandler);
+    router.define(Routes.invitationCode, handles.invitationCodeHandler);
+    router.define(Routes.withdrawal, handles.withdrawalHandler);
+    router.define(Routes.bonus, handles.bonusHandler);
+    router.define(Routes.sightseeingStore, handles.sightseeingStoreHandler);
+    router.define(Routes.personalStore, handles.personalStoreHandler);
+    router.define(Routes.envelopes, handles.envelopesHandler);
+    router.define(Routes.message, handles.messageHandler);
+    router.define(Routes.partner, handles.partnerHandler);
+    router.define(Routes.authentication, handles.authenticationHandler);
+    router.define(Routes.record, handles.recordHandler);
+    router.define(Routes.bonusProfit, handles.bonusProfitHandler);
+  },
+} as const;

@@ -1,0 +1,37 @@
+import { platform } from '../platform';
+import { parseDecimalInteger } from './decimal';
+import { EventBus } from './eventBus';
+
+/** A host notification: the integer message type the host sent on "getMessages". */
+export class MessageTypeEvent {
+  constructor(readonly messageType: number) {}
+}
+
+let bus: EventBus | null = null;
+
+export const baseMessage = {
+  /** The one app-wide event bus, created on first use. */
+  get eventBus(): EventBus {
+    if (!bus) bus = new EventBus();
+    return bus;
+  },
+
+  /** Sends `message` on the named channel; a reply of nothing becomes the text "null". */
+  async sendMessages(channelName: string, message: string): Promise<string> {
+    const reply = await platform().host.send(channelName, message);
+    return reply ?? 'null';
+  },
+
+  /** Installs (or replaces) the one notification handler of the named channel. */
+  async getMessages(channelName: string): Promise<void> {
+    platform().host.setHandler(channelName, async (text) => {
+      const messageType = parseDecimalInteger(text);
+      if (messageType === null) {
+        // The channel turns this failure into an empty reply and reports it.
+        throw new Error(`host notification is not a decimal integer: ${JSON.stringify(text.slice(0, 40))}`);
+      }
+      baseMessage.eventBus.fire(new MessageTypeEvent(messageType));
+      return text;
+    });
+  },
+};
