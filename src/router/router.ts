@@ -98,6 +98,8 @@ export class Router {
         matched.push({ node, params: own });
       }
       if (matched.length === 0) {
+        // The not-found handler still learns what the unmatched component asked for.
+        if (query) parseQueryInto(query, carried);
         return { route: null, handler: this.notFoundHandler, params: carried };
       }
       carried = matched[0]!.params;

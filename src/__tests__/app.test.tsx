@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StatusBar, Text } from 'react-native';
+import { main } from '../main';
+import { MyApp, type MyAppProps } from '../myApp';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Application } from '../router/application';
+import { usePageContext } from '../router/pageContext';
+import { Router } from '../router/router';
+import { Routes } from '../router/routes';
+
+let fake: FakePlatform;
+
+function start(ios = false) {
+  fake = createFakePlatform({ ios });
+  installPlatform(fake);
+  Application.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+}
+
+async function settle() {
+  await act(async () => {
+    jest.runAllTimers();
+  });
+}
+
+async function renderApp(props: MyAppProps = {}) {
+  await render(<MyApp {...props} />);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  start();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash page', () => {
+  it.each([false, true])('shows "跳过 3s" and stays until skipped (iOS %s)', async (ios) => {
+    start(ios);
+    await renderApp();
+    expect(screen.getByRole('button', { name: '跳过 3s' })).toBeTruthy();
+    expect(screen.getByText('Quorbit')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.getByText('跳过 3s')).toBeTruthy();
+  });
+
+  it.each([false, true])('skip replaces the splash page with the quick-login route (iOS %s)', async (ios) => {
+    start(ios);
+    await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: '跳过 3s' }));
+    await settle();
+    expect(screen.getByText('/loginInQuick')).toBeTruthy();
+    // Replaced, not covered: nothing of the splash page is left in the stack to go back to.
+    expect(screen.queryByText('跳过 3s')).toBeNull();
+  });
+});
+
+describe('the route the host opens', () => {
+  it.each([
+    ['/personalStore', '/personalStore'],
+    ['personalStore', '/personalStore'],
+    ['/invitationCode/', '/invitationCode/:code'],
+    ['/helpDetail?index=3&subIndex=12', '/helpDetail'],
+  ])('%j opens its page', async (initialRoute, shown) => {
+    await renderApp({ initialRoute });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each(['', '/'])('%j is the splash page', async (initialRoute) => {
+    await renderApp({ initialRoute });
+    expect(screen.getByText('跳过 3s')).toBeTruthy();
+  });
+
+  it.each([
+    ['wrong case', '/contentIndex'],
+    ['a stray percent', '%'],
+    ['a cut UTF-8 escape', '%E4%B8'],
+    ['a parent folder', '../'],
+    ['10,000 characters', `/${'x'.repeat(10000)}`],
+    ['an extra component', '/setting/extra?a=%'],
+  ])('%s ends on the not-found page', async (_label, initialRoute) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await renderApp({ initialRoute });
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+  });
+});
+
+/** A test page whose buttons navigate. */
+function Probe() {
+  const context = usePageContext();
+  const go = (path: string, replace: boolean) => () =>
+    Application.router.navigateTo(context, path, replace, 'inFromRight');
+  return (
+    <>
+      <ProbeButton label="push setting" onPress={go('/setting', false)} />
+      <ProbeButton label="replace setting" onPress={go('/setting', true)} />
+      <ProbeButton label="push root" onPress={go('/', false)} />
+    </>
+  );
+}
+
+function ProbeButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+describe('navigation', () => {
+  /** Defines a test route whose page offers buttons that navigate. */
+  function withProbe() {
+    Application.router.define('/probe', () => <Probe />);
+  }
+
+  it('pushes over the current page, or takes its place with replace', async () => {
+    withProbe();
+    await renderApp({ initialRoute: '/probe' });
+    await fireEvent.press(screen.getByRole('button', { name: 'push setting' }));
+    await settle();
+    expect(screen.getByText('/setting')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'push setting', includeHiddenElements: true })).toBeTruthy();
+
+    await renderApp({ initialRoute: '/probe' });
+    await fireEvent.press(screen.getByRole('button', { name: 'replace setting' }));
+    await settle();
+    expect(screen.getByText('/setting')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'replace setting', includeHiddenElements: true })).toBeNull();
+  });
+
+  it('"/" builds a whole new application whose splash page shows on top', async () => {
+    withProbe();
+    const init = jest.spyOn(MyApp, 'init');
+    await renderApp({ initialRoute: '/probe' });
+    await fireEvent.press(screen.getByRole('button', { name: 'push root' }));
+    await settle();
+    expect(init).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: '跳过 3s' }));
+    await settle();
+    // The nested application's own stack replaced its splash page.
+    expect(screen.getByText('/loginInQuick')).toBeTruthy();
+    init.mockRestore();
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    [false, ['getMessages']],
+    [true, []],
+  ])('on iOS=%s installs the host-notification handlers %j', async (ios, channels) => {
+    start(ios);
+    await MyApp.init();
+    expect([...fake.handlers.keys()]).toEqual(channels);
+  });
+
+  it('fills the router before the app runs, asks for notifications and sets a dark status bar', async () => {
+    fake = createFakePlatform();
+    installPlatform(fake);
+    Application.resetForTests();
+    const barStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    let routerAtRun: unknown = null;
+    main(() => {
+      routerAtRun = Application.router.match('/setting').route;
+    });
+    expect(routerAtRun).toBe('/setting');
+    expect(barStyle).toHaveBeenCalledWith('dark-content');
+    await act(async () => {});
+    expect(fake.handlers.has('getMessages')).toBe(true);
+    expect(await fake.hostSends('getMessages', '1')).toBe('1');
+  });
+});

@@ -1,0 +1,93 @@
+import { createWebHost } from './webHost';
+
+/** A parent window and a module window that pass messages like the browser does. */
+function harness(hostOrigin?: string) {
+  const posted: Array<{ data: unknown; origin: string }> = [];
+  const listeners: Array<(e: MessageEvent) => void> = [];
+  const parent = { postMessage: (data: unknown, origin: string) => posted.push({ data, origin }) };
+  const events = {
+    addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
+  } as unknown as Window;
+  const host = createWebHost({ parent: parent as unknown as Window, events, hostOrigin });
+  const deliver = (data: unknown, source: unknown = parent, origin = 'https://host.example') => {
+    for (const l of listeners) l({ data, source, origin } as MessageEvent);
+  };
+  return { host, posted, deliver, listeners };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('web host bridge', () => {
+  it('sends a request and resolves with the matching reply, in any order', async () => {
+    const { host, posted, deliver } = harness();
+    const a = host.send('establishCommunication', 'getAppVersion');
+    const b = host.send('establishCommunication', 'flutterGetToken');
+    const [ra, rb] = posted.map((p) => p.data as { id: string; channel: string; message: string });
+    expect(ra).toMatchObject({
+      type: 'quorbit:send',
+      channel: 'establishCommunication',
+      message: 'getAppVersion',
+    });
+    expect(ra!.id).not.toBe(rb!.id);
+    deliver({ type: 'quorbit:reply', id: rb!.id, reply: 'tok' });
+    deliver({ type: 'quorbit:reply', id: ra!.id, reply: null });
+    await expect(b).resolves.toBe('tok');
+    await expect(a).resolves.toBeNull();
+  });
+
+  it.each([
+    ['another window', {}, 'https://host.example'],
+    ['a foreign origin', undefined, 'https://evil.example'],
+  ])('ignores replies from %s', async (_label, source, origin) => {
+    const { host, posted, deliver } = harness('https://host.example');
+    let settled = false;
+    void host.send('establishCommunication', 'flutterGetToken').then(() => {
+      settled = true;
+    });
+    const { id } = posted[0]!.data as { id: string };
+    deliver({ type: 'quorbit:reply', id, reply: 'stolen' }, source ?? undefined, origin);
+    await flush();
+    expect(settled).toBe(false);
+    expect(posted[0]!.origin).toBe('https://host.example');
+  });
+
+  it('answers host messages through the installed handler, or with null', async () => {
+    const { host, posted, deliver } = harness();
+    deliver({ type: 'quorbit:send', channel: 'getMessages', id: 'h1', message: '2' });
+    await flush();
+    expect(posted.at(-1)!.data).toEqual({ type: 'quorbit:reply', id: 'h1', reply: null });
+
+    host.setHandler('getMessages', async (m) => m);
+    deliver({ type: 'quorbit:send', channel: 'getMessages', id: 'h2', message: '2' });
+    await flush();
+    expect(posted.at(-1)!.data).toEqual({ type: 'quorbit:reply', id: 'h2', reply: '2' });
+
+    host.setHandler('getMessages', async () => {
+      throw new Error('bad');
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    deliver({ type: 'quorbit:send', channel: 'getMessages', id: 'h3', message: 'abc' });
+    await flush();
+    expect(posted.at(-1)!.data).toEqual({ type: 'quorbit:reply', id: 'h3', reply: null });
+    error.mockRestore();
+  });
+
+  it('survives any shape of message data', async () => {
+    const { deliver, posted } = harness();
+    for (const data of [null, 1, 'x', [], { type: 'quorbit:reply' }, { type: 'quorbit:send', id: 5 }]) {
+      expect(() => deliver(data)).not.toThrow();
+    }
+    await flush();
+    expect(posted).toEqual([]);
+  });
+
+  it('keeps one listener for all requests', async () => {
+    const { host, posted, deliver, listeners } = harness();
+    for (let i = 0; i < 100; i++) {
+      const p = host.send('establishCommunication', `k${i}`);
+      deliver({ type: 'quorbit:reply', id: (posted[i]!.data as { id: string }).id, reply: 'r' });
+      await p;
+    }
+    expect(listeners).toHaveLength(1);
+  });
+});
