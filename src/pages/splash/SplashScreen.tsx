@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Application } from '../../router/application';
+import { navigatePlain } from '../../router/navigation';
 import { usePageContext } from '../../router/pageContext';
 import { Routes } from '../../router/routes';
 import { BRAND_GREEN } from '../../theme';
@@ -12,7 +12,7 @@ export function SplashScreen() {
   const context = usePageContext();
   const [seconds] = useState(3);
 
-  const navigationPage = () => Application.router.navigateTo(context, Routes.loginInQuick, true, 'native');
+  const navigationPage = () => navigatePlain(context, Routes.loginInQuick, true);
   const label = `跳过 ${seconds}s`;
 
   return (
