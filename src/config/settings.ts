@@ -89,3 +89,8 @@ export function deploymentSettings(): DeploymentSettings {
   }
   return cached;
 }
+
+/** Tests and benchmarks point the module at their own server; the values are validated as usual. */
+export function overrideDeploymentSettings(raw: Partial<Record<keyof DeploymentSettings, string>>): void {
+  cached = validateSettings(raw);
+}

@@ -1,3 +1,4 @@
+import { memoryCredentials, memoryPreferences } from './memoryStores';
 import type { HostMessageHandler, PackageInfo, Platform } from './types';
 
 /** A scriptable platform for tests: records what the module sends and lets a test play host. */
@@ -11,6 +12,8 @@ export interface FakePlatform extends Platform {
   defaultReply: string | null;
   handlers: Map<string, HostMessageHandler>;
   packageInfoValue: PackageInfo;
+  preferences: ReturnType<typeof memoryPreferences>;
+  credentials: ReturnType<typeof memoryCredentials>;
   /** Plays the host sending a text on a channel; resolves with the module's reply. */
   hostSends(channel: string, message: string): Promise<string | null>;
 }
@@ -35,7 +38,10 @@ export function createFakePlatform(opts: { ios?: boolean } = {}): FakePlatform {
         else fake.handlers.delete(channel);
       },
     },
+    preferences: memoryPreferences(),
+    credentials: memoryCredentials(),
     packageInfo: async () => fake.packageInfoValue,
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     hostSends: async (channel, message) => {
       const handler = fake.handlers.get(channel);
       if (!handler) return null;

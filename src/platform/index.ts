@@ -1,6 +1,13 @@
 import type { Platform } from './types';
 
-export type { HostChannels, HostMessageHandler, PackageInfo, Platform } from './types';
+export type {
+  CredentialStore,
+  HostChannels,
+  HostMessageHandler,
+  PackageInfo,
+  Platform,
+  PreferencesStore,
+} from './types';
 
 let current: Platform | null = null;
 

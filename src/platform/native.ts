@@ -1,6 +1,9 @@
+// Hermes has no secure random source of its own: this installs crypto.getRandomValues.
+import 'react-native-get-random-values';
 import { Platform as RNPlatform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { createNativeHost } from './nativeHost';
+import { nativeCredentials, nativePreferences } from './nativeStores';
 import type { Platform } from './types';
 
 export function createNativePlatform(): Platform {
@@ -8,6 +11,9 @@ export function createNativePlatform(): Platform {
     isIOS: RNPlatform.OS === 'ios',
     isAndroid: RNPlatform.OS === 'android',
     host: createNativeHost(),
+    preferences: nativePreferences(),
+    credentials: nativeCredentials(),
     packageInfo: async () => ({ version: DeviceInfo.getVersion(), buildNumber: DeviceInfo.getBuildNumber() }),
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }

@@ -1,44 +1,22 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import NativeQuorbitHost, { type HostMessage, type Spec } from './NativeQuorbitHost';
 import type { HostChannels, HostMessageHandler } from './types';
 
-/**
- * The native side of the host channels, provided by the host app as the native module
- * "QuorbitHost":
- *   send(channel, message): Promise<string | null>   module → host request
- *   reply(id, text | null): void                      answer to a host → module message
- *   event "quorbitHostMessage" {id, channel, message} host → module message
- */
-interface QuorbitHostModule {
-  send(channel: string, message: string): Promise<string | null>;
-  reply(id: string, reply: string | null): void;
-  addListener?(event: string): void;
-  removeListeners?(count: number): void;
-}
-
-interface IncomingMessage {
-  id?: unknown;
-  channel?: unknown;
-  message?: unknown;
-}
-
-export function createNativeHost(): HostChannels {
-  const mod = NativeModules.QuorbitHost as QuorbitHostModule | undefined;
+/** Host channels over the host's "QuorbitHost" module (see docs/host-integration.md). */
+export function createNativeHost(mod: Spec | null | undefined = NativeQuorbitHost): HostChannels {
   const handlers = new Map<string, HostMessageHandler>();
+  const setHandler = (channel: string, handler: HostMessageHandler | null) => {
+    if (handler) handlers.set(channel, handler);
+    else handlers.delete(channel);
+  };
 
   if (!mod) {
-    console.warn('QuorbitHost native module is missing: host requests will get no reply');
-    return {
-      send: async () => null,
-      setHandler: (channel, handler) => {
-        if (handler) handlers.set(channel, handler);
-        else handlers.delete(channel);
-      },
-    };
+    console.warn('QuorbitHost native module is missing: host requests get no reply');
+    return { send: async () => null, setHandler };
   }
 
-  new NativeEventEmitter(mod as never).addListener('quorbitHostMessage', (event: IncomingMessage) => {
+  mod.onHostMessage((event: HostMessage) => {
     if (typeof event?.id !== 'string' || typeof event.channel !== 'string') return;
-    const id = event.id;
+    const { id } = event;
     const handler = handlers.get(event.channel);
     if (!handler || typeof event.message !== 'string') {
       mod.reply(id, null);
@@ -54,13 +32,10 @@ export function createNativeHost(): HostChannels {
   });
 
   return {
-    send: async (channel, message) => {
-      const reply = await mod.send(channel, message);
+    async send(channel, message) {
+      const reply: unknown = await mod.send(channel, message);
       return typeof reply === 'string' && reply !== '' ? reply : null;
     },
-    setHandler(channel, handler) {
-      if (handler) handlers.set(channel, handler);
-      else handlers.delete(channel);
-    },
+    setHandler,
   };
 }

@@ -18,6 +18,24 @@ export interface HostChannels {
   setHandler(channel: string, handler: HostMessageHandler | null): void;
 }
 
+/**
+ * The platform's per-application preferences. Keys are the module's own; the implementation keeps
+ * them under the documented name prefix, so host native code sees and sets the same values.
+ */
+export interface PreferencesStore {
+  /** Every value the module has in the store, by unprefixed key. */
+  getAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected storage for the login token: encrypted at rest, readable only by this application. */
+export interface CredentialStore {
+  getToken(): Promise<string | null>;
+  /** Stores the token; null deletes it. */
+  setToken(token: string | null): Promise<void>;
+}
+
 /** Everything the module needs from the runtime it runs on. Only src/platform knows which one it is. */
 export interface Platform {
   /** True on iOS; false on Android and everything else. */
@@ -25,5 +43,9 @@ export interface Platform {
   /** True on Android (the only runtime where start-up asks for host notifications at once). */
   readonly isAndroid: boolean;
   readonly host: HostChannels;
+  readonly preferences: PreferencesStore;
+  readonly credentials: CredentialStore;
   packageInfo(): Promise<PackageInfo>;
+  /** Bytes from a cryptographically secure source. */
+  randomBytes(length: number): Uint8Array<ArrayBuffer>;
 }

@@ -1,5 +1,6 @@
 import type { Platform } from './types';
 import { createWebHost } from './webHost';
+import { accessibleLocalStorage, webCredentials, webPreferences } from './webStores';
 
 /** Build-time package information of the web build (the bundler inlines these). */
 const WEB_VERSION = process.env.QUORBIT_APP_VERSION || '0.0.0';
@@ -21,10 +22,20 @@ export function readWebQuery(search: string): WebQuery {
 
 export function createWebPlatform(win: Window, hostOrigin: string): Platform {
   const { platform } = readWebQuery(win.location.search);
+  const storage = accessibleLocalStorage(win);
+  const randomBytes = (length: number) => win.crypto.getRandomValues(new Uint8Array(length));
   return {
     isIOS: platform === 'ios',
     isAndroid: platform === 'android',
     host: createWebHost({ parent: win.parent, events: win, hostOrigin: hostOrigin || undefined }),
+    preferences: webPreferences(storage),
+    credentials: webCredentials({
+      storage,
+      indexedDB: win.indexedDB,
+      subtle: win.crypto?.subtle,
+      randomBytes,
+    }),
     packageInfo: async () => ({ version: WEB_VERSION, buildNumber: WEB_BUILD_NUMBER }),
+    randomBytes,
   };
 }

@@ -19,7 +19,8 @@ export const baseMessage = {
   /** Sends `message` on the named channel; a reply of nothing becomes the text "null". */
   async sendMessages(channelName: string, message: string): Promise<string> {
     const reply = await platform().host.send(channelName, message);
-    return reply ?? 'null';
+    // An empty reply means nothing, as does none at all.
+    return reply === null || reply === '' ? 'null' : reply;
   },
 
   /** Installs (or replaces) the one notification handler of the named channel. */

@@ -1,8 +1,46 @@
 import { baseMessage } from './baseMessage';
+import { StorageUtil } from './storageUtil';
+
+const CHANNEL = 'establishCommunication';
+
+/** Keys whose reply the module waits for and hands back as it came ("null" meaning nothing). */
+const KEYS_WITH_REPLY = new Set(['flutterGetWithdrawal', 'flutterGetedition', 'getBottom', 'personalBack']);
 
 export const baseUtil = {
   /** Installs the host-notification handler on the named channel (always "getMessages"). */
   async getCommunication(channelName: string): Promise<void> {
     await baseMessage.getMessages(channelName);
+  },
+
+  /**
+   * Sends a key to the host and interprets the reply: the token and the version are stored, the
+   * keys with a reply give it back, every other key is a notice that does not wait.
+   */
+  async establishCommunication(key: string): Promise<string | null> {
+    if (key === 'flutterGetToken') {
+      const reply = await baseMessage.sendMessages(CHANNEL, key);
+      if (reply !== 'null') return baseUtil.setToken(reply);
+      // No token: the key falls through to the notice rule below and goes out once more.
+    }
+    if (key === 'getAppVersion') {
+      const reply = await baseMessage.sendMessages(CHANNEL, key);
+      return baseUtil.setVersion(reply === 'null' ? '' : reply);
+    }
+    if (KEYS_WITH_REPLY.has(key)) {
+      const reply = await baseMessage.sendMessages(CHANNEL, key);
+      return reply === 'null' ? null : reply;
+    }
+    baseMessage.sendMessages(CHANNEL, key).catch((e: unknown) => console.error(e));
+    return null;
+  },
+
+  async setToken(token: string): Promise<string> {
+    await StorageUtil.setStringItem('token', token);
+    return token;
+  },
+
+  async setVersion(version: string): Promise<string> {
+    await StorageUtil.setStringItem('version', version);
+    return version;
   },
 };

@@ -14,10 +14,12 @@ describe('host notifications', () => {
     const seen: number[] = [];
     const sub = baseMessage.eventBus.on(MessageTypeEvent, (e) => seen.push(e.messageType));
     expect(await fake.hostSends('getMessages', '2')).toBe('2');
+    // A padded number is still the number; the reply is the text as it came.
+    expect(await fake.hostSends('getMessages', ' 2')).toBe(' 2');
     expect(seen).toEqual([]);
     await flush();
-    // Installed twice, still one handler: one event.
-    expect(seen).toEqual([2]);
+    // Installed twice, still one handler: one event per notification.
+    expect(seen).toEqual([2, 2]);
     sub.cancel();
   });
 
@@ -27,7 +29,7 @@ describe('host notifications', () => {
     await baseMessage.getMessages('getMessages');
     const seen: number[] = [];
     const sub = baseMessage.eventBus.on(MessageTypeEvent, (e) => seen.push(e.messageType));
-    for (const text of ['abc', '', '1.5', '0x10', '99999999999999999999']) {
+    for (const text of ['abc', '', '1.5', '0x10', '99999999999999999999', '1'.repeat(1 << 20), '2 2']) {
       expect(await fake.hostSends('getMessages', text)).toBeNull();
     }
     await flush();

@@ -1,0 +1,90 @@
+/**
+ * @jest-environment node
+ */
+import { IDBFactory } from 'fake-indexeddb';
+import { PREFERENCES_PREFIX } from './storageNames';
+import { webCredentials, webPreferences } from './webStores';
+
+class MemoryStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.map.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  clear() {
+    this.map.clear();
+  }
+  dump() {
+    return [...this.map.values()].join('\n');
+  }
+}
+
+const randomBytes = (n: number) => crypto.getRandomValues(new Uint8Array(n));
+
+function stores(storage = new MemoryStorage(), indexedDB = new IDBFactory()) {
+  return {
+    storage,
+    indexedDB,
+    credentials: webCredentials({ storage, indexedDB, subtle: crypto.subtle, randomBytes }),
+    preferences: webPreferences(storage),
+  };
+}
+
+describe('web credential store', () => {
+  it('keeps the token sealed: never in clear in localStorage, readable again after a reload', async () => {
+    const first = stores();
+    await first.credentials.setToken('tok-秘密-123');
+    expect(first.storage.dump()).not.toContain('tok-');
+    expect(first.storage.dump()).not.toContain('秘密');
+    // A new page load: new store objects over the same storage and key database.
+    const again = stores(first.storage, first.indexedDB);
+    await expect(again.credentials.getToken()).resolves.toBe('tok-秘密-123');
+    await again.credentials.setToken(null);
+    await expect(again.credentials.getToken()).resolves.toBeNull();
+  });
+
+  it('treats a tampered value, or one sealed under a lost key, as no token', async () => {
+    const s = stores();
+    await s.credentials.setToken('tok');
+    const name = `${PREFERENCES_PREFIX}secure.token`;
+    const sealed = s.storage.getItem(name)!;
+    s.storage.setItem(name, `${sealed.slice(0, -4)}AAAA`);
+    await expect(s.credentials.getToken()).resolves.toBeNull();
+
+    const other = stores(s.storage, new IDBFactory());
+    s.storage.setItem(name, sealed);
+    await expect(other.credentials.getToken()).resolves.toBeNull();
+  });
+
+  it('keeps the token in memory where the page has no IndexedDB or Web Crypto', async () => {
+    const storage = new MemoryStorage();
+    const c = webCredentials({ storage, indexedDB: undefined, subtle: undefined, randomBytes });
+    await c.setToken('tok');
+    await expect(c.getToken()).resolves.toBe('tok');
+    expect(storage.length).toBe(0);
+  });
+});
+
+describe('web preferences', () => {
+  it('uses the module prefix and leaves other keys and the sealed token out', async () => {
+    const s = stores();
+    s.storage.setItem('someone.else', 'x');
+    s.storage.setItem(`${PREFERENCES_PREFIX}voiceFlag`, '1');
+    await s.preferences.set('version', '2.0');
+    await s.credentials.setToken('tok');
+    expect(Object.fromEntries(await s.preferences.getAll())).toEqual({ voiceFlag: '1', version: '2.0' });
+    await s.preferences.remove('version');
+    expect(s.storage.getItem(`${PREFERENCES_PREFIX}version`)).toBeNull();
+  });
+});

@@ -1,0 +1,322 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import fc from 'fast-check';
+import { LosslessNumber } from 'lossless-json';
+import { overrideDeploymentSettings } from '../../config/settings';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { REGISTER_HEADERS } from '../api';
+import { HttpUtil } from '../httpUtil';
+import { _sendRequest, DATA_ERROR } from '../options';
+import { queryParameters, signParameters } from '../signing';
+import { StorageUtil } from '../storageUtil';
+
+const KEY = 'TestKey012345678';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let respond: (req: IncomingMessage, res: ServerResponse) => void;
+let fake: FakePlatform;
+
+const json =
+  (status: number, body: string, type = 'application/json; charset=utf-8') =>
+  (_q: unknown, res: ServerResponse) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => {
+      body += c;
+    });
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+      respond(req, res);
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((ok) => server.close(ok));
+});
+
+beforeEach(() => {
+  seen = [];
+  respond = json(200, '{"code":0,"msg":"ok","data":{"n":8.0}}');
+  fake = createFakePlatform();
+  installPlatform(fake);
+  StorageUtil.resetForTests();
+  overrideDeploymentSettings({ apiBaseUrl: `${base}/api/`, appKey: KEY });
+});
+
+/** Runs one request and records which callbacks ran with what. */
+async function run(
+  url: string,
+  method = 'get',
+  data?: Record<string, unknown>,
+  headers?: Record<string, string>,
+) {
+  const calls: Array<['success', unknown] | ['error', string | null]> = [];
+  await _sendRequest(
+    url,
+    method,
+    (body) => calls.push(['success', body]),
+    (msg) => calls.push(['error', msg]),
+    headers,
+    data,
+  );
+  return calls;
+}
+
+function expectSigned(req: Seen, params: Map<string, unknown>) {
+  const { nonce, timestamp, signature } = req.headers as Record<string, string>;
+  expect(nonce).toMatch(/^[a-z]{32}$/);
+  expect(timestamp).toMatch(/^\d{10}$/);
+  expect(Math.abs(Number(timestamp) - Date.now() / 1000)).toBeLessThan(5);
+  expect(signature).toBe(signParameters(KEY, params, nonce!, timestamp!));
+}
+
+describe('requests on the wire', () => {
+  it('a GET without a stored token carries an empty token and the Android package build number', async () => {
+    const calls = await run('assets/team?page=1&type=2');
+    const [req] = seen;
+    expect(req!.method).toBe('GET');
+    expect(req!.url).toBe('/api/assets/team?page=1&type=2');
+    expect(req!.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      token: '',
+      appversion: '45',
+      source: 'android',
+    });
+    expectSigned(req!, queryParameters('?page=1&type=2'));
+    expect(calls.map((c) => c[0])).toEqual(['success']);
+  });
+
+  it('an iOS request carries the stored token and the version name', async () => {
+    fake = createFakePlatform({ ios: true });
+    installPlatform(fake);
+    await StorageUtil.setStringItem('token', 'tok-abc');
+    await run('user/info');
+    expect(seen[0]!.headers).toMatchObject({ token: 'tok-abc', appversion: '1.2.3', source: 'ios' });
+  });
+
+  it('a GET whose URL carries its own timestamp signs the pipeline’s', async () => {
+    await run('user/money-log?page=2&timestamp=1&nonce=zz');
+    const req = seen[0]!;
+    expect(req.url).toBe('/api/user/money-log?page=2&timestamp=1&nonce=zz');
+    expect(req.headers.timestamp).not.toBe('1');
+    expectSigned(req, new Map([['page', '2']]));
+  });
+
+  it('a full URL is sent unchanged', async () => {
+    await run(`${base}/elsewhere?x=1`);
+    expect(seen[0]!.url).toBe('/elsewhere?x=1');
+  });
+
+  it('a POST sends JSON keeping a received number’s text, and signs a missing value as "null"', async () => {
+    const data = { id: new LosslessNumber('5'), type: 'compose', amount: '10.0', note: null };
+    await run('user/receive-red-packet', 'post', data);
+    const req = seen[0]!;
+    expect(req.method).toBe('POST');
+    expect(req.body).toBe('{"id":5,"type":"compose","amount":"10.0","note":null}');
+    expectSigned(req, new Map(Object.entries(data)));
+  });
+
+  it('the registration POST is form-encoded under its own content type', async () => {
+    const data = {
+      tjrAccount: '',
+      account: '13800000000',
+      mobile: '13800000000',
+      password: 'p@ss 中',
+      mobileCode: '1234',
+    };
+    await run('register', 'post', data, { ...REGISTER_HEADERS });
+    const req = seen[0]!;
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.body).toBe(
+      'tjrAccount=&account=13800000000&mobile=13800000000&password=p%40ss%20%E4%B8%AD&mobileCode=1234',
+    );
+    expectSigned(req, new Map(Object.entries(data)));
+  });
+
+  it('a POST without data sends nothing and runs no callback', async () => {
+    await expect(run('login', 'post')).rejects.toThrow();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['code 0', json(200, '{"code":0,"msg":"","data":[1]}'), ['success']],
+    ['code 3', json(200, '{"code":3,"msg":"余额不足","data":null}'), ['error', '余额不足']],
+    ['no code', json(200, '{"msg":"m"}'), ['error', 'm']],
+    ['code 3 without msg', json(200, '{"code":3}'), ['error', null]],
+    ['204', json(204, ''), ['error', '网络请求错误,状态码:204']],
+    ['201', json(201, '{"code":0}'), ['error', '网络请求错误,状态码:201']],
+    ['500', json(500, '{"code":0}'), ['error', DATA_ERROR]],
+    ['404', json(404, 'nope', 'text/plain'), ['error', DATA_ERROR]],
+    ['plain text', json(200, '{"code":0}', 'text/html'), ['error', DATA_ERROR]],
+    ['no content type', json(200, '{"code":0}', ''), ['error', DATA_ERROR]],
+    ['a JSON array', json(200, '[{"code":0}]'), ['error', DATA_ERROR]],
+    ['JSON null', json(200, 'null'), ['error', DATA_ERROR]],
+    ['code as text', json(200, '{"code":"0","msg":"x"}'), ['error', DATA_ERROR]],
+    ['code as real', json(200, '{"code":0.0}'), ['error', DATA_ERROR]],
+    ['code in exponent form', json(200, '{"code":0e0}'), ['error', DATA_ERROR]],
+    ['msg as number', json(200, '{"code":0,"msg":5}'), ['error', DATA_ERROR]],
+    ['a truncated body', json(200, '{"code":0,"data":{"a":'), ['error', DATA_ERROR]],
+    ['an empty body', json(200, ''), ['error', DATA_ERROR]],
+    ['a vendor JSON type', json(200, '{"code":0}', 'application/problem+json'), ['success']],
+  ])('%s', async (_label, responder, [kind, text]) => {
+    respond = responder;
+    const calls = await run('user/info');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![0]).toBe(kind);
+    if (kind === 'error') {
+      if (text === DATA_ERROR) expect(calls[0]![1]).toMatch(/^数据请求错误：.+/);
+      else expect(calls[0]![1]).toBe(text);
+    }
+  });
+
+  it('hands success the whole body with each number’s own text', async () => {
+    const calls = await run('assets');
+    const body = calls[0]![1] as { code: LosslessNumber; data: { n: LosslessNumber } };
+    expect(body.code.value).toBe('0');
+    expect(body.data.n.value).toBe('8.0');
+  });
+
+  it('runs neither callback for a 200 answer when no success callback is given', async () => {
+    respond = json(200, '{"code":3,"msg":"m"}');
+    const error = jest.fn();
+    await _sendRequest('user/info', 'get', null, error);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('refuses a body too large to hold', async () => {
+    respond = json(200, `{"code":0,"data":"${'x'.repeat(9 * 1024 * 1024)}"}`);
+    expect(await run('user/info')).toEqual([['error', expect.stringMatching(/^数据请求错误：/)]]);
+  });
+
+  it('reports a refused connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((ok) => closed.close(ok));
+    expect(await run(`http://127.0.0.1:${port}/api/user/info`)).toEqual([
+      ['error', expect.stringMatching(/^数据请求错误：/)],
+    ]);
+  });
+
+  it('keeps a page’s own fault in its callback from becoming a second, error callback', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.fn();
+    await _sendRequest(
+      'user/info',
+      'get',
+      () => {
+        throw new Error('page bug');
+      },
+      error,
+    );
+    expect(error).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
+  it('never lets the token into an error text', async () => {
+    await StorageUtil.setStringItem('token', 'tok-SECRET');
+    const texts: Array<string | null> = [];
+    for (const r of [json(500, 'tok-SECRET'), json(200, 'tok-SECRET'), json(204, '')]) {
+      respond = r;
+      for (const [, t] of await run('user/info')) texts.push(t as string | null);
+    }
+    await StorageUtil.setStringItem('token', 'tok-SECRET\n');
+    for (const [, t] of await run('user/info')) texts.push(t as string | null);
+    expect(texts).toHaveLength(4);
+    for (const t of texts) expect(t ?? '').not.toContain('SECRET');
+  });
+
+  it('ends every 200 answer in exactly one callback, whatever the body', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc
+            .record({
+              code: fc.oneof(fc.integer(), fc.string(), fc.double(), fc.constant(null)),
+              msg: fc.jsonValue(),
+            })
+            .map((o) => JSON.stringify(o)),
+        ),
+        async (body) => {
+          respond = json(200, body);
+          expect(await run('user/info')).toHaveLength(1);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('time-outs', () => {
+  it('a stalled body fails after the receive time-out, a silent server after the connect time-out', async () => {
+    respond = (req, res) => {
+      if (req.url!.includes('stall')) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"code":0,');
+      }
+      // Otherwise: never answer.
+    };
+    const t0 = Date.now();
+    const timed = (url: string) => run(url).then((calls) => ({ calls, ms: Date.now() - t0 }));
+    const [stall, silent] = await Promise.all([timed('stall'), timed('silent')]);
+    expect(stall.calls).toEqual([['error', expect.stringMatching(/^数据请求错误：/)]]);
+    expect(silent.calls).toEqual([['error', expect.stringMatching(/^数据请求错误：/)]]);
+    expect(stall.ms).toBeGreaterThanOrEqual(4900);
+    expect(stall.ms).toBeLessThan(7000);
+    expect(silent.ms).toBeGreaterThanOrEqual(9900);
+    expect(silent.ms).toBeLessThan(12000);
+  }, 30_000);
+});
+
+describe('HttpUtil', () => {
+  it('get completes after its callback has run', async () => {
+    let done = false;
+    await HttpUtil.get('user/info', null, () => {
+      done = true;
+    });
+    expect(done).toBe(true);
+  });
+
+  it('post returns at once and both of two quick posts reach their callbacks', async () => {
+    const results: string[] = [];
+    const all = new Promise<void>((ok) => {
+      const hit = (name: string) => () => {
+        results.push(name);
+        if (results.length === 2) ok();
+      };
+      void HttpUtil.post('user/wx-name', { wx_name: 'a' }, null, hit('a'));
+      void HttpUtil.post('user/wx-name', { wx_name: 'b' }, null, hit('b'));
+    });
+    expect(results).toEqual([]);
+    await all;
+    expect(results.sort()).toEqual(['a', 'b']);
+    expect(seen.map((s) => s.body).sort()).toEqual(['{"wx_name":"a"}', '{"wx_name":"b"}']);
+  });
+});

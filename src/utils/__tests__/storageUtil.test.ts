@@ -1,0 +1,91 @@
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { StorageUtil } from '../storageUtil';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  StorageUtil.resetForTests();
+});
+
+describe('StorageUtil', () => {
+  it('reads nothing before anything was stored', async () => {
+    await expect(StorageUtil.getStringItem('token')).resolves.toBeNull();
+  });
+
+  it('serves a written value at once, before the background write', async () => {
+    let release = () => {};
+    fake.credentials.setToken = () => new Promise<void>((ok) => (release = ok));
+    await StorageUtil.setStringItem('token', 'abc');
+    await expect(StorageUtil.getStringItem('token')).resolves.toBe('abc');
+    release();
+  });
+
+  it('keeps the token in protected storage and other keys in the preferences', async () => {
+    await StorageUtil.setStringItem('token', 'secret');
+    await StorageUtil.setStringItem('version', '1.0');
+    await StorageUtil.flush();
+    expect(fake.credentials.token).toBe('secret');
+    expect([...fake.preferences.values.keys()]).toEqual(['version']);
+  });
+
+  it('removes a key written with null', async () => {
+    await StorageUtil.setStringItem('voiceFlag', '1');
+    await StorageUtil.setStringItem('voiceFlag', null);
+    await expect(StorageUtil.getStringItem('voiceFlag')).resolves.toBeNull();
+    await StorageUtil.flush();
+    expect(fake.preferences.values.has('voiceFlag')).toBe(false);
+  });
+
+  it('reads what the host put in the store, and loads once for concurrent first calls', async () => {
+    fake.preferences.values.set('voiceFlag', '0');
+    // A token left in plain preferences by anyone is not the module's token.
+    fake.preferences.values.set('token', 'plain');
+    fake.credentials.token = 'sealed';
+    const getAll = jest.spyOn(fake.preferences, 'getAll');
+    const [a, b, c] = await Promise.all([
+      StorageUtil.getStringItem('voiceFlag'),
+      StorageUtil.getStringItem('token'),
+      StorageUtil.getStringItem('missing'),
+    ]);
+    expect([a, b, c]).toEqual(['0', 'sealed', null]);
+    expect(getAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the value in memory when the background write fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.preferences.set = () => Promise.reject(new Error('disk full'));
+    await StorageUtil.setStringItem('version', '9');
+    await StorageUtil.flush();
+    await expect(StorageUtil.getStringItem('version')).resolves.toBe('9');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('writes in order, so the platform store ends with the last value', async () => {
+    let first = () => {};
+    const order: string[] = [];
+    fake.preferences.set = async (key, value) => {
+      if (value === 'a') await new Promise<void>((ok) => (first = ok));
+      order.push(value);
+      fake.preferences.values.set(key, value);
+    };
+    await StorageUtil.setStringItem('k', 'a');
+    await StorageUtil.setStringItem('k', 'b');
+    first();
+    await StorageUtil.flush();
+    expect(order).toEqual(['a', 'b']);
+    expect(fake.preferences.values.get('k')).toBe('b');
+  });
+
+  it('fails the waiting calls when the store cannot load, and tries again later', async () => {
+    fake.preferences.getAll = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockResolvedValue(new Map([['version', '2']]));
+    await expect(StorageUtil.getStringItem('version')).rejects.toThrow('locked');
+    await expect(StorageUtil.getStringItem('version')).resolves.toBe('2');
+  });
+});

@@ -1,0 +1,68 @@
+import { platform } from '../platform';
+
+/** The one key kept in protected credential storage instead of the preferences store. */
+const TOKEN_KEY = 'token';
+
+let loaded: Promise<Map<string, string>> | null = null;
+let writes: Promise<void> = Promise.resolve();
+
+async function load(): Promise<Map<string, string>> {
+  const p = platform();
+  const [prefs, token] = await Promise.all([p.preferences.getAll(), p.credentials.getToken()]);
+  const values = new Map(prefs);
+  values.delete(TOKEN_KEY);
+  if (token !== null) values.set(TOKEN_KEY, token);
+  return values;
+}
+
+/** The in-memory copy, loaded in full on first use; concurrent first calls share one load. */
+function store(): Promise<Map<string, string>> {
+  if (!loaded) {
+    loaded = load();
+    // A failed load fails the calls waiting on it; the next call tries again.
+    loaded.catch(() => {
+      loaded = null;
+    });
+  }
+  return loaded;
+}
+
+function persist(key: string, value: string | null): void {
+  const p = platform();
+  // Writes run one after another, so the platform store ends with the last value written.
+  writes = writes
+    .then(() => {
+      if (key === TOKEN_KEY) return p.credentials.setToken(value);
+      return value === null ? p.preferences.remove(key) : p.preferences.set(key, value);
+    })
+    .catch(() => {
+      // Not reported to the caller: the in-memory value stays set for the rest of the process.
+      console.warn(`StorageUtil: could not write "${key}" to the platform store`);
+    });
+}
+
+export const StorageUtil = {
+  /** The text stored under `key`, or null when there is none. */
+  async getStringItem(key: string): Promise<string | null> {
+    return (await store()).get(key) ?? null;
+  },
+
+  /** Sets `key` (null removes it); completes once the in-memory copy holds it, writing in the background. */
+  async setStringItem(key: string, value: string | null): Promise<void> {
+    const values = await store();
+    if (value === null) values.delete(key);
+    else values.set(key, value);
+    persist(key, value);
+  },
+
+  /** Resolves when every background write so far has finished (tests, and a host about to quit). */
+  flush(): Promise<void> {
+    return writes;
+  },
+
+  /** Tests start with nothing loaded. */
+  resetForTests(): void {
+    loaded = null;
+    writes = Promise.resolve();
+  },
+};

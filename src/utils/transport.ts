@@ -1,0 +1,124 @@
+import { utf8Decode } from './utf8';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECEIVE_TIMEOUT_MS = 5_000;
+/** Bodies beyond this are refused rather than held in memory. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+export interface TransportOptions {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  maxBodyBytes?: number;
+}
+
+export interface TransportResponse {
+  status: number;
+  contentType: string;
+  /** The body, read only for status 200. */
+  body: string | null;
+}
+
+/** A failure of the exchange, with a description fit to show (never a header value or token). */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+function timer(ms: number, onFire: () => void) {
+  const id = setTimeout(onFire, ms);
+  return () => clearTimeout(id);
+}
+
+async function readStream(
+  body: ReadableStream<Uint8Array>,
+  controller: AbortController,
+  receiveMs: number,
+  maxBytes: number,
+): Promise<string> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    let cancel = () => {};
+    const stalled = new Promise<never>((_, fail) => {
+      cancel = timer(receiveMs, () => {
+        controller.abort();
+        fail(new TransportError('接收超时'));
+      });
+    });
+    const { done, value } = await Promise.race([reader.read(), stalled]).finally(cancel);
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      controller.abort();
+      throw new TransportError('响应内容过大');
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return typeof TextDecoder === 'function' ? new TextDecoder('utf-8').decode(all) : utf8Decode(all);
+}
+
+/**
+ * One HTTP exchange over fetch. The connect time-out runs until the response starts; the receive
+ * time-out is the longest pause while the body arrives (where the runtime cannot stream a body,
+ * it bounds the whole read).
+ */
+export async function exchange(
+  url: string,
+  init: RequestInit,
+  opts: TransportOptions = {},
+): Promise<TransportResponse> {
+  const connectMs = opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+  const receiveMs = opts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+  const maxBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
+  const controller = new AbortController();
+
+  let connectTimedOut = false;
+  const stopConnect = timer(connectMs, () => {
+    connectTimedOut = true;
+    controller.abort();
+  });
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal });
+  } catch {
+    throw new TransportError(connectTimedOut ? '连接超时' : '无法连接服务器');
+  } finally {
+    stopConnect();
+  }
+
+  const contentType = response.headers.get('content-type') ?? '';
+  if (response.status !== 200) {
+    // Only a 200 body is ever read; the rest is let go.
+    response.body?.cancel().catch(() => {});
+    return { status: response.status, contentType, body: null };
+  }
+
+  try {
+    if (response.body && typeof response.body.getReader === 'function') {
+      return {
+        status: 200,
+        contentType,
+        body: await readStream(response.body, controller, receiveMs, maxBytes),
+      };
+    }
+    let cancel = () => {};
+    const slow = new Promise<never>((_, fail) => {
+      cancel = timer(receiveMs, () => {
+        controller.abort();
+        fail(new TransportError('接收超时'));
+      });
+    });
+    const text = await Promise.race([response.text(), slow]).finally(cancel);
+    if (text.length > maxBytes) throw new TransportError('响应内容过大');
+    return { status: 200, contentType, body: text };
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    throw new TransportError('响应读取失败');
+  }
+}
