@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../dev/staticServer.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
+import { bridgeTests } from './bridge.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +15,7 @@ const server = await serveStatic({ dir: resolve(repo, 'dist/web'), mount: '/app/
 const base = `http://127.0.0.1:${server.address().port}/app/`;
 const browser = await launchBrowser();
 
-const suites = [...splashTests];
+const suites = [...splashTests, ...bridgeTests];
 let failed = 0;
 for (const { name, run } of suites) {
   const page = await phonePage(browser);

@@ -5,8 +5,14 @@ import { deploymentSettings, SettingsError } from '../src/config/settings';
 import { main } from '../src/main';
 import { installPlatform } from '../src/platform';
 import { createWebPlatform, readWebQuery } from '../src/platform/web';
+import { StartupError } from '../src/startupError';
 
-const rootTag = document.getElementById('root')!;
+// react-native-web takes the root element itself where phones take a numeric tag.
+const run = () =>
+  AppRegistry.runApplication('Quorbit', {
+    rootTag: document.getElementById('root') as never,
+    initialProps: {},
+  });
 
 try {
   const settings = deploymentSettings();
@@ -14,13 +20,11 @@ try {
   const { route } = readWebQuery(window.location.search);
   main((Root) => {
     AppRegistry.registerComponent('Quorbit', () => () => <Root initialRoute={route} />);
-    // react-native-web takes the root element itself where phones take a numeric tag.
-    AppRegistry.runApplication('Quorbit', { rootTag: rootTag as never, initialProps: {} });
+    run();
   });
 } catch (e) {
   if (!(e instanceof SettingsError)) throw e;
-  const box = document.createElement('div');
-  box.className = 'settings-error';
-  box.textContent = `This build of the module is misconfigured:\n${e.message}`;
-  rootTag.replaceChildren(box);
+  console.error(e.message);
+  AppRegistry.registerComponent('Quorbit', () => () => <StartupError message={e.message} />);
+  run();
 }

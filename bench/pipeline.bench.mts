@@ -1,0 +1,67 @@
+// Prints what the signed request pipeline costs on top of a raw fetch of the same URL, measured
+// in the same run against a loopback server: read token and package info, sign, decode, callback.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { overrideDeploymentSettings } from '../src/config/settings';
+import { installPlatform } from '../src/platform';
+import { createFakePlatform } from '../src/platform/fake';
+import { HttpUtil } from '../src/utils/httpUtil';
+import { StorageUtil } from '../src/utils/storageUtil';
+
+const BODY = JSON.stringify({
+  code: 0,
+  msg: 'ok',
+  data: { today_bonus: 12.5, yesterday_bonus: 8.0, nums: 120, rank_target_title: '第三阶段' },
+});
+const ROUNDS = 7;
+const PER_ROUND = 400;
+
+const server = createServer((_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(BODY);
+});
+await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+
+installPlatform(createFakePlatform());
+overrideDeploymentSettings({ apiBaseUrl: base, appKey: 'BenchKey01234567' });
+await StorageUtil.setStringItem('token', 'bench-token');
+const url = `${base}assets/team?page=1&type=2`;
+
+async function raw() {
+  const res = await fetch(url, { headers: { token: 'bench-token' } });
+  JSON.parse(await res.text());
+}
+
+async function pipeline() {
+  let ok = false;
+  await HttpUtil.get(url, null, () => {
+    ok = true;
+  });
+  if (!ok) throw new Error('pipeline request failed');
+}
+
+async function time(fn: () => Promise<void>) {
+  const t0 = performance.now();
+  for (let i = 0; i < PER_ROUND; i++) await fn();
+  return (performance.now() - t0) / PER_ROUND;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+// Warm both paths, then alternate so drift hits them alike.
+await time(raw);
+await time(pipeline);
+const rawMs: number[] = [];
+const pipeMs: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  rawMs.push(await time(raw));
+  pipeMs.push(await time(pipeline));
+}
+server.close();
+
+const r = median(rawMs);
+const p = median(pipeMs);
+console.log(`raw fetch + JSON.parse: ${(r * 1000).toFixed(0)} µs per request`);
+console.log(`signed pipeline:        ${(p * 1000).toFixed(0)} µs per request`);
+console.log(`pipeline / raw ratio:   ${(p / r).toFixed(2)}  (overhead ${((p - r) * 1000).toFixed(0)} µs)`);

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Shown instead of the module when the build's deployment settings are wrong: says which one. */
+export function StartupError({ message }: { message: string }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.title}>This build of the module is misconfigured</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, paddingTop: 80, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 17, fontWeight: '600', color: '#B00020' },
+  message: { marginTop: 12, fontSize: 15, color: '#0C1911' },
+});
