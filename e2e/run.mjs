@@ -3,8 +3,8 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../dev/staticServer.mjs';
-import { launchBrowser, phonePage } from './browser.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
+import { launchBrowser, phonePage } from './browser.mjs';
 import { splashTests } from './splash.e2e.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
