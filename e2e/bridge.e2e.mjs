@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 
 /** Plays host from the embedding page: sends one notification and resolves with the module's reply. */
 function notify(page, id, message) {
@@ -19,11 +20,24 @@ function notify(page, id, message) {
   );
 }
 
+const frame = (src) => `<iframe id="module" src="${src}" style="width:375px;height:812px;border:0"></iframe>`;
+
 async function embed(page, base, platform) {
-  await page.setContent(
-    `<iframe id="module" src="${base}?platform=${platform}&route=/" style="width:375px;height:812px;border:0"></iframe>`,
-  );
+  await page.setContent(frame(`${base}?platform=${platform}&route=/`));
   await page.frameLocator('#module').getByRole('button', { name: '跳过 3s' }).waitFor();
+}
+
+/** A host page served from an origin of its own (another port), embedding the module page. */
+async function foreignHost(base) {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(`<!doctype html><title>host</title>${frame(`${base}?platform=android&route=/`)}`);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((ok) => server.close(ok)),
+  };
 }
 
 export const bridgeTests = [
@@ -34,6 +48,21 @@ export const bridgeTests = [
       assert.equal(await notify(page, 'h1', '2'), '2');
       assert.equal(await notify(page, 'h2', 'abc'), null);
       assert.equal(await notify(page, 'h3', '1'.repeat(1 << 20)), null);
+    },
+  },
+  {
+    name: 'a page of another origin can embed the module and play host',
+    async run({ page, base }) {
+      const host = await foreignHost(base);
+      try {
+        await page.goto(host.url);
+        await page.frameLocator('#module').getByRole('button', { name: '跳过 3s' }).waitFor();
+        assert.notEqual(new URL(host.url).origin, new URL(base).origin);
+        assert.equal(await notify(page, 'x1', '2'), '2');
+        assert.equal(await notify(page, 'x2', '1.5'), null);
+      } finally {
+        await host.close();
+      }
     },
   },
   {

@@ -1,28 +1,48 @@
-// Browser tests: the built web module (dist/web) in Chromium at phone size.
+// Browser tests: the preview server (module page, preview page, sandbox) in Chromium at phone size.
 import { mkdir } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic } from '../dev/staticServer.mjs';
+import { buildWeb } from '../dev/buildWeb.mjs';
+import { previewTests } from '../dev/preview/preview.e2e.mjs';
+import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
+import { showcaseTests } from './showcase.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const gallery = resolve(repo, 'e2e/gallery');
 await mkdir(gallery, { recursive: true });
 
-const server = await serveStatic({ dir: resolve(repo, 'dist/web'), mount: '/app/', port: 0 });
-const base = `http://127.0.0.1:${server.address().port}/app/`;
-const browser = await launchBrowser();
+const preview = await startPreviewServer({ port: 0 });
+buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/` });
+const origin = `${preview.origin}/`;
+const base = `${preview.origin}/app/`;
 
-const suites = [...splashTests, ...bridgeTests];
+let browser;
+try {
+  browser = await launchBrowser();
+} catch (e) {
+  console.error(`Browser tests need Chromium: ${e.message}`);
+  console.error('Install Debian chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+  await preview.close();
+  process.exit(1);
+}
+
+const only = process.argv[2];
+// The preview page's tests start from the server origin; the others from the module page.
+const fromOrigin = previewTests.map((t) => ({ ...t, run: (ctx) => t.run({ ...ctx, base: ctx.origin }) }));
+const suites = [...splashTests, ...bridgeTests, ...showcaseTests, ...fromOrigin].filter(
+  (t) => !only || t.name.includes(only),
+);
 let failed = 0;
 for (const { name, run } of suites) {
+  preview.sandbox.reset();
   const page = await phonePage(browser);
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
-    await run({ page, base, gallery });
+    await run({ page, base, origin, gallery, sandbox: preview.sandbox });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     console.log(`ok   ${name}`);
   } catch (e) {
@@ -34,7 +54,7 @@ for (const { name, run } of suites) {
 }
 
 await browser.close();
-server.close();
+await preview.close();
 console.log(
   failed ? `${failed} of ${suites.length} browser tests failed` : `${suites.length} browser tests passed`,
 );

@@ -12,48 +12,48 @@ export function utf8Encode(text: string): number[] {
   return out;
 }
 
+/** The allowed range of the second byte after each lead byte (the standard's "maximal subpart" rule). */
+function secondByteRange(lead: number): [number, number] {
+  if (lead === 0xe0) return [0xa0, 0xbf];
+  if (lead === 0xed) return [0x80, 0x9f];
+  if (lead === 0xf0) return [0x90, 0xbf];
+  if (lead === 0xf4) return [0x80, 0x8f];
+  return [0x80, 0xbf];
+}
+
 /**
- * Decodes UTF-8 bytes leniently: every malformed or truncated sequence becomes one U+FFFD, so
- * outside input never throws.
+ * Decodes UTF-8 bytes leniently, the way browsers do: every maximal ill-formed subsequence
+ * becomes one U+FFFD, so outside input never throws.
  */
 export function utf8Decode(bytes: ArrayLike<number>): string {
   let out = '';
   let i = 0;
   while (i < bytes.length) {
     const b = bytes[i]!;
-    let need = 0;
-    let cp = 0;
-    let min = 0;
     if (b < 0x80) {
       out += String.fromCharCode(b);
       i++;
       continue;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      min = 0x10000;
-    } else {
+    }
+    const need = b >= 0xc2 && b <= 0xdf ? 1 : b >= 0xe0 && b <= 0xef ? 2 : b >= 0xf0 && b <= 0xf4 ? 3 : 0;
+    if (need === 0) {
       out += '\ufffd';
       i++;
       continue;
     }
+    let cp = b & (need === 1 ? 0x1f : need === 2 ? 0x0f : 0x07);
+    let [lo, hi] = secondByteRange(b);
     let j = 1;
     for (; j <= need; j++) {
       const c = bytes[i + j];
-      if (c === undefined || (c & 0xc0) !== 0x80) break;
+      if (c === undefined || c < lo || c > hi) break;
       cp = (cp << 6) | (c & 0x3f);
+      lo = 0x80;
+      hi = 0xbf;
     }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+    if (j <= need) {
       out += '\ufffd';
-      i += Math.max(1, j);
+      i += j;
       continue;
     }
     out += String.fromCodePoint(cp);

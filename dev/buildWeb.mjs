@@ -1,0 +1,15 @@
+// Builds the web module for a given API base URL (the sandbox of a server started on any port).
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function buildWeb(env = {}) {
+  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+}

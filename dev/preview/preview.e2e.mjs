@@ -1,0 +1,498 @@
+// Browser tests of the preview page playing host to the real module page at /app/.
+import assert from 'node:assert/strict';
+
+const SKIP = '跳过 3s';
+
+async function openPreview(page, base, query = '') {
+  await page.goto(`${base}${query}`);
+  await page.waitForFunction(() => window.hostSimulator);
+  await page.evaluate(() => window.hostSimulator.ready);
+}
+
+const moduleView = (page) => page.frameLocator('.screen iframe');
+
+/** The module page's splash is up, so its bridge (and on Android its handler) is installed. */
+const splashUp = (page) => moduleView(page).getByRole('button', { name: SKIP }).waitFor();
+
+async function moduleFrame(page) {
+  return (await page.locator('.screen iframe').elementHandle()).contentFrame();
+}
+
+/**
+ * Speaks the bridge from inside the module page: posts each request to the host, then collects
+ * the replies that arrive until the one for `untilId`. The host answers in order, so a request
+ * it withholds is one whose reply is missing from the list.
+ */
+async function moduleSends(page, requests, untilId) {
+  const frame = await moduleFrame(page);
+  return frame.evaluate(
+    ([requests, untilId]) =>
+      new Promise((resolve) => {
+        const got = [];
+        const onReply = (e) => {
+          if (e.source !== window.parent || e.data?.type !== 'quorbit:reply') return;
+          got.push({ id: e.data.id, reply: e.data.reply });
+          if (e.data.id !== untilId) return;
+          window.removeEventListener('message', onReply);
+          resolve(got);
+        };
+        window.addEventListener('message', onReply);
+        for (const r of requests) {
+          window.parent.postMessage(
+            {
+              type: 'quorbit:send',
+              channel: r.channel ?? 'establishCommunication',
+              id: r.id,
+              message: r.message,
+            },
+            '*',
+          );
+        }
+      }),
+    [requests, untilId],
+  );
+}
+
+let nextId = 1;
+/** One request from the module; resolves with the host's reply. */
+async function moduleAsks(page, message) {
+  const id = `t${nextId++}`;
+  const [{ reply }] = await moduleSends(page, [{ id, message }], id);
+  return reply;
+}
+
+const logText = (page) => page.locator('#log').innerText();
+const replyField = (page, key) => page.getByLabel(`Reply text for ${key}`, { exact: true });
+const replyMode = (page, key) => page.getByLabel(`Reply mode for ${key}`, { exact: true });
+
+export const previewTests = [
+  {
+    name: 'preview: notifications reach the module — Android answers "2", iOS installs no handler',
+    async run({ page, base }) {
+      await openPreview(page, base, '?platform=android&route=/');
+      await splashUp(page);
+      assert.equal(await page.evaluate(() => hostSimulator.notify('2')), '2');
+      assert.equal(await page.evaluate(() => hostSimulator.notify('abc')), null);
+
+      await page.evaluate(() => hostSimulator.setPlatform('ios'));
+      assert.equal(new URL(page.url()).searchParams.get('platform'), 'ios');
+      assert.equal(await page.locator('#device').getAttribute('data-platform'), 'ios');
+      await splashUp(page);
+      assert.equal(await page.evaluate(() => hostSimulator.notify('2')), null);
+
+      const rows = await page.locator('#log .entry').allInnerTexts();
+      assert.equal(rows.length, 3);
+      assert.match(rows[0], /host →\s+2\s+2/);
+      assert.match(rows[1], /host →\s+abc\s+null/);
+      assert.match(rows[2], /host →\s+2\s+null/);
+      await assert.rejects(page.evaluate(() => hostSimulator.setPlatform('windows')));
+    },
+  },
+  {
+    name: 'preview: a route opens in the frame, is kept in the page URL and survives a reload',
+    async run({ page, base }) {
+      await openPreview(page, base);
+      await page.evaluate(() => hostSimulator.setRoute('/setting'));
+      await moduleView(page).getByText('/setting', { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).search, '?platform=android&route=/setting');
+
+      await page.reload();
+      await page.waitForFunction(() => window.hostSimulator);
+      await moduleView(page).getByText('/setting', { exact: true }).waitFor();
+      assert.equal(await page.locator('#route-select').inputValue(), '/setting');
+      assert.equal(await page.locator('#route-text').inputValue(), '/setting');
+
+      await page.locator('#route-select').selectOption('/invitationCode/AB12CD');
+      await moduleView(page).getByText('/invitationCode/:code', { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).searchParams.get('route'), '/invitationCode/AB12CD');
+
+      // Typed routes go through as typed, query and all, on the platform picked in the panel.
+      const typed = '/helpDetail?index=2&subIndex=3#x y+z%';
+      await page.locator('#route-text').fill(typed);
+      await page.locator('#route-text').press('Enter');
+      await page.getByRole('button', { name: 'iOS', exact: true }).click();
+      await moduleView(page).locator('#root > *').first().waitFor();
+      const src = new URL(await page.locator('.screen iframe').getAttribute('src'), base);
+      assert.equal(src.pathname, '/app/');
+      assert.equal(src.searchParams.get('route'), typed);
+      assert.equal(src.searchParams.get('platform'), 'ios');
+      assert.equal(new URL(page.url()).searchParams.get('route'), typed);
+      assert.equal(await page.locator('#route-select').inputValue(), '', 'a typed route is not a listed one');
+    },
+  },
+  {
+    name: 'preview: replies set in the panel answer the module and are kept; Reset brings the defaults back',
+    async run({ page, base }) {
+      await openPreview(page, base);
+      await splashUp(page);
+      assert.equal(await moduleAsks(page, 'getAppVersion'), '1.0.0');
+      assert.equal(await moduleAsks(page, 'personalBack'), 'false');
+      assert.equal(await moduleAsks(page, 'getBottom'), '0');
+
+      await replyField(page, 'getAppVersion').fill('9.9.9');
+      await replyMode(page, 'personalBack').selectOption('null');
+      await page.evaluate(() => hostSimulator.setReply('getBottom', '34'));
+      assert.equal(await replyField(page, 'getBottom').inputValue(), '34');
+      assert.equal(await moduleAsks(page, 'getAppVersion'), '9.9.9');
+      assert.equal(await moduleAsks(page, 'personalBack'), null);
+      assert.equal(await moduleAsks(page, 'getBottom'), '34');
+
+      // Other keys: null until given a reply, here typed into a row added in the panel.
+      assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), null);
+      await page.getByLabel('Other key').fill('flutterGetWithdrawal');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await replyField(page, 'flutterGetWithdrawal').fill('12.50');
+      assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), '12.50');
+
+      await page.reload();
+      await page.waitForFunction(() => window.hostSimulator);
+      await page.evaluate(() => hostSimulator.ready);
+      await splashUp(page);
+      assert.equal(await replyField(page, 'getAppVersion').inputValue(), '9.9.9');
+      assert.equal(await replyMode(page, 'personalBack').inputValue(), 'null');
+      assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), '12.50');
+
+      await page.getByRole('button', { name: 'Reset', exact: true }).click();
+      assert.equal(await replyField(page, 'getAppVersion').inputValue(), '1.0.0');
+      assert.equal(await replyField(page, 'flutterGetWithdrawal').count(), 0);
+      assert.equal(await moduleAsks(page, 'personalBack'), 'false');
+      assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), null);
+    },
+  },
+  {
+    name: 'preview: a notification typed in the panel shows the module reply there and in the log',
+    async run({ page, base }) {
+      await openPreview(page, base, '?platform=android');
+      await splashUp(page);
+      await page.getByLabel('Notification text').fill('2');
+      await page.getByLabel('Notification text').press('Enter');
+      await page.locator('#notify-reply', { hasText: /^2$/ }).waitFor();
+
+      await page.getByLabel('Notification text').fill('abc');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.locator('#notify-reply', { hasText: /^null$/ }).waitFor();
+
+      await page.getByRole('button', { name: '1 · refresh' }).click();
+      await page.locator('#notify-reply', { hasText: /^1$/ }).waitFor();
+      const rows = await page.locator('#log .entry.from-host').allInnerTexts();
+      assert.deepEqual(
+        rows.map((r) => r.split(/\s+/).slice(3)),
+        [
+          ['2', '2'],
+          ['abc', 'null'],
+          ['1', '1'],
+        ],
+      );
+    },
+  },
+  {
+    name: 'preview: the login token is the session token, never shown whole in the log, and can be withheld',
+    async run({ page, base }) {
+      await openPreview(page, base);
+      await splashUp(page);
+      const session = await page.evaluate(async () => (await fetch('/__sandbox/session')).json());
+      assert.ok(typeof session.token === 'string' && session.token.length > 8, 'sandbox session has a token');
+      assert.equal(await moduleAsks(page, 'flutterGetToken'), session.token);
+      assert.equal(await replyField(page, 'flutterGetToken').inputValue(), session.token);
+
+      await page.evaluate(() => hostSimulator.setReply('flutterGetToken', 'tok_SECRETSECRET_42'));
+      assert.equal(await moduleAsks(page, 'flutterGetToken'), 'tok_SECRETSECRET_42');
+      const shown = await logText(page);
+      assert.ok(!shown.includes(session.token) && !shown.includes('SECRET'), 'the log shows a token');
+      assert.ok(shown.includes('tok_…'));
+      const stored = await page.evaluate(() => JSON.stringify(hostSimulator.sent()));
+      assert.ok(stored.includes('tok_SECRETSECRET_42'), 'sent() keeps replies as given');
+
+      // Withheld: the module's request stays unanswered while a later one is answered.
+      await page.evaluate(() => hostSimulator.setReply('flutterGetToken', undefined));
+      const got = await moduleSends(
+        page,
+        [
+          { id: 'w1', message: 'flutterGetToken' },
+          { id: 'w2', message: 'getAppVersion' },
+        ],
+        'w2',
+      );
+      assert.deepEqual(got, [{ id: 'w2', reply: '1.0.0' }]);
+      await page.evaluate(() => hostSimulator.setReply('flutterGetToken', null));
+      assert.equal(await moduleAsks(page, 'flutterGetToken'), null);
+
+      const sent = await page.evaluate(() => hostSimulator.sent());
+      assert.deepEqual(
+        sent.map(({ key, reply }) => [key, reply === session.token ? 'session token' : reply]),
+        [
+          ['flutterGetToken', 'session token'],
+          ['flutterGetToken', 'tok_SECRETSECRET_42'],
+          ['flutterGetToken', 'no reply'],
+          ['getAppVersion', '1.0.0'],
+          ['flutterGetToken', null],
+        ],
+      );
+      assert.ok(sent.every(({ time }) => /^\d\d:\d\d:\d\d\.\d{3}$/.test(time)));
+    },
+  },
+  {
+    name: 'preview: a token request made before the session has loaded waits for it',
+    async run({ page, base }) {
+      let release;
+      const gate = new Promise((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/__sandbox/session', async (route) => {
+        await gate;
+        await route.continue();
+      });
+      await page.goto(base);
+      await splashUp(page);
+      const asked = moduleAsks(page, 'flutterGetToken');
+      await page.locator('#log .entry', { hasText: 'flutterGetToken' }).getByText('waiting…').waitFor();
+      release();
+      const reply = await asked;
+      const session = await page.evaluate(async () => (await fetch('/__sandbox/session')).json());
+      assert.equal(reply, session.token);
+    },
+  },
+  {
+    name: 'preview: notices get null, and only the module frame may talk to the host',
+    async run({ page, base }) {
+      await openPreview(page, base);
+      await splashUp(page);
+      assert.equal(await moduleAsks(page, 'flutterLeave'), null);
+      assert.equal(await moduleAsks(page, 'withDrawalSucess,12.5'), null);
+      // A request on another channel, or one whose message is no text, is logged and answered null.
+      const odd = await moduleSends(
+        page,
+        [
+          { id: 'c1', channel: 'elsewhere', message: 'getAppVersion' },
+          { id: 'c2', message: { nested: [1, 2] } },
+        ],
+        'c2',
+      );
+      assert.deepEqual(odd, [
+        { id: 'c1', reply: null },
+        { id: 'c2', reply: null },
+      ]);
+      // The preview page itself is not the module.
+      await page.evaluate(() =>
+        window.postMessage(
+          { type: 'quorbit:send', channel: 'establishCommunication', id: 'x', message: 'intruder' },
+          '*',
+        ),
+      );
+      assert.equal(await moduleAsks(page, 'openUser'), null);
+      const keys = (await page.evaluate(() => hostSimulator.sent())).map((s) => s.key);
+      assert.deepEqual(keys, [
+        'flutterLeave',
+        'withDrawalSucess,12.5',
+        'getAppVersion',
+        '{"nested":[1,2]}',
+        'openUser',
+      ]);
+      assert.match(await logText(page), /elsewhere: getAppVersion/);
+
+      await page.getByRole('button', { name: 'Clear', exact: true }).click();
+      assert.deepEqual(await page.evaluate(() => hostSimulator.sent()), []);
+      assert.equal(await page.locator('#log .entry').count(), 0);
+    },
+  },
+  {
+    name: 'preview: odd and huge texts stay plain text and keep the panel in shape',
+    async run({ page, base }) {
+      const dialogs = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        d.dismiss();
+      });
+      await openPreview(page, base);
+      await splashUp(page);
+      const odd = '<img src=x onerror="window.__hit=1"> "\' & \u202e\u0000 🙂 中文';
+      const huge = `${'界'.repeat(5000)}${'w'.repeat(4990)}${odd}`.slice(0, 10000);
+      await replyField(page, 'getAppVersion').fill(huge);
+      assert.equal(await moduleAsks(page, 'getAppVersion'), huge);
+      await page.evaluate((odd) => hostSimulator.setReply('getBottom', odd), odd);
+      assert.equal(await moduleAsks(page, 'getBottom'), odd);
+      assert.equal(await moduleAsks(page, odd), null);
+      assert.equal(await moduleAsks(page, 'x'.repeat(10000)), null);
+
+      await page.getByLabel('Notification text').fill(odd);
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.locator('#notify-reply', { hasText: /^null$/ }).waitFor();
+      await page.getByLabel('Other key').fill(odd);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await replyField(page, odd).fill('answered');
+      assert.equal(await moduleAsks(page, odd), 'answered');
+      await page.getByLabel('Other key').fill('__proto__');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await replyField(page, '__proto__').fill('proto');
+      assert.equal(await moduleAsks(page, '__proto__'), 'proto');
+      await page.evaluate((odd) => hostSimulator.setRoute(`/${odd}`), odd);
+
+      const state = await page.evaluate(() => ({
+        images: document.querySelectorAll('body img').length,
+        hit: window.__hit,
+        overflow: document.documentElement.scrollWidth - window.innerWidth,
+        log: document.getElementById('log').textContent,
+        caption: document.getElementById('caption').textContent,
+      }));
+      assert.equal(state.images, 0);
+      assert.equal(state.hit, undefined);
+      assert.ok(state.overflow <= 0, `the page is ${state.overflow}px wider than the window`);
+      assert.ok(state.log.includes('<img src=x onerror="window.__hit=1">'));
+      assert.ok(state.caption.endsWith(`/${odd}`));
+      assert.deepEqual(dialogs, []);
+      const sent = await page.evaluate(() => hostSimulator.sent());
+      assert.equal(sent[0].reply, huge);
+    },
+  },
+  {
+    name: 'preview: a module reload ends its pending notifications and starts clean',
+    async run({ page, base }) {
+      await openPreview(page, base, '?platform=android');
+      await splashUp(page);
+      // Checked once the new page has loaded, so a notification that never ends fails instead of hanging.
+      const outcome = await page.evaluate(async () => {
+        let result = 'still pending';
+        hostSimulator.notify('2').then(
+          (reply) => {
+            result = { reply };
+          },
+          (e) => {
+            result = { error: e.name };
+          },
+        );
+        await hostSimulator.setPlatform('ios');
+        return result;
+      });
+      assert.deepEqual(outcome, { error: 'ModuleReloaded' });
+      assert.match((await page.locator('#log .entry').allInnerTexts())[0], /no reply/);
+      await splashUp(page);
+      assert.equal(await page.evaluate(() => hostSimulator.notify('2')), null);
+
+      // Two quick opens: both resolve, and the frame shows the second.
+      const firstDone = await page.evaluate(async () => {
+        let done = false;
+        hostSimulator.setRoute('/about').then(() => {
+          done = true;
+        });
+        await hostSimulator.setPlatform('android');
+        return done;
+      });
+      assert.equal(firstDone, true, 'an open overtaken by another never resolves');
+      assert.equal(await page.locator('.screen iframe').count(), 1);
+      await moduleView(page).getByText('/about', { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).search, '?platform=android&route=/about');
+
+      // The module reloading itself: the host keeps answering the new page.
+      const frame = await moduleFrame(page);
+      await Promise.all([frame.waitForNavigation(), frame.evaluate(() => window.location.reload())]);
+      await moduleView(page).getByText('/about', { exact: true }).waitFor();
+      assert.equal(await moduleAsks(page, 'getAppVersion'), '1.0.0');
+      assert.equal(await page.evaluate(() => hostSimulator.notify('2')), '2');
+    },
+  },
+  {
+    name: 'preview: the log keeps the newest 500 entries and follows them',
+    async run({ page, base }) {
+      await openPreview(page, base);
+      await splashUp(page);
+      const requests = Array.from({ length: 600 }, (_, i) => ({ id: `n${i}`, message: `notice${i}` }));
+      await moduleSends(page, requests, 'n599');
+      const sent = await page.evaluate(() => hostSimulator.sent());
+      assert.equal(sent.length, 500);
+      assert.equal(sent[0].key, 'notice100');
+      assert.equal(sent.at(-1).key, 'notice599');
+      const scroll = await page
+        .locator('#log')
+        .evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+      assert.ok(scroll < 2, `log is ${scroll}px above its end`);
+    },
+  },
+  {
+    name: 'preview: sandbox switches change the faults and show them',
+    async run({ page, base }) {
+      await openPreview(page, base);
+      const faults = () => page.evaluate(async () => (await fetch('/__sandbox/faults')).json());
+      const shown = () => page.locator('#faults').innerText();
+      try {
+        await page.getByLabel('Latency (ms)').fill('25');
+        await page.getByRole('button', { name: 'Set', exact: true }).click();
+        await page.locator('#faults', { hasText: '25 ms' }).waitFor();
+        assert.equal((await faults()).latencyMs, 25);
+
+        await page.getByLabel('Next response fails with').fill('42');
+        await page.getByRole('button', { name: 'Apply', exact: true }).click();
+        await page.locator('#sandbox-state', { hasText: '100 to 599' }).waitFor();
+        assert.equal((await faults()).failNextStatus, null);
+        await page.getByLabel('Next response fails with').fill('503');
+        await page.getByRole('button', { name: 'Apply', exact: true }).click();
+        await page.locator('#faults', { hasText: 'HTTP 503' }).waitFor();
+        assert.equal((await faults()).failNextStatus, 503);
+
+        await page.getByRole('button', { name: 'Break next body' }).click();
+        await page.getByRole('button', { name: 'Stall next body' }).click();
+        await page.locator('#sandbox-state', { hasText: 'stall' }).waitFor();
+        assert.match(await shown(), /broken\s+yes[\s\S]*stalls\s+yes/);
+        assert.deepEqual([(await faults()).brokenBodyNext, (await faults()).stallBodyNext], [true, true]);
+
+        await page.getByRole('button', { name: 'Clear faults' }).click();
+        await page.locator('#sandbox-state', { hasText: 'cleared' }).waitFor();
+        assert.match(await shown(), /0 ms[\s\S]*—[\s\S]*no[\s\S]*no/);
+      } finally {
+        await page.evaluate(() =>
+          fetch('/__sandbox/faults', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              latencyMs: 0,
+              failNextStatus: null,
+              brokenBodyNext: false,
+              stallBodyNext: false,
+            }),
+          }),
+        );
+      }
+    },
+  },
+  {
+    name: 'preview: without the sandbox the panel says so and the token request gets null',
+    async run({ page, base }) {
+      await page.route('**/__sandbox/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await openPreview(page, base);
+      await splashUp(page);
+      await page.locator('#sandbox-state', { hasText: 'sandbox unavailable' }).waitFor();
+      await page.locator('.replies', { hasText: 'sandbox unavailable' }).waitFor();
+      assert.equal(await moduleAsks(page, 'flutterGetToken'), null);
+      await page.getByRole('button', { name: 'Break next body' }).click();
+      await page.locator('#sandbox-state', { hasText: 'sandbox unavailable' }).waitFor();
+    },
+  },
+  {
+    name: 'preview: phone frame beside the panel on a desktop window, above it on a phone',
+    async run({ page, base, gallery }) {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openPreview(page, base, '?platform=android&route=/');
+      await splashUp(page);
+      await page.evaluate(() => hostSimulator.notify('2'));
+      await moduleAsks(page, 'getAppVersion');
+      await moduleAsks(page, 'flutterGetToken');
+      await moduleAsks(page, 'flutterLeave');
+      const frame = await page.locator('.screen iframe').boundingBox();
+      assert.deepEqual([frame.width, frame.height], [375, 812]);
+      const inner = await moduleFrame(page).then((f) => f.evaluate(() => [innerWidth, innerHeight]));
+      assert.deepEqual(inner, [375, 812]);
+      const panel = await page.locator('.panel').boundingBox();
+      assert.ok(panel.x >= frame.x + frame.width, 'the panel is beside the phone');
+      assert.ok(frame.y + frame.height <= 900, 'the phone fits the window');
+      await page.screenshot({ path: `${gallery}/preview.png` });
+
+      await page.setViewportSize({ width: 375, height: 812 });
+      const narrowFrame = await page.locator('.screen iframe').boundingBox();
+      const narrowPanel = await page.locator('.panel').boundingBox();
+      assert.ok(narrowPanel.y >= narrowFrame.y + narrowFrame.height, 'the panel is below the phone');
+      assert.ok(
+        await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth),
+        'wider than a phone',
+      );
+    },
+  },
+];

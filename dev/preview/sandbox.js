@@ -1,0 +1,45 @@
+// The sandbox control endpoints the preview server offers next to the API.
+
+const TIMEOUT_MS = 5000;
+
+async function call(path, init = {}) {
+  const res = await fetch(path, {
+    cache: 'no-store',
+    // A hung server must not hold the panel (or hostSimulator.ready) forever.
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+    ...init,
+  });
+  if (!res.ok) throw new Error(`${path} answered HTTP ${res.status}`);
+  return res;
+}
+
+const json = async (res) => {
+  const body = await res.json();
+  if (typeof body !== 'object' || body === null) throw new Error('sandbox answered no object');
+  return body;
+};
+
+export const sandbox = {
+  /** The main sandbox user's login token, or null when the session has none. */
+  async token() {
+    const { token } = await json(await call('/__sandbox/session'));
+    return typeof token === 'string' && token !== '' ? token : null;
+  },
+
+  faults: async () => json(await call('/__sandbox/faults')),
+
+  setFaults: async (patch) =>
+    json(
+      await call('/__sandbox/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(patch),
+      }),
+    ),
+
+  async reset() {
+    await call('/__sandbox/reset', { method: 'POST' });
+  },
+};
+
+export const NO_FAULTS = { latencyMs: 0, failNextStatus: null, brokenBodyNext: false, stallBodyNext: false };

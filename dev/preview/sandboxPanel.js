@@ -1,0 +1,100 @@
+import { byId, h } from './dom.js';
+import { NO_FAULTS, sandbox } from './sandbox.js';
+
+const yesNo = (v) => (v === true ? 'yes' : v === false ? 'no' : '?');
+
+function faultItems(f) {
+  const latency = Number.isFinite(f.latencyMs) ? `${f.latencyMs} ms` : '?';
+  const fail =
+    f.failNextStatus === null ? '—' : Number.isFinite(f.failNextStatus) ? `HTTP ${f.failNextStatus}` : '?';
+  return [
+    ['Latency', latency],
+    ['Next response fails', fail],
+    ['Next body broken', yesNo(f.brokenBodyNext)],
+    ['Next body stalls', yesNo(f.stallBodyNext)],
+  ];
+}
+
+/** Whole numbers in a range, or null for anything else typed. */
+function wholeNumber(text, min, max) {
+  if (!/^\s*\d+\s*$/.test(text)) return null;
+  const n = Number(text);
+  return n >= min && n <= max ? n : null;
+}
+
+/** The sandbox card. onDataReset runs after the sandbox was reseeded (its token may change). */
+export function mountSandboxPanel({ onDataReset }) {
+  const list = byId('faults');
+  const state = byId('sandbox-state');
+  const latency = byId('latency');
+  const failStatus = byId('fail-status');
+
+  const say = (text, bad = false) => {
+    state.textContent = text;
+    state.classList.toggle('bad', bad);
+  };
+  const show = (faults) => {
+    list.replaceChildren(
+      ...faultItems(faults).flatMap(([name, value]) => [h('dt', { text: name }), h('dd', { text: value })]),
+    );
+    if (document.activeElement !== latency && Number.isFinite(faults.latencyMs))
+      latency.value = String(faults.latencyMs);
+    list.classList.remove('stale');
+  };
+  const run = async (action, done) => {
+    try {
+      const faults = await action();
+      if (faults) show(faults);
+      say(done ?? '');
+    } catch (e) {
+      list.classList.add('stale');
+      say(`sandbox unavailable (${e?.message ?? e})`, true);
+    }
+  };
+
+  const refresh = () => run(() => sandbox.faults());
+  const setFaults = (patch, done) => run(() => sandbox.setFaults(patch), done);
+
+  byId('latency-form').addEventListener('submit', (e) => {
+    e.preventDefault();
+    const ms = wholeNumber(latency.value, 0, 600000);
+    if (ms === null) say('Latency: a whole number of milliseconds, 0 to 600000', true);
+    else setFaults({ latencyMs: ms }, `Latency set to ${ms} ms`);
+  });
+  byId('fail-form').addEventListener('submit', (e) => {
+    e.preventDefault();
+    if (failStatus.value.trim() === '' && failStatus.validity.valid) {
+      setFaults({ failNextStatus: null }, 'Next response will not fail');
+      return;
+    }
+    const status = wholeNumber(failStatus.value, 100, 599);
+    if (status === null) say('Status: a whole number from 100 to 599 (empty clears)', true);
+    else setFaults({ failNextStatus: status }, `Next response fails with ${status}`);
+  });
+  byId('break-next').addEventListener('click', () =>
+    setFaults({ brokenBodyNext: true }, 'Next body will be broken'),
+  );
+  byId('stall-next').addEventListener('click', () =>
+    setFaults({ stallBodyNext: true }, 'Next body will stall'),
+  );
+  byId('faults-clear').addEventListener('click', () => {
+    failStatus.value = '';
+    latency.blur();
+    setFaults(NO_FAULTS, 'Faults cleared');
+  });
+  byId('faults-refresh').addEventListener('click', refresh);
+  byId('sandbox-reset').addEventListener('click', () =>
+    run(async () => {
+      await sandbox.reset();
+      await onDataReset();
+      return sandbox.faults();
+    }, 'Sandbox data reseeded'),
+  );
+
+  // The one-shot faults clear themselves when used, so look again when the user comes back.
+  window.addEventListener('focus', refresh);
+  show({ latencyMs: undefined, failNextStatus: undefined });
+  list.classList.add('stale');
+  refresh();
+  return { refresh };
+}

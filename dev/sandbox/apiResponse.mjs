@@ -1,0 +1,68 @@
+// Writes API answers, with CORS on every one and the one-shot faults applied.
+import { stringify } from 'lossless-json';
+
+export const CORS_HEADERS = { 'access-control-allow-origin': '*' };
+export const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'access-control-allow-methods': 'GET, POST',
+  'access-control-allow-headers': 'content-type, token, appVersion, source, signature, nonce, timestamp',
+  'access-control-max-age': '600',
+};
+
+const NO_STORE = { 'cache-control': 'no-store' };
+
+/** An envelope answer; numbers keep their JSON text. */
+export function jsonAnswer(envelope) {
+  return {
+    status: 200,
+    type: 'application/json; charset=utf-8',
+    body: Buffer.from(stringify(envelope)),
+    code: envelope.code,
+  };
+}
+
+export function pictureAnswer(png) {
+  return { status: 200, type: 'image/png', body: png, code: null };
+}
+
+function write(res, status, type, body) {
+  const headers = { ...CORS_HEADERS, ...NO_STORE };
+  if (type) headers['content-type'] = type;
+  // 204 and 304 may carry no body.
+  const bodyless = status === 204 || status === 304;
+  if (!bodyless) headers['content-length'] = String(body.length);
+  res.writeHead(status, headers);
+  res.end(bodyless ? undefined : body);
+}
+
+/**
+ * Sends `answer`, or what `fault` turns it into. A stalled answer is added to `stalled` and
+ * stays open until the client gives up (or the sandbox is closed). Returns the status sent.
+ */
+export function deliver(res, answer, fault, stalled) {
+  if (res.destroyed || res.writableEnded) return null;
+  if (fault?.kind === 'failNextStatus') {
+    write(
+      res,
+      fault.status,
+      'text/plain; charset=utf-8',
+      Buffer.from(`sandbox fault: HTTP ${fault.status}\n`),
+    );
+    return fault.status;
+  }
+  if (fault?.kind === 'brokenBodyNext') {
+    // An object cut before its closing brace never parses.
+    const json = answer.code === null ? Buffer.from('{"code":0,"msg":"请求成功","data":{"') : answer.body;
+    write(res, 200, 'application/json; charset=utf-8', json.subarray(0, Math.max(1, json.length >> 1)));
+    return 200;
+  }
+  if (fault?.kind === 'stallBodyNext') {
+    res.writeHead(answer.status, { ...CORS_HEADERS, ...NO_STORE, 'content-type': answer.type });
+    res.write(answer.body.subarray(0, Math.max(1, answer.body.length >> 1)));
+    stalled.add(res);
+    res.on('close', () => stalled.delete(res));
+    return answer.status;
+  }
+  write(res, answer.status, answer.type, answer.body);
+  return answer.status;
+}

@@ -1,0 +1,73 @@
+// Control endpoints under /__sandbox/ for the preview and the browser tests. Unsigned: they
+// exist only on this development server.
+import { readBody } from './httpBody.mjs';
+import { pictureFor } from './pictures.mjs';
+
+const MAX_CONTROL_BODY = 64 * 1024;
+
+function sendJson(res, status, value) {
+  const body = Buffer.from(JSON.stringify(value));
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
+async function readJson(req) {
+  const body = await readBody(req, MAX_CONTROL_BODY);
+  if (body.aborted) return { aborted: true };
+  if (body.tooLarge) return { error: 'body too large' };
+  try {
+    return { value: JSON.parse(body.bytes.toString('utf8')) };
+  } catch {
+    return { error: 'body is not valid JSON' };
+  }
+}
+
+function session({ world }) {
+  const users = world.state.accounts().map((u) => ({
+    mobile: u.mobile,
+    password: u.password,
+    token: u.token,
+    name: u.nickname,
+  }));
+  const main = world.state.accounts().find((u) => u.main === true) ?? world.state.accounts()[0];
+  return { token: main?.token ?? null, users };
+}
+
+/** Serves one request whose path starts with /__sandbox/; never throws. */
+export async function serveControl({ req, res, path, world, faults, log, reset }) {
+  const route = `${req.method} ${path}`;
+  if (req.method === 'GET' && path.startsWith('/__sandbox/pictures/')) {
+    const png = pictureFor(path);
+    if (!png) return sendJson(res, 404, { error: 'no such picture' });
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
+    res.end(png);
+    return;
+  }
+  switch (route) {
+    case 'GET /__sandbox/session':
+      return sendJson(res, 200, session({ world }));
+    case 'GET /__sandbox/faults':
+      return sendJson(res, 200, faults.snapshot());
+    case 'POST /__sandbox/faults': {
+      const { aborted, error, value } = await readJson(req);
+      if (aborted) return;
+      const problem = error ?? faults.merge(value);
+      return problem ? sendJson(res, 400, { error: problem }) : sendJson(res, 200, faults.snapshot());
+    }
+    case 'POST /__sandbox/reset':
+      reset();
+      return sendJson(res, 200, { ok: true });
+    case 'GET /__sandbox/log':
+      return sendJson(res, 200, log.list());
+    default: {
+      const known = ['/__sandbox/session', '/__sandbox/faults', '/__sandbox/reset', '/__sandbox/log'];
+      return known.includes(path)
+        ? sendJson(res, 405, { error: `${req.method} is not supported here` })
+        : sendJson(res, 404, { error: 'unknown sandbox path' });
+    }
+  }
+}

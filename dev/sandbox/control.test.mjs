@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { logIn, MAIN, SECOND, startSandbox } from './testClient.mjs';
+
+let sb;
+before(async () => {
+  sb = await startSandbox();
+});
+beforeEach(() => sb.sandbox.reset());
+after(() => sb.close());
+
+const control = (path, init) => fetch(`${sb.base}/__sandbox/${path}`, init);
+
+describe('session', () => {
+  it('hands out the main user’s token and every seeded account', async () => {
+    const session = await (await control('session')).json();
+    assert.equal(session.token, MAIN.token);
+    for (const account of [MAIN, SECOND]) {
+      const user = session.users.find((u) => u.mobile === account.mobile);
+      assert.deepEqual({ ...user, name: undefined }, { ...account, name: undefined });
+      assert.equal(typeof user.name, 'string');
+    }
+    const info = await sb.api.get('user/info', { token: session.token });
+    assert.equal(info.json.code, 0);
+  });
+});
+
+describe('request log', () => {
+  it('records each API request by user id and never holds a token', async () => {
+    const { data } = await logIn(sb.base, sb.api, MAIN);
+    await sb.api.get('user/info', { token: data.token });
+    await sb.api.get('user/info', { token: MAIN.token, key: 'WrongKey01234567' });
+    await sb.api.get('no/such/path');
+
+    const log = await (await control('log')).json();
+    const text = JSON.stringify(log);
+    for (const token of [data.token, MAIN.token]) assert.ok(!text.includes(token));
+    assert.deepEqual(
+      log.map(({ method, path, user, signatureOk, code }) => [method, path, user, signatureOk, code]),
+      [
+        ['GET', '/api/captcha', null, null, null],
+        ['POST', '/api/login', null, true, 0],
+        ['GET', '/api/user/info', 1001, true, 0],
+        ['GET', '/api/user/info', null, false, 401],
+        ['GET', '/api/no/such/path', null, null, 404],
+      ],
+    );
+    assert.ok(log.every((e) => !Number.isNaN(Date.parse(e.time))));
+  });
+
+  it('keeps the latest 200', async () => {
+    for (let i = 0; i < 205; i++) await fetch(`${sb.base}/api/missing-${i}`);
+    const log = await (await control('log')).json();
+    assert.equal(log.length, 200);
+    assert.equal(log[0].path, '/api/missing-5');
+  });
+});
+
+describe('reset', () => {
+  it('reseeds the data and forgets issued tokens', async () => {
+    const { data } = await logIn(sb.base, sb.api, SECOND);
+    await sb.api.post('user/wx-name', { wx_name: 'changed' }, { token: MAIN.token });
+    assert.deepEqual(await (await control('reset', { method: 'POST' })).json(), { ok: true });
+    assert.equal((await sb.api.get('user/info', { token: MAIN.token })).json.data.wx_name, 'xiaoming_qb');
+    assert.equal((await sb.api.get('user/info', { token: data.token })).json.code, 403);
+    const log = await (await control('log')).json();
+    assert.deepEqual(
+      log.map((e) => e.path),
+      ['/api/user/info', '/api/user/info'],
+    );
+  });
+});
+
+describe('control paths', () => {
+  const cases = [
+    ['GET', 'nothing-here', 404],
+    ['GET', 'reset', 405],
+    ['DELETE', 'faults', 405],
+    ['GET', 'pictures/avatar-1001.png', 200],
+    ['GET', 'pictures/unknown.png', 404],
+  ];
+  for (const [method, path, status] of cases) {
+    it(`${method} /__sandbox/${path} answers ${status}`, async () => {
+      const res = await control(path, { method });
+      assert.equal(res.status, status);
+    });
+  }
+});

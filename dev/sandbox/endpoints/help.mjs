@@ -1,0 +1,4 @@
+// The help center's categories and entries; the same for every user.
+import { ok } from '../result.mjs';
+
+export const helpEndpoints = [{ method: 'GET', path: 'help/index', run: ({ state }) => ok(state.help) }];

@@ -1,0 +1,68 @@
+// Faults the browser tests switch on to see how pages cope with a bad network. The "Next"
+// faults hit one API answer each and then clear; when several are set, they take turns in the
+// order failNextStatus, brokenBodyNext, stallBodyNext.
+
+export const MAX_LATENCY_MS = 60_000;
+
+const CHECKS = {
+  latencyMs: (v) =>
+    typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_LATENCY_MS
+      ? null
+      : `latencyMs must be a number from 0 to ${MAX_LATENCY_MS}`,
+  failNextStatus: (v) =>
+    v === null || (Number.isInteger(v) && v >= 200 && v <= 599)
+      ? null
+      : 'failNextStatus must be null or an HTTP status from 200 to 599',
+  brokenBodyNext: (v) => (typeof v === 'boolean' ? null : 'brokenBodyNext must be true or false'),
+  stallBodyNext: (v) => (typeof v === 'boolean' ? null : 'stallBodyNext must be true or false'),
+};
+
+export class Faults {
+  constructor() {
+    this.clear();
+  }
+
+  clear() {
+    this.latencyMs = 0;
+    this.failNextStatus = null;
+    this.brokenBodyNext = false;
+    this.stallBodyNext = false;
+  }
+
+  snapshot() {
+    const { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext } = this;
+    return { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext };
+  }
+
+  /** Merges a decoded request body; nothing changes unless all of it is valid. Returns an error text or null. */
+  merge(input) {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+      return 'faults must be a JSON object';
+    }
+    for (const [name, value] of Object.entries(input)) {
+      if (!Object.hasOwn(CHECKS, name)) return `unknown fault "${name}"`;
+      const error = CHECKS[name](value);
+      if (error) return error;
+    }
+    Object.assign(this, input);
+    return null;
+  }
+
+  /** The one-shot fault for the answer being sent now, or null; `kind` names it. */
+  takeNext() {
+    if (this.failNextStatus !== null) {
+      const status = this.failNextStatus;
+      this.failNextStatus = null;
+      return { kind: 'failNextStatus', status };
+    }
+    if (this.brokenBodyNext) {
+      this.brokenBodyNext = false;
+      return { kind: 'brokenBodyNext' };
+    }
+    if (this.stallBodyNext) {
+      this.stallBodyNext = false;
+      return { kind: 'stallBodyNext' };
+    }
+    return null;
+  }
+}

@@ -1,0 +1,26 @@
+// Reads a request body up to a cap. Beyond the cap the rest is drained and dropped, so the
+// client still gets its answer and memory stays bounded.
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Resolves `{ bytes }`, `{ tooLarge: true }` or `{ aborted: true }`; never rejects. */
+export function readBody(req, maxBytes = MAX_BODY_BYTES) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    let size = 0;
+    let settled = false;
+    const settle = (result) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= maxBytes) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () => settle(size > maxBytes ? { tooLarge: true } : { bytes: Buffer.concat(chunks) }));
+    req.on('error', () => settle({ aborted: true }));
+    req.on('close', () => settle({ aborted: true }));
+  });
+}

@@ -1,0 +1,34 @@
+// Money in whole fen (0.01 yuan). Stored amounts keep their JSON form: a numeric text stays a
+// text, a JSON number stays a number, both written with two decimals once changed.
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+const AMOUNT = /^([+-]?)(\d+)(?:\.(\d*))?$/;
+
+/** Fen of a text or JSON number with at most two decimals; null otherwise. */
+export function toFen(value) {
+  const text = isLosslessNumber(value) ? value.value : typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string') return null;
+  const m = AMOUNT.exec(text.trim());
+  if (!m) return null;
+  const [, sign, int, frac = ''] = m;
+  if (frac.length > 2 && /[1-9]/.test(frac.slice(2))) return null;
+  const fen = Number(int) * 100 + Number(frac.slice(0, 2).padEnd(2, '0'));
+  if (!Number.isSafeInteger(fen)) return null;
+  return sign === '-' ? -fen : fen;
+}
+
+export function fenText(fen) {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** A new amount of `fen` in the same JSON form as `like`. */
+export function sameForm(like, fen) {
+  return isLosslessNumber(like) ? new LosslessNumber(fenText(fen)) : fenText(fen);
+}
+
+/** The withdrawal fee: 3 % of the amount, at least 0.10. */
+export function withdrawalFee(fen) {
+  return Math.max(10, Math.round((fen * 3) / 100));
+}

@@ -1,0 +1,38 @@
+// A user's sightseeing group, worked out from who invited whom. A member counts as activated
+// once verified by real name and at animal level 4 or above.
+import { idKey, numberOf } from './state.mjs';
+
+export const TEAM_TYPES = { direct: '1', spread: '2', awaiting: '3' };
+
+export function isActivated(member) {
+  return Boolean(member.real_name) && numberOf(member.level) >= 4;
+}
+
+function invitedBy(state, ids) {
+  return [...state.users.values()].filter((u) => u.inviter_id != null && ids.has(idKey(u.inviter_id)));
+}
+
+/** `direct`: invited by the user; `spread`: invited by the user's direct friends. */
+export function teamOf(state, user) {
+  const direct = invitedBy(state, new Set([idKey(user.id)]));
+  const spread = invitedBy(state, new Set(direct.map((u) => idKey(u.id))));
+  return { direct, spread };
+}
+
+/** Members listed under a team type (1, 2 or 3), newest first. */
+export function teamMembers(state, user, type) {
+  const { direct, spread } = teamOf(state, user);
+  const members =
+    type === TEAM_TYPES.direct
+      ? direct.filter(isActivated)
+      : type === TEAM_TYPES.spread
+        ? spread
+        : direct.filter((u) => !isActivated(u));
+  return members.sort((a, b) => String(b.reg_time).localeCompare(String(a.reg_time)));
+}
+
+/** Members are shown by masked mobile number. */
+export function maskedMobile(mobile) {
+  const m = String(mobile ?? '');
+  return m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m;
+}

@@ -1,0 +1,68 @@
+// `npm run gallery`: a screenshot of every route on iOS and Android at 375 × 812, taken inside the
+// preview (so pages get the sandbox user's token from the host simulator), and an index.html that
+// shows them side by side. Output: e2e/gallery/ (not committed).
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWeb } from '../dev/buildWeb.mjs';
+import { ROUTES } from '../dev/preview/routes.js';
+import { startPreviewServer } from '../dev/server.mjs';
+import { launchBrowser } from './browser.mjs';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = resolve(repo, 'e2e/gallery');
+const PLATFORMS = ['ios', 'android'];
+
+const fileName = (route) =>
+  route === '/'
+    ? 'root'
+    : route
+        .replace(/^\//, '')
+        .replace(/[^A-Za-z0-9]+/g, '-')
+        .replace(/-$/, '');
+
+const escapeHtml = (s) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+const preview = await startPreviewServer({ port: 0 });
+buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/` });
+const browser = await launchBrowser();
+const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2 });
+await page.goto(`${preview.origin}/`);
+await page.evaluate(() => window.hostSimulator.ready);
+
+for (const platform of PLATFORMS) await mkdir(resolve(out, platform), { recursive: true });
+for (const route of ROUTES) {
+  for (const platform of PLATFORMS) {
+    preview.sandbox.reset();
+    await page.evaluate(
+      ([p, r]) => window.hostSimulator.setPlatform(p).then(() => window.hostSimulator.setRoute(r)),
+      [platform, route],
+    );
+    // Let first loads and entrance animations finish.
+    await page.waitForTimeout(900);
+    await page
+      .locator('iframe[title="Quorbit module"]')
+      .screenshot({ path: resolve(out, platform, `${fileName(route)}.png`) });
+  }
+  console.log(`gallery: ${route}`);
+}
+
+const rows = ROUTES.map(
+  (route) =>
+    `<tr><th>${escapeHtml(route)}</th>${PLATFORMS.map(
+      (p) =>
+        `<td><img loading="lazy" src="${p}/${fileName(route)}.png" alt="${escapeHtml(`${route} on ${p}`)}"></td>`,
+    ).join('')}</tr>`,
+);
+await writeFile(
+  resolve(out, 'index.html'),
+  `<!doctype html><meta charset="utf-8"><title>Quorbit gallery</title>
+<style>body{font:14px system-ui,sans-serif;margin:24px;background:#f6f7f6}table{border-collapse:collapse}
+th{text-align:left;vertical-align:top;padding:8px 16px 8px 0;font-weight:600;color:#0c1911}
+td{padding:8px}img{width:375px;height:812px;border:1px solid #ddd;background:#fff}</style>
+<h1>Quorbit gallery</h1><table><tr><th>route</th><th>iOS</th><th>Android</th></tr>${rows.join('\n')}</table>\n`,
+);
+await browser.close();
+await preview.close();
+console.log(`gallery: ${ROUTES.length * PLATFORMS.length} screenshots, open ${resolve(out, 'index.html')}`);
