@@ -2,6 +2,7 @@ import { NavigationContainer, NavigationIndependentTree } from '@react-navigatio
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastOverlay } from './components/toast';
 import { platform } from './platform';
 import { PageStack } from './router/PageStack';
 import { appTheme } from './theme';
@@ -28,7 +29,11 @@ export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
   if (nested) return <NavigationIndependentTree>{tree}</NavigationIndependentTree>;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>{tree}</SafeAreaProvider>
+      <SafeAreaProvider>
+        {tree}
+        {/* The one toast of the application floats over every page stack, nested ones included. */}
+        <ToastOverlay />
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

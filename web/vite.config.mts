@@ -59,6 +59,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
+      // The module page, and a page of the shared views for designers and screenshots.
+      input: { index: resolve(here, 'index.html'), showcase: resolve(here, 'showcase.html') },
       onwarn(warning, warn) {
         // The stack navigator probes for an API react-native-web does not have, and copes without it.
         if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('InteractionManager')) return;

@@ -1,0 +1,101 @@
+// The shared views on one page, for designers and for screenshots: the back header, rows, avatar,
+// badge, progress bars, a dialog and the toast, inside the real application shell.
+import { useState } from 'react';
+import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BACK_HEADERS } from '../src/components/backRules';
+import { Badge } from '../src/components/badge';
+import { BaseBack } from '../src/components/baseBack';
+import { BaseDialog } from '../src/components/dialog';
+import { Progress } from '../src/components/progress';
+import { ToastUtils } from '../src/components/toast';
+import { deploymentSettings } from '../src/config/settings';
+import { MyApp } from '../src/myApp';
+import { ContentItem } from '../src/pages/content/personal/components/contentItem';
+import { UserHead } from '../src/pages/content/personal/components/userHead';
+import { installPlatform } from '../src/platform';
+import { createWebPlatform } from '../src/platform/web';
+import { Application } from '../src/router/application';
+import { Router } from '../src/router/router';
+import { Routes } from '../src/router/routes';
+import { BRAND_GREEN } from '../src/theme';
+
+function Showcase() {
+  const [dialog, setDialog] = useState(false);
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <BaseBack {...BACK_HEADERS.setting} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.rowLine}>
+          <UserHead width={64} height={64} borderWidth={2} url="images/userHead.jpg" />
+          <UserHead width={64} height={64} borderWidth={2} url="null" />
+          <Badge value="3" />
+          <Badge value="128" />
+        </View>
+        <ContentItem title="消息" cornerType={2} trailing={<Badge value="5" />} />
+        <ContentItem title="我的钱包" cornerType={0} trailing={<Text>￥12.50</Text>} />
+        <ContentItem title="关于Quorbit" cornerType={3} hideArrow />
+        <View style={styles.progress}>
+          <Progress value={0.38} width={300} height={10} trackColor="#F6F7F6" fillColor={BRAND_GREEN} />
+          <Progress value={1.4} width={300} height={10} trackColor="#F6F7F6" fillColor="#FDC703" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="打开对话框"
+          style={styles.button}
+          onPress={() => setDialog(true)}
+        >
+          <Text style={styles.buttonText}>打开对话框</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="显示提示"
+          style={styles.button}
+          onPress={() => void ToastUtils.toast(null, '复制成功')}
+        >
+          <Text style={styles.buttonText}>显示提示</Text>
+        </Pressable>
+      </ScrollView>
+      <BaseDialog visible={dialog} onDismiss={() => setDialog(false)} width={300} height={180}>
+        <View style={styles.dialog}>
+          <Text style={styles.dialogTitle}>温馨提示</Text>
+          <Text style={styles.dialogText}>点按对话框外部即可关闭。</Text>
+        </View>
+      </BaseDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F7F6' },
+  header: { paddingTop: 48, paddingBottom: 16, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 1 },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
+  progress: { gap: 12, marginVertical: 20 },
+  button: {
+    backgroundColor: BRAND_GREEN,
+    borderRadius: 22,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  dialog: { flex: 1, backgroundColor: '#FFFFFF', padding: 20, alignItems: 'center' },
+  dialogTitle: { fontSize: 18, fontWeight: '600', color: '#0C1911', marginBottom: 12 },
+  dialogText: { fontSize: 14, color: '#0C1911' },
+});
+
+installPlatform(createWebPlatform(window, deploymentSettings().hostOrigin));
+const router = new Router();
+Routes.configureRoutes(router);
+router.define('/showcase', () => <Showcase />);
+Application.router = router;
+// The same start-up as the module page: on Android the host-notification handler goes in at once.
+MyApp.init().catch((e: unknown) => console.error(e));
+AppRegistry.registerComponent('QuorbitShowcase', () => () => <MyApp initialRoute="/showcase" />);
+AppRegistry.runApplication('QuorbitShowcase', {
+  rootTag: document.getElementById('root') as never,
+  initialProps: {},
+});
