@@ -19,7 +19,7 @@ export const splashTests = [
         await page.screenshot({ path: `${gallery}/splash-${platform}.png` });
 
         await skip.click();
-        await page.getByText('/loginInQuick', { exact: true }).waitFor();
+        await page.getByRole('button', { name: '微信快捷登录' }).waitFor();
         await page.waitForTimeout(600);
         assert.equal(
           await page.getByRole('button', { name: '跳过 3s' }).count(),

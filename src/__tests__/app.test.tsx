@@ -57,7 +57,7 @@ describe('splash page', () => {
     await renderApp();
     await fireEvent.press(screen.getByRole('button', { name: '跳过 3s' }));
     await settle();
-    expect(screen.getByText('/loginInQuick')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '微信快捷登录' })).toBeTruthy();
     // Replaced, not covered: nothing of the splash page is left in the stack to go back to.
     expect(screen.queryByText('跳过 3s')).toBeNull();
   });
@@ -146,7 +146,7 @@ describe('navigation', () => {
     await fireEvent.press(screen.getByRole('button', { name: '跳过 3s' }));
     await settle();
     // The nested application's own stack replaced its splash page.
-    expect(screen.getByText('/loginInQuick')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '微信快捷登录' })).toBeTruthy();
     init.mockRestore();
   });
 });

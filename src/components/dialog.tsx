@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageLayer } from './pageOverlay';
 
 export interface BaseDialogProps {
   /** Whether the dialog is shown. */
   visible: boolean;
-  /** Called for a tap outside the dialog (and the system back gesture): the caller closes it. */
+  /** Called for a tap outside the dialog: the caller closes it. */
   onDismiss: () => void;
   /** Size of the content box, logical pixels. */
   width: number;
@@ -15,7 +16,10 @@ export interface BaseDialogProps {
   accessibilityLabel?: string;
 }
 
-/** The frame of every dialog: a card in the middle of the screen over a dimmed backdrop. */
+/**
+ * The frame of every dialog: a card in the middle of the screen over a dimmed barrier. It is
+ * modal to its own page, like a page of its own: a page opened from it comes on top of it.
+ */
 export function BaseDialog({
   visible,
   onDismiss,
@@ -24,27 +28,26 @@ export function BaseDialog({
   children,
   accessibilityLabel,
 }: BaseDialogProps) {
-  return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="dialog-backdrop"
-        />
-        <View
-          style={styles.card}
-          accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
-          onAccessibilityEscape={onDismiss}
-        >
-          <View style={[styles.box, { width, height }]}>{children}</View>
-        </View>
+  const node = visible ? (
+    <View style={styles.screen}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="dialog-backdrop"
+      />
+      <View
+        style={styles.card}
+        accessibilityViewIsModal
+        accessibilityLabel={accessibilityLabel}
+        onAccessibilityEscape={onDismiss}
+      >
+        <View style={[styles.box, { width, height }]}>{children}</View>
       </View>
-    </Modal>
-  );
+    </View>
+  ) : null;
+  return <PageLayer node={node} />;
 }
 
 const styles = StyleSheet.create({

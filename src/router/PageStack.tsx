@@ -1,5 +1,7 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { type ReactElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '../components/pageOverlay';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
 import { SplashScreen } from '../pages/splash/SplashScreen';
 import { platform } from '../platform';
@@ -22,7 +24,17 @@ function buildPage(context: PageContext, { path, initial }: PageRouteParams): Re
 function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>) {
   const [context] = useState<PageContext>(() => ({ navigation }));
   const [page] = useState(() => buildPage(context, route.params));
-  return <PageContextScope.Provider value={context}>{page}</PageContextScope.Provider>;
+  const [overlays] = useState(createOverlayStore);
+  return (
+    <PageContextScope.Provider value={context}>
+      <PageOverlayScope.Provider value={overlays}>
+        <View style={styles.page}>
+          {page}
+          <PageOverlayHost store={overlays} />
+        </View>
+      </PageOverlayScope.Provider>
+    </PageContextScope.Provider>
+  );
 }
 
 /** The page stack of one application, opened on the route the host asked for. */
@@ -38,3 +50,5 @@ export function PageStack({ initialRoute }: { initialRoute: string }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

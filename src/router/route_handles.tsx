@@ -1,6 +1,10 @@
 import { MyApp } from '../myApp';
+import { LoginInQuick } from '../pages/login/LoginInQuick';
+import { LoginInCode } from '../pages/login/loginInCode';
+import { LoginInPhone } from '../pages/login/loginInPhone';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
 import { PendingPage } from '../pages/pending/PendingPage';
+import { RegisterPage } from '../pages/register/register';
 import { parseDecimalInteger } from '../utils/decimal';
 import type { RouteParams } from './queryString';
 import type { RouteHandler } from './router';
@@ -48,10 +52,10 @@ const pending =
   (route: string, args?: (p: RouteParams) => Record<string, unknown>): RouteHandler =>
   (_context, params) => <PendingPage route={route} args={args?.(params)} />;
 
-export const loginInPhoneHandler = pending('/loginInPhone');
-export const loginInCodeHandler = pending('/loginInCode');
-export const registerHandler = pending('/register');
-export const loginInQuickHandler = pending('/loginInQuick');
+export const loginInPhoneHandler: RouteHandler = () => <LoginInPhone />;
+export const loginInCodeHandler: RouteHandler = () => <LoginInCode />;
+export const registerHandler: RouteHandler = () => <RegisterPage />;
+export const loginInQuickHandler: RouteHandler = () => <LoginInQuick />;
 export const contentIndexHandler = pending('/ContentIndex', routeArgs.contentIndex);
 export const teamListHandler = pending('/teamList');
 export const extensionListHandler = pending('/extensionList');

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../assets';
+import { navigatePlain } from '../../router/navigation';
+import { usePageContext } from '../../router/pageContext';
+import { Routes } from '../../router/routes';
+import { DARK_TEXT } from '../../theme';
+import { useScreenScale } from '../../utils/screen';
+import { ConsentDialog } from './components/consentDialog';
+import { GreenButton } from './components/greenButton';
+import { LoginFrame } from './components/loginFrame';
+
+function Logo() {
+  const s = useScreenScale();
+  return (
+    <View style={[styles.centre, { marginTop: s.w(453), marginBottom: s.w(818) }]}>
+      <Image
+        source={assetSource('images/login/logo.jpeg')!}
+        style={{ width: s.w(300), height: s.w(300), borderRadius: 10 }}
+        accessibilityRole="image"
+        accessibilityLabel="Quorbit"
+      />
+    </View>
+  );
+}
+
+function LoginButton({ onPress }: { onPress: () => void }) {
+  const s = useScreenScale();
+  return (
+    <GreenButton
+      label="微信快捷登录"
+      width={804}
+      height={180}
+      below={90}
+      onPress={onPress}
+      icon={
+        <Image
+          source={assetSource('images/weChart.png')!}
+          style={{ width: s.w(66), height: s.w(66), marginRight: s.w(27) }}
+        />
+      }
+    />
+  );
+}
+
+function OrtherLogin() {
+  const s = useScreenScale();
+  const context = usePageContext();
+  return (
+    <Text
+      accessibilityRole="link"
+      onPress={() => navigatePlain(context, Routes.loginInPhonePage, false)}
+      style={[styles.other, { fontSize: s.sp(36) }]}
+    >
+      其他方式登陆
+    </Text>
+  );
+}
+
+/** The first page after the splash: WeChat quick login (after the consent dialog) or other ways in. */
+export function LoginInQuick() {
+  const [agreed, setAgreed] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  return (
+    <LoginFrame agreed={agreed} onAgreedChanged={setAgreed}>
+      <Logo />
+      <LoginButton onPress={() => setDialog(true)} />
+      <OrtherLogin />
+      <ConsentDialog visible={dialog} onDismiss={() => setDialog(false)} />
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  other: { color: DARK_TEXT, textAlign: 'center' },
+});

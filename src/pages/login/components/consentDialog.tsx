@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BaseDialog } from '../../../components/dialog';
+import { navigatePlain } from '../../../router/navigation';
+import { usePageContext } from '../../../router/pageContext';
+import { Routes } from '../../../router/routes';
+import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
+import { useScreenScale } from '../../../utils/screen';
+
+const PARAGRAPHS: Array<[string, number]> = [
+  ['亲爱的用户，感谢您一直以来的支持！为了更好地保护您的权益，同时遵守相关监管要求，特向您说明如下', 50],
+  [
+    '1、请你务必仔细阅读并透彻理解相关条款内容在确认充分理解并同意后使用Quorbit相关产品或内容。点击同意即代表你已阅读并同意，如果你不同意，将可能影响使用Quorbit平台的产品和服务。',
+    53,
+  ],
+  ['2、我们将按照法律法规要求，采取相应安全保护措施，尽力保护你的个人信息安全可控。', 56],
+];
+
+/**
+ * "温馨提示" over the quick-login page. "同意" and "拒绝" open their page above the dialog without
+ * closing it; a tap outside closes it and nothing else.
+ */
+export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const text = { fontSize: s.sp(42), color: DARK_TEXT };
+  const button = { width: s.w(390), height: s.w(132), marginBottom: s.w(74) };
+  return (
+    <BaseDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      width={s.w(930)}
+      height={s.w(1290)}
+      accessibilityLabel="温馨提示"
+    >
+      <View style={styles.panel}>
+        <Text style={[styles.title, { fontSize: s.sp(54), marginTop: s.w(80), marginBottom: s.w(70) }]}>
+          温馨提示
+        </Text>
+        <View style={[styles.body, { paddingLeft: s.w(56), paddingRight: s.w(80) }]}>
+          {PARAGRAPHS.map(([paragraph, below]) => (
+            <Text key={below} style={[text, { marginBottom: s.w(below) }]}>
+              {paragraph}
+            </Text>
+          ))}
+          <Text style={[text, styles.centred]}>
+            <Text
+              style={styles.link}
+              onPress={() => console.debug('用户服务协议点击')}
+              accessibilityRole="link"
+            >
+              《用户服务协议》
+            </Text>
+            和
+            <Text
+              style={styles.link}
+              onPress={() => console.debug('用户隐私政策点击')}
+              accessibilityRole="link"
+            >
+              《用户隐私政策》
+            </Text>
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="拒绝"
+            onPress={() => navigatePlain(context, Routes.homePage, false)}
+            style={[styles.button, styles.refuse, button, { marginRight: s.w(42) }]}
+          >
+            <Text style={[styles.refuseText, { fontSize: s.sp(48) }]}>拒绝</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="同意"
+            onPress={() => navigatePlain(context, '/ContentIndex?test=0', false)}
+            style={[styles.button, styles.agree, button]}
+          >
+            <Text style={[styles.agreeText, { fontSize: s.sp(48) }]}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </BaseDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { color: DARK_TEXT, textAlign: 'center' },
+  body: { flex: 1 },
+  centred: { textAlign: 'center' },
+  link: { color: BRAND_GREEN },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  button: { borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
+  refuse: { backgroundColor: '#F6F7F6' },
+  refuseText: { color: '#BDBFBE' },
+  agree: { backgroundColor: BRAND_GREEN },
+  agreeText: { color: '#FFFFFF' },
+});

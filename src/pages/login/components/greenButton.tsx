@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { BRAND_GREEN } from '../../../theme';
+import { useScreenScale } from '../../../utils/screen';
+
+/** The flat green button of the login pages: white text, fully rounded ends. */
+export function GreenButton({
+  label,
+  width,
+  height,
+  below,
+  onPress,
+  icon,
+}: {
+  label: string;
+  /** Reference pixels of the design. */
+  width: number;
+  height: number;
+  below: number;
+  onPress: () => void;
+  icon?: ReactNode;
+}) {
+  const s = useScreenScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { width: s.w(width), height: s.w(height), marginBottom: s.w(below), opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      {icon}
+      <Text style={[styles.label, { fontSize: s.sp(48) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    backgroundColor: BRAND_GREEN,
+    borderRadius: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF' },
+});
