@@ -7,6 +7,7 @@ import { previewTests } from '../dev/preview/preview.e2e.mjs';
 import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
+import { loginTests } from './login.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
 
@@ -32,7 +33,7 @@ try {
 const only = process.argv[2];
 // The preview page's tests start from the server origin; the others from the module page.
 const fromOrigin = previewTests.map((t) => ({ ...t, run: (ctx) => t.run({ ...ctx, base: ctx.origin }) }));
-const suites = [...splashTests, ...bridgeTests, ...showcaseTests, ...fromOrigin].filter(
+const suites = [...splashTests, ...bridgeTests, ...showcaseTests, ...loginTests, ...fromOrigin].filter(
   (t) => !only || t.name.includes(only),
 );
 let failed = 0;

@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '../components/pageOverlay';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
@@ -25,11 +25,20 @@ function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>)
   const [context] = useState<PageContext>(() => ({ navigation }));
   const [page] = useState(() => buildPage(context, route.params));
   const [overlays] = useState(createOverlayStore);
+  // While a dialog is open, what lies under it is hidden from assistive technology.
+  const covered = useSyncExternalStore(overlays.subscribe, () => overlays.getSnapshot().length > 0);
   return (
     <PageContextScope.Provider value={context}>
       <PageOverlayScope.Provider value={overlays}>
         <View style={styles.page}>
-          {page}
+          <View
+            style={styles.page}
+            aria-hidden={covered}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          >
+            {page}
+          </View>
           <PageOverlayHost store={overlays} />
         </View>
       </PageOverlayScope.Provider>

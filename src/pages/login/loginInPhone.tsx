@@ -95,6 +95,7 @@ export function LoginInPhone() {
         testID="captcha-image"
         source={{ uri: captchaAddress(captchaKey) }}
         style={{ width: s.w(198), height: s.w(96) }}
+        resizeMode="contain"
       />
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseDialog } from '../../../components/dialog';
 import { navigatePlain } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
@@ -36,7 +36,11 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
         <Text style={[styles.title, { fontSize: s.sp(54), marginTop: s.w(80), marginBottom: s.w(70) }]}>
           温馨提示
         </Text>
-        <View style={[styles.body, { paddingLeft: s.w(56), paddingRight: s.w(80) }]}>
+        {/* The body takes the height left; on small screens or large type it scrolls. */}
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={{ paddingLeft: s.w(56), paddingRight: s.w(80), paddingBottom: s.w(40) }}
+        >
           {PARAGRAPHS.map(([paragraph, below]) => (
             <Text key={below} style={[text, { marginBottom: s.w(below) }]}>
               {paragraph}
@@ -59,7 +63,7 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
               《用户隐私政策》
             </Text>
           </Text>
-        </View>
+        </ScrollView>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
