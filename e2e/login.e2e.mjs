@@ -26,7 +26,7 @@ export const loginTests = [
         await page.getByText('温馨提示').waitFor({ state: 'detached' });
         await page.getByRole('button', { name: '微信快捷登录' }).click();
         await page.getByRole('button', { name: '同意' }).click();
-        await page.getByText('/ContentIndex', { exact: true }).waitFor();
+        await page.getByRole('tab', { name: '动物园', selected: true }).waitFor();
       }
     },
   },
@@ -52,7 +52,7 @@ export const loginTests = [
       await page.getByPlaceholder('请输入验证码').fill(answer);
       await page.getByRole('button', { name: '登录', exact: true }).click();
       await page.getByText('登陆成功', { exact: true }).waitFor();
-      await page.getByText('/ContentIndex', { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByRole('tab', { name: '动物园', selected: true }).waitFor({ timeout: 5000 });
       assert.equal(
         await page.getByRole('button', { name: '登录', exact: true }).count(),
         0,

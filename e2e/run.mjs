@@ -9,6 +9,7 @@ import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
+import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +33,10 @@ try {
 
 const only = process.argv[2];
 // The preview page's tests start from the server origin; the others from the module page.
-const fromOrigin = previewTests.map((t) => ({ ...t, run: (ctx) => t.run({ ...ctx, base: ctx.origin }) }));
+const fromOrigin = [...sightseeingTests, ...previewTests].map((t) => ({
+  ...t,
+  run: (ctx) => t.run({ ...ctx, base: ctx.origin }),
+}));
 const suites = [...splashTests, ...bridgeTests, ...showcaseTests, ...loginTests, ...fromOrigin].filter(
   (t) => !only || t.name.includes(only),
 );

@@ -1,4 +1,7 @@
 import { MyApp } from '../myApp';
+import { ContentIndex } from '../pages/content/contentIndex';
+import { SightseeingStore } from '../pages/content/sightseeing/sightseeing';
+import { StoreSightseeing } from '../pages/content/sightseeing/storeSightseeing';
 import { LoginInQuick } from '../pages/login/LoginInQuick';
 import { LoginInCode } from '../pages/login/loginInCode';
 import { LoginInPhone } from '../pages/login/loginInPhone';
@@ -56,7 +59,7 @@ export const loginInPhoneHandler: RouteHandler = () => <LoginInPhone />;
 export const loginInCodeHandler: RouteHandler = () => <LoginInCode />;
 export const registerHandler: RouteHandler = () => <RegisterPage />;
 export const loginInQuickHandler: RouteHandler = () => <LoginInQuick />;
-export const contentIndexHandler = pending('/ContentIndex', routeArgs.contentIndex);
+export const contentIndexHandler: RouteHandler = (_c, p) => <ContentIndex {...routeArgs.contentIndex(p)} />;
 export const teamListHandler = pending('/teamList');
 export const extensionListHandler = pending('/extensionList');
 export const howPlayHandler = pending('/howPlay');
@@ -70,7 +73,9 @@ export const helpCodeHandler = pending('/helpCode');
 export const invitationCodeHandler = pending('/invitationCode/:code', routeArgs.invitationCode);
 export const withdrawalHandler = pending('/withdrawal', routeArgs.withdrawal);
 export const bonusHandler = pending('/bonus');
-export const sightseeingStoreHandler = pending('/sightseeingStore');
+export const sightseeingStoreHandler: RouteHandler = () => (
+  <SightseeingStore store={new StoreSightseeing()} />
+);
 export const personalStoreHandler = pending('/personalStore');
 export const envelopesHandler = pending('/envelopes');
 export const messageHandler = pending('/message');

@@ -1,0 +1,110 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '../../assets';
+import { BRAND_GREEN } from '../../theme';
+import { useScreenScale } from '../../utils/screen';
+import { PendingPage } from '../pending/PendingPage';
+import { SightseeingStore } from './sightseeing/sightseeing';
+import { StoreSightseeing } from './sightseeing/storeSightseeing';
+import { Zoo } from './zoo/zoo';
+
+export interface Tab {
+  label: string;
+  light: string;
+  unLight: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: '动物园', light: 'images/content/zoo-light.png', unLight: 'images/content/zoo-unLight.png' },
+  {
+    label: '观光团',
+    light: 'images/content/sightseeing-light.png',
+    unLight: 'images/content/sightseeing-unLight.png',
+  },
+  {
+    label: '我的',
+    light: 'images/content/personal-light.png',
+    unLight: 'images/content/personal-unLight.png',
+  },
+];
+
+/** The page of a tab, new on every selection (tabs 1 and 2 with a new, empty store); null for no tab. */
+export type TabPages = (index: number) => ReactElement | null;
+
+let pageKey = 0;
+
+export const tabPage: TabPages = (index) => {
+  pageKey++;
+  switch (index) {
+    case 0:
+      return <Zoo key={pageKey} />;
+    case 1:
+      return <SightseeingStore key={pageKey} store={new StoreSightseeing()} />;
+    case 2:
+      // The personal center is not built yet: its route's plain page stands in.
+      return <PendingPage key={pageKey} route="/personalStore" />;
+    default:
+      return null;
+  }
+};
+
+/** The main page: the selected tab's page above a bottom bar of three tabs. */
+export function ContentIndex({ initialIndex }: { initialIndex: number }) {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentPage, setCurrentPage] = useState<ReactElement>(() => <Zoo />);
+
+  const onTap = (index: number) => {
+    const page = tabPage(index);
+    // Only 0, 1 and 2 are tabs: any other index keeps the tab shown (the zoo at start).
+    if (!page) return;
+    setCurrentPage(page);
+    setCurrentIndex(index);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab is chosen once, at start
+  useEffect(() => onTap(initialIndex), []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{currentPage}</View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const selected = currentIndex === i;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => onTap(i)}
+              style={styles.item}
+            >
+              <Image
+                source={assetSource(selected ? tab.light : tab.unLight)!}
+                style={{ width: s.w(66), height: s.w(66) }}
+              />
+              <Text style={{ fontSize: s.sp(30), color: selected ? BRAND_GREEN : '#DADDDB', marginTop: 2 }}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EBECEB',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+});

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../../../assets';
+import { navigateForward } from '../../../../router/navigation';
+import { usePageContext } from '../../../../router/pageContext';
+import { Routes } from '../../../../router/routes';
+import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
+import { baseUtil } from '../../../../utils/baseUtil';
+import { useScreenScale } from '../../../../utils/screen';
+import { type DayFigures, returnSep, valueText } from '../figures';
+import { Figure } from './figure';
+
+const COLUMNS: Array<{
+  key: keyof DayFigures;
+  color: string;
+  align: 'flex-start' | 'center' | 'flex-end';
+  caption: string;
+}> = [
+  { key: 'totalNum', color: '#FDC703', align: 'flex-start', caption: '总收益' },
+  { key: 'invitation', color: DARK_TEXT, align: 'center', caption: '邀请好友贡献' },
+  { key: 'spread', color: DARK_TEXT, align: 'flex-end', caption: '扩散好友贡献' },
+];
+
+/** The team income card: today's or yesterday's three figures, with a toggle between them. */
+export function ProfitSection({
+  todayProfit,
+  yesterdayProfit,
+}: {
+  todayProfit: DayFigures;
+  yesterdayProfit: DayFigures;
+}) {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const [dayIndex, setDayIndex] = useState(0);
+  const figures = dayIndex === 0 ? todayProfit : yesterdayProfit;
+
+  const howPlay = () => {
+    void baseUtil.establishCommunication('flutterRemindLeave');
+    navigateForward(context, Routes.howPlay);
+  };
+
+  return (
+    <View style={[styles.card, { width: s.w(1030), padding: s.w(40) }]}>
+      <View style={styles.header}>
+        <View style={styles.toggle}>
+          {(['今日收益', '昨日收益'] as const).map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: dayIndex === i }}
+              accessibilityLabel={label}
+              onPress={() => setDayIndex(i)}
+              style={[styles.toggleItem, dayIndex === i ? styles.toggleOn : styles.toggleOff]}
+            >
+              <Text style={[styles.toggleText, { color: dayIndex === i ? '#FFFFFF' : BRAND_GREEN }]}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="怎么玩"
+          onPress={howPlay}
+          style={styles.howPlay}
+          hitSlop={8}
+        >
+          <Text style={styles.howPlayText}>怎么玩</Text>
+          <Image source={assetSource('images/content/sightseeing/problem.png')!} style={styles.problem} />
+        </Pressable>
+      </View>
+      <View style={[styles.figures, { marginTop: s.w(40) }]}>
+        {COLUMNS.map(({ key, color, align, caption }) => (
+          <View key={key} style={[styles.column, { width: s.w(294), alignItems: align }]}>
+            <Figure
+              text={valueText(figures[key], '0')}
+              size={returnSep(figures[key])}
+              suffixSize={30}
+              color={color}
+            />
+            <Text style={styles.caption}>{caption}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 24, alignSelf: 'center' },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  toggle: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: BRAND_GREEN,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  toggleItem: { width: 66, height: 30, alignItems: 'center', justifyContent: 'center' },
+  toggleOn: { backgroundColor: BRAND_GREEN },
+  toggleOff: { backgroundColor: '#FFFFFF' },
+  toggleText: { fontSize: 12 },
+  howPlay: { flexDirection: 'row', alignItems: 'center' },
+  howPlayText: { color: '#BDBFBE', fontSize: 12, marginRight: 2 },
+  problem: { width: 12, height: 12 },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  column: {},
+  caption: { color: '#BDBFBE', fontSize: 11, marginTop: 4 },
+});

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../../../assets';
+import { Progress } from '../../../../components/progress';
+import { navigateForward } from '../../../../router/navigation';
+import { usePageContext } from '../../../../router/pageContext';
+import { Routes } from '../../../../router/routes';
+import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
+import { baseUtil } from '../../../../utils/baseUtil';
+import { useScreenScale } from '../../../../utils/screen';
+import { useStoreValue } from '../../../../utils/storeScope';
+import { percentFraction, valueText } from '../figures';
+import { type Explanation, ExplanationDialog, STAGE, TOTAL_REVENUE } from './explanationDialog';
+import { Figure } from './figure';
+
+const GOLD = '#FDC90C';
+
+/** The floating stage card: stage income and target, the unlocked share, and the two list links. */
+export function SuspensionSection() {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const value = useStoreValue();
+  const [dialog, setDialog] = useState<Explanation | null>(null);
+  const total = valueText(value.total_bonus, '0');
+  const lock = valueText(value.lock_per, '0');
+
+  const open = (route: string) => {
+    void baseUtil.establishCommunication('flutterRemindLeave');
+    navigateForward(context, route);
+  };
+
+  const caption = (label: string, explanation: Explanation) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label === '' ? explanation.title : label}
+      onPress={() => setDialog(explanation)}
+      style={styles.caption}
+      hitSlop={8}
+    >
+      <Text style={styles.captionText}>{label}</Text>
+      <Image source={assetSource('images/content/sightseeing/problem.png')!} style={styles.problem} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.card, { width: s.w(1030) }]}>
+      <View style={styles.top}>
+        <View style={[styles.block, { width: s.w(512), height: s.w(230) }]}>
+          <Figure text={total} size={60} suffixSize={36} color="#FDC703" />
+          {caption('当前阶段总收入', TOTAL_REVENUE)}
+        </View>
+        <View style={[styles.divider, { height: s.w(144) }]} />
+        <View style={[styles.block, { width: s.w(512), height: s.w(226) }]}>
+          <Figure
+            text={valueText(value.rank_target_money, '0')}
+            size={60}
+            suffixSize={36}
+            color={DARK_TEXT}
+          />
+          {caption(valueText(value.rank_target_title), STAGE)}
+        </View>
+      </View>
+      <View style={styles.centre}>
+        <Progress
+          value={percentFraction(value.lock_per)}
+          width={s.w(884)}
+          height={s.w(18)}
+          trackColor="#F3F5F4"
+          fillColor={BRAND_GREEN}
+        />
+      </View>
+      <Text
+        style={[styles.progressLine, { fontSize: s.sp(30), marginHorizontal: s.w(73), marginTop: s.w(20) }]}
+      >
+        <Text style={styles.grey}>已解锁</Text>
+        <Text style={{ color: GOLD }}>{`${total}元`}</Text>
+        <Text style={styles.grey}>，进度</Text>
+        <Text style={{ color: GOLD }}>{`${lock}%`}</Text>
+      </Text>
+      <View style={[styles.rule, { width: s.w(918), marginVertical: s.w(36) }]} />
+      <View style={[styles.buttons, { marginBottom: s.w(40) }]}>
+        {(
+          [
+            ['团队列表', 'images/content/sightseeing/team.png', Routes.teamList],
+            ['推广收益', 'images/content/sightseeing/money.png', Routes.extensionList],
+          ] as const
+        ).map(([label, icon, route]) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => open(route)}
+            style={[
+              styles.outlined,
+              { width: s.w(336), height: s.w(120), borderWidth: s.w(4), borderRadius: s.w(60) },
+            ]}
+          >
+            <Image
+              source={assetSource(icon)!}
+              style={{ width: s.w(60), height: s.w(60), marginRight: s.w(16) }}
+            />
+            <Text style={{ color: BRAND_GREEN, fontSize: s.sp(36) }}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ExplanationDialog explanation={dialog} onClose={() => setDialog(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 24, alignSelf: 'center', overflow: 'visible' },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  block: { alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, backgroundColor: '#F3F5F4' },
+  caption: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  captionText: { color: '#BDBFBE', fontSize: 11, marginRight: 2 },
+  problem: { width: 10.66, height: 10.66 },
+  centre: { alignItems: 'center' },
+  progressLine: { textAlign: 'right' },
+  grey: { color: '#BDBFBE' },
+  rule: { height: 1, backgroundColor: '#EDEFEE', alignSelf: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  outlined: {
+    borderColor: BRAND_GREEN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,80 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../../../assets';
+import { Progress } from '../../../../components/progress';
+import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
+import { baseUtil } from '../../../../utils/baseUtil';
+import { useScreenScale } from '../../../../utils/screen';
+import { useStoreValue } from '../../../../utils/storeScope';
+import { pandaPer, perText, profitMaps, valueText } from '../figures';
+import { ProfitSection } from './profitSection';
+
+/** The dividend-panda card: one tap target that asks the host for its radar page. */
+export function PandaSection({ per, nums }: { per: number; nums: string }) {
+  const s = useScreenScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`分红熊猫：${perText(per)}%`}
+      onPress={() => void baseUtil.establishCommunication('flutterGoRadar')}
+      style={[styles.card, { width: s.w(1030), padding: s.w(30), marginTop: s.w(42) }]}
+    >
+      <Image
+        source={assetSource('images/content/sightseeing/panda.png')!}
+        style={{ width: s.w(215), height: s.w(244) }}
+      />
+      <View style={{ width: s.w(730), marginLeft: s.w(20) }}>
+        <Text
+          style={[styles.dark, { fontSize: s.sp(36), marginBottom: s.w(24) }]}
+        >{`分红熊猫：${perText(per)}%`}</Text>
+        <Progress
+          value={per / 100}
+          width={s.w(730)}
+          height={s.w(18)}
+          trackColor="#F3F5F4"
+          fillColor={BRAND_GREEN}
+        />
+        <Text
+          style={[styles.dark, { fontSize: s.sp(30), marginTop: s.w(24) }]}
+        >{`限量${nums}只，先到先得，领完截止`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The scrolling lower part of the sightseeing page: income card, panda card, invitation button. */
+export function SuspensionSection1() {
+  const s = useScreenScale();
+  const value = useStoreValue();
+  const { today, yesterday } = profitMaps(value);
+  return (
+    <View style={styles.column}>
+      <ProfitSection todayProfit={today} yesterdayProfit={yesterday} />
+      <PandaSection per={pandaPer(value)} nums={valueText(value.nums, '0')} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="邀请二维码"
+        onPress={() => void baseUtil.establishCommunication('flutterOpenShare')}
+        style={[styles.invite, { width: s.w(960), height: s.w(138), marginVertical: s.w(42) }]}
+      >
+        <Image
+          source={assetSource('images/content/sightseeing/QRcode.png')!}
+          style={{ width: s.w(48), height: s.w(48), marginRight: s.w(20) }}
+        />
+        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>邀请二维码</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 24, flexDirection: 'row', alignItems: 'center' },
+  dark: { color: DARK_TEXT },
+  invite: {
+    backgroundColor: BRAND_GREEN,
+    borderRadius: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '../../../assets';
+import { isJsonMap } from '../../../model/resultData';
+import { Api } from '../../../utils/api';
+import { baseMessage, MessageTypeEvent } from '../../../utils/baseMessage';
+import { baseUtil } from '../../../utils/baseUtil';
+import { hostCalls } from '../../../utils/hostCalls';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { type MapStore, StoreScope, useStoreRead } from '../../../utils/storeScope';
+import { SuspensionSection } from './components/suspensionSection';
+import { SuspensionSection1 } from './components/suspensionSection1';
+import type { StoreSightseeing } from './storeSightseeing';
+
+const GREEN = '#36C273';
+
+/** Loads "assets" into the store; a failure only reaches the debug log and the store keeps its value. */
+export function getInfo(store: MapStore): Promise<void> {
+  return HttpUtil.get(
+    Api.assets,
+    (message) => console.debug('assets failed:', message),
+    (body) => {
+      if (isJsonMap(body.data)) store.setMap(body.data);
+      else console.debug('assets: data is not a map');
+    },
+  ).catch((e: unknown) => console.debug('assets not sent:', e));
+}
+
+/**
+ * The sightseeing-group page. On start it asks for host notifications, tells the host it is back,
+ * listens for refreshes (type 1), then asks for version and token before loading "assets".
+ */
+export function Sightseeing() {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  const store = useStoreRead();
+
+  useEffect(() => {
+    let live = true;
+    void hostCalls.getMessage();
+    void baseUtil.establishCommunication('flutterReback');
+    const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
+      if (event.messageType === 1) void getInfo(store);
+    });
+    const init = async () => {
+      await hostCalls.getVersion();
+      await hostCalls.getEstab();
+      if (live) await getInfo(store);
+    };
+    init().catch((e: unknown) => console.debug('sightseeing init:', e));
+    return () => {
+      live = false;
+      subscription.cancel();
+    };
+  }, [store]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={[styles.green, { height: s.w(150) }]} />
+      <View style={[styles.green, styles.header, { paddingHorizontal: s.w(46) }]}>
+        <View style={{ paddingBottom: s.w(220) }}>
+          <Text style={[styles.white, { fontSize: s.sp(40) }]}>好友看视频越多</Text>
+          <Text style={[styles.white, { fontSize: s.sp(50) }]}>收益越高</Text>
+        </View>
+        <Image
+          source={assetSource('images/content/sightseeing/indexTopBg.png')!}
+          style={{ width: s.w(439), height: s.w(360) }}
+        />
+      </View>
+      <View style={[styles.stage, { height: s.w(400), marginTop: -s.w(170) }]}>
+        <SuspensionSection />
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingTop: s.w(200) }}>
+        <SuspensionSection1 />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The sightseeing page with its own store, created anew for every visit. */
+export function SightseeingStore({ store }: { store: StoreSightseeing }) {
+  useScreenScale();
+  return (
+    <StoreScope store={store}>
+      <Sightseeing />
+    </StoreScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F7F6' },
+  green: { backgroundColor: GREEN },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  white: { color: '#FFFFFF' },
+  stage: { zIndex: 1, overflow: 'visible' },
+  scroll: { flex: 1 },
+});
