@@ -11,6 +11,7 @@ import { loginTests } from './login.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
+import { teamListTests } from './teamList.e2e.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const gallery = resolve(repo, 'e2e/gallery');
@@ -33,7 +34,7 @@ try {
 
 const only = process.argv[2];
 // The preview page's tests start from the server origin; the others from the module page.
-const fromOrigin = [...sightseeingTests, ...previewTests].map((t) => ({
+const fromOrigin = [...sightseeingTests, ...teamListTests, ...previewTests].map((t) => ({
   ...t,
   run: (ctx) => t.run({ ...ctx, base: ctx.origin }),
 }));

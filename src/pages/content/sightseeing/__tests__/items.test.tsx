@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { parse } from 'lossless-json';
+import { installPlatform } from '../../../../platform';
+import { createFakePlatform } from '../../../../platform/fake';
+import { HttpUtil } from '../../../../utils/httpUtil';
+import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
+import { multiplierText } from '../howPlay';
+import { Items } from '../items';
+import { INITIAL_LIST, listPath, NO_MORE, pageArrived, pageFailed } from '../listPaging';
+
+/** A server whose answers the test gives by hand, one pending request at a time. */
+function fakeServer() {
+  const pending: Array<{ url: string; error?: ErrorCallback | null; success?: SuccessCallback | null }> = [];
+  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+    pending.push({ url, error, success });
+  });
+  const answer = async (json: string) => {
+    const r = pending.shift()!;
+    await act(async () => r.success?.(parse(json) as never));
+  };
+  const fail = async () => {
+    const r = pending.shift()!;
+    await act(async () => r.error?.('数据请求错误：无法连接服务器'));
+  };
+  return { spy, pending, answer, fail, urls: () => spy.mock.calls.map((c) => c[0]) };
+}
+
+beforeEach(() => installPlatform(createFakePlatform()));
+afterEach(() => jest.restoreAllMocks());
+
+describe('paging', () => {
+  it.each([
+    [1, 3, 'assets/bonus?page=3'],
+    [2, 1, 'assets/team?page=1&type=1'],
+    [3, 2, 'assets/team?page=2&type=2'],
+    [4, 1, 'assets/team?page=1&type=3'],
+    [5, 1, null],
+  ])('list type %d, page %d → %s', (type, page, path) => {
+    expect(listPath(type, page)).toBe(path);
+  });
+
+  it('replaces on page 1, appends later, ends on null or an empty later page, and restarts after an error', () => {
+    const first = pageArrived({ ...INITIAL_LIST, canLoad: false }, 2, [{ account: 'a' }]);
+    expect(first).toMatchObject({ page: 2, canLoad: true });
+    const second = pageArrived({ ...first, canLoad: false }, 2, [{ account: 'b' }]);
+    expect(second.rows.map((r) => r.note)).toEqual(['a', 'b']);
+    expect(pageArrived({ ...second, canLoad: false }, 2, [])).toMatchObject({
+      footerText: NO_MORE,
+      canLoad: false,
+    });
+    expect(pageArrived({ ...second, canLoad: false }, 2, null)).toMatchObject({
+      footerText: NO_MORE,
+      canLoad: false,
+    });
+    expect(pageArrived({ ...second, page: 1, canLoad: false }, 2, []).rows).toEqual([]);
+    expect(pageFailed({ ...second, canLoad: false })).toMatchObject({
+      page: 1,
+      canLoad: true,
+      rows: second.rows,
+    });
+  });
+
+  it('shows rows of any shape as value texts, never failing', () => {
+    const rows = pageArrived(INITIAL_LIST, 1, [null, 5, 'x', { bonus_name: 8.0, money: { a: 1 } }]).rows;
+    expect(rows).toHaveLength(4);
+    expect(pageArrived(INITIAL_LIST, 1, { not: 'a list' }).rows).toEqual([]);
+  });
+});
+
+describe('Items', () => {
+  it('an empty team: only the footer; a tap asks page 2, an empty answer ends the list', async () => {
+    const server = fakeServer();
+    await render(<Items listType={2} />);
+    await server.answer('{"code":0,"data":[]}');
+    expect(screen.getByText('点击加载更多')).toBeTruthy();
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    // The second tap found a request running.
+    expect(server.urls()).toEqual(['assets/team?page=1&type=1', 'assets/team?page=2&type=1']);
+    await server.answer('{"code":0,"data":[]}');
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    await fireEvent.press(screen.getByText('没有更多了'));
+    expect(server.spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows Lv. levels and bare amounts', async () => {
+    const server = fakeServer();
+    await render(<Items listType={2} />);
+    await server.answer(
+      '{"code":0,"data":[{"user_id":1,"account":"138****0001","reg_time":"2026-12-01","level":3}]}',
+    );
+    expect(screen.getByText('Lv.3')).toBeTruthy();
+    expect(screen.getByText('138****0001')).toBeTruthy();
+    await render(<Items listType={1} />);
+    await server.answer('{"code":0,"data":[{"bonus_name":"推广奖励","add_time":"2026-12-02","money":1.5}]}');
+    expect(screen.getByText('1.5')).toBeTruthy();
+  });
+
+  it('pull-down after page 2 asks page 1 again and replaces every row', async () => {
+    const server = fakeServer();
+    await render(<Items listType={1} />);
+    await server.answer('{"code":0,"data":[{"bonus_name":"一"}]}');
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    await server.answer('{"code":0,"data":[{"bonus_name":"二"}]}');
+    expect(screen.getByText('二')).toBeTruthy();
+    // The platform's pull-down indicator sits inside the list.
+    const indicator = screen.getByTestId('paged-list').children[0];
+    if (typeof indicator !== 'object') throw new Error('no pull-down indicator in the list');
+    await fireEvent(indicator, 'refresh');
+    expect(server.urls().at(-1)).toBe('assets/bonus?page=1');
+    await server.answer('{"code":0,"data":[{"bonus_name":"新"}]}');
+    expect(screen.getByText('新')).toBeTruthy();
+    expect(screen.queryByText('一')).toBeNull();
+    expect(screen.queryByText('二')).toBeNull();
+  });
+
+  it('an error keeps the rows and makes the next load start again at page 1', async () => {
+    const server = fakeServer();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await render(<Items listType={3} />);
+    await server.answer('{"code":0,"data":[{"account":"甲"}]}');
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    await server.fail();
+    expect(screen.getByText('甲')).toBeTruthy();
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    expect(server.urls()).toEqual([
+      'assets/team?page=1&type=2',
+      'assets/team?page=2&type=2',
+      'assets/team?page=1&type=2',
+    ]);
+  });
+});
+
+describe('stage multipliers', () => {
+  it.each([
+    [parse('"1.50"'), 'x1.5'],
+    [parse('2'), 'x2.0'],
+    [parse('1.2'), 'x1.2'],
+    [parse('1'), 'x1.0'],
+    ['abc', 'xabc'],
+    [undefined, 'x'],
+  ])('%j → %s', (upPer, text) => {
+    expect(multiplierText(upPer)).toBe(text);
+  });
+});

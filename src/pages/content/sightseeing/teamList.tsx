@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { BaseBack } from '../../../components/baseBack';
+import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
+import { useScreenScale } from '../../../utils/screen';
+import { Items } from './items';
+
+const TABS = [
+  { label: '邀请好友', listType: 2 },
+  { label: '扩散好友', listType: 3 },
+  { label: '等待激活', listType: 4 },
+] as const;
+
+function GreyBand({ height }: { height: number }) {
+  const s = useScreenScale();
+  return <View style={{ height: s.w(height), backgroundColor: '#F3F5F4' }} />;
+}
+
+/** The team list: three tabs over swipeable lists; only the list on screen is alive, from page 1. */
+export function TeamList() {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const pager = useRef<ScrollViewInstance>(null);
+
+  const select = (i: number) => {
+    setIndex(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  const swiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (i !== index && i >= 0 && i < TABS.length) setIndex(i);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={{ paddingVertical: s.w(40) }}>
+        <BaseBack {...BACK_HEADERS.teamList} />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabBarBox}
+        contentContainerStyle={styles.tabBar}
+        accessibilityRole="tablist"
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => select(i)}
+              style={{ paddingHorizontal: s.w(50), paddingTop: s.w(20) }}
+            >
+              <Text style={{ fontSize: s.sp(42), color: selected ? DARK_TEXT : '#BDBFBE' }}>{tab.label}</Text>
+              <View
+                style={{
+                  height: s.w(10),
+                  marginTop: s.w(16),
+                  backgroundColor: selected ? BRAND_GREEN : 'transparent',
+                }}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <GreyBand height={30} />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={swiped}
+        onScrollEndDrag={swiped}
+        style={styles.page}
+      >
+        {TABS.map((tab, i) => (
+          <View key={tab.label} style={{ width }}>
+            {i === index ? <Items listType={tab.listType} /> : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The promotion income list. */
+export function ExtensionList() {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={{ paddingVertical: s.w(40) }}>
+        <BaseBack {...BACK_HEADERS.extensionList} />
+      </View>
+      <GreyBand height={30} />
+      <Items listType={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabBarBox: { flexGrow: 0, flexShrink: 0 },
+  tabBar: { flexGrow: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { toastStore } from '../../../components/toastState';
+import { MyApp } from '../../../myApp';
+import { installPlatform } from '../../../platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { Application } from '../../../router/application';
+import { Router } from '../../../router/router';
+import { Routes } from '../../../router/routes';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { StorageUtil } from '../../../utils/storageUtil';
+import { PendingPage } from '../../pending/PendingPage';
+
+let fake: FakePlatform;
+let post: jest.SpyInstance;
+let get: jest.SpyInstance;
+
+const settle = async () => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+};
+
+const press = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+const dialogShown = (includeHiddenElements = false) =>
+  screen.queryByText('温馨提示', { includeHiddenElements }) !== null;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  Application.resetForTests();
+  StorageUtil.resetForTests();
+  toastStore.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  // The main page stands in as its route and tab: these tests look only at where navigation went.
+  router.define(Routes.contentIndex, (_context, params) => (
+    <PendingPage route={Routes.contentIndex} args={{ test: params.get('test')?.[0] }} />
+  ));
+  Application.router = router;
+  post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
+  get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
+  await render(<MyApp initialRoute="/loginInQuick" />);
+  await settle();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the quick-login page', () => {
+  it('"微信快捷登录" opens the consent dialog and nothing else', async () => {
+    expect(dialogShown()).toBe(false);
+    await press('微信快捷登录');
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '拒绝' })).toBeTruthy();
+    expect(fake.sent).toEqual([]);
+    expect(await fake.preferences.getAll()).toEqual(new Map());
+    expect(await fake.credentials.getToken()).toBeNull();
+  });
+
+  it('a tap outside the dialog closes it and stays on the page', async () => {
+    await press('微信快捷登录');
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    await settle();
+    expect(dialogShown(true)).toBe(false);
+    expect(screen.getByRole('button', { name: '微信快捷登录' })).toBeTruthy();
+    expect(screen.queryByText('/ContentIndex', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('"同意", with the consent box unticked, pushes the main page over the still open dialog', async () => {
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+    await press('微信快捷登录');
+    await press('同意');
+    expect(screen.getByText('/ContentIndex')).toBeTruthy();
+    expect(screen.getByText(JSON.stringify({ test: '0' }))).toBeTruthy();
+    // Pushed, not replaced: the quick-login page and its dialog are still underneath.
+    expect(dialogShown(true)).toBe(true);
+    expect(screen.getByRole('button', { name: '微信快捷登录', includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('"拒绝" shows the app again from its splash page, which leads back to quick login', async () => {
+    await press('微信快捷登录');
+    await press('拒绝');
+    expect(screen.getByRole('button', { name: '跳过 3s' })).toBeTruthy();
+    expect(dialogShown(true)).toBe(true);
+    await press('跳过 3s');
+    expect(screen.getAllByRole('button', { name: '微信快捷登录' })).toHaveLength(1);
+  });
+
+  it('"其他方式登陆" pushes the password login', async () => {
+    await fireEvent.press(screen.getByText('其他方式登陆'));
+    await settle();
+    expect(screen.getByPlaceholderText('请输入登陆密码')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '微信快捷登录', includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('makes no server call on any of its paths', async () => {
+    await press('微信快捷登录');
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    await press('微信快捷登录');
+    await press('同意');
+    expect(post).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
