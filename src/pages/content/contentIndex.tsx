@@ -40,7 +40,7 @@ export const tabPage: TabPages = (index) => {
     case 0:
       return <Zoo key={pageKey} />;
     case 1:
-      return <SightseeingStore key={pageKey} store={new StoreSightseeing()} />;
+      return <SightseeingStore key={pageKey} store={new StoreSightseeing()} inTabs />;
     case 2:
       // The personal center is not built yet: its route's plain page stands in.
       return <PendingPage key={pageKey} route="/personalStore" />;

@@ -89,8 +89,8 @@ export function HowPlay() {
           {stages.map((stage, i) => {
             const m = isJsonMap(stage) ? stage : {};
             return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: stages come in server order without ids
               <Cells
+                // biome-ignore lint/suspicious/noArrayIndexKey: stages come in server order without ids
                 key={i}
                 texts={[valueText(m.target_title), valueText(m.target_money), multiplierText(m.up_per)]}
               />

@@ -32,7 +32,7 @@ export function getInfo(store: MapStore): Promise<void> {
  * The sightseeing-group page. On start it asks for host notifications, tells the host it is back,
  * listens for refreshes (type 1), then asks for version and token before loading "assets".
  */
-export function Sightseeing() {
+export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
   const s = useScreenScale();
   const insets = useSafeAreaInsets();
   const store = useStoreRead();
@@ -57,8 +57,9 @@ export function Sightseeing() {
   }, [store]);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={[styles.green, { height: s.w(150) }]} />
+    // Under the tab bar the bar keeps clear of the bottom system area; alone, the page does.
+    <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>
+      <View style={[styles.green, { height: insets.top + s.w(150) }]} />
       <View style={[styles.green, styles.header, { paddingHorizontal: s.w(46) }]}>
         <View style={{ paddingBottom: s.w(220) }}>
           <Text style={[styles.white, { fontSize: s.sp(40) }]}>好友看视频越多</Text>
@@ -80,11 +81,11 @@ export function Sightseeing() {
 }
 
 /** The sightseeing page with its own store, created anew for every visit. */
-export function SightseeingStore({ store }: { store: StoreSightseeing }) {
+export function SightseeingStore({ store, inTabs = false }: { store: StoreSightseeing; inTabs?: boolean }) {
   useScreenScale();
   return (
     <StoreScope store={store}>
-      <Sightseeing />
+      <Sightseeing inTabs={inTabs} />
     </StoreScope>
   );
 }
