@@ -65,8 +65,8 @@ describe('splash page', () => {
 
 describe('the route the host opens', () => {
   it.each([
-    ['/personalStore', '/personalStore'],
-    ['personalStore', '/personalStore'],
+    ['/setting', '/setting'],
+    ['setting', '/setting'],
     ['/invitationCode/', '/invitationCode/:code'],
     ['/helpDetail?index=3&subIndex=12', '/helpDetail'],
   ])('%j opens its page', async (initialRoute, shown) => {

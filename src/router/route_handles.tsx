@@ -1,5 +1,7 @@
 import { MyApp } from '../myApp';
 import { ContentIndex } from '../pages/content/contentIndex';
+import { PersonalStore } from '../pages/content/personal/personal';
+import { StorePersonal } from '../pages/content/personal/storePersonal';
 import { HowPlay } from '../pages/content/sightseeing/howPlay';
 import { SightseeingStore } from '../pages/content/sightseeing/sightseeing';
 import { StoreSightseeing } from '../pages/content/sightseeing/storeSightseeing';
@@ -78,7 +80,7 @@ export const bonusHandler = pending('/bonus');
 export const sightseeingStoreHandler: RouteHandler = () => (
   <SightseeingStore store={new StoreSightseeing()} />
 );
-export const personalStoreHandler = pending('/personalStore');
+export const personalStoreHandler: RouteHandler = () => <PersonalStore store={new StorePersonal()} />;
 export const envelopesHandler = pending('/envelopes');
 export const messageHandler = pending('/message');
 export const partnerHandler = pending('/partner');

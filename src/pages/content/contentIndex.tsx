@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../assets';
 import { BRAND_GREEN } from '../../theme';
 import { useScreenScale } from '../../utils/screen';
-import { PendingPage } from '../pending/PendingPage';
+import { PersonalStore } from './personal/personal';
+import { StorePersonal } from './personal/storePersonal';
 import { SightseeingStore } from './sightseeing/sightseeing';
 import { StoreSightseeing } from './sightseeing/storeSightseeing';
 import { Zoo } from './zoo/zoo';
@@ -42,8 +43,7 @@ export const tabPage: TabPages = (index) => {
     case 1:
       return <SightseeingStore key={pageKey} store={new StoreSightseeing()} inTabs />;
     case 2:
-      // The personal center is not built yet: its route's plain page stands in.
-      return <PendingPage key={pageKey} route="/personalStore" />;
+      return <PersonalStore key={pageKey} store={new StorePersonal()} inTabs />;
     default:
       return null;
   }

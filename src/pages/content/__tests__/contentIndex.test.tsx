@@ -103,8 +103,9 @@ describe('the first tab', () => {
   it('test=2 opens the personal tab', async () => {
     await open('/ContentIndex?test=2');
     expectSelected('我的');
-    expect(screen.getByText('/personalStore')).toBeTruthy();
-    expect(gets).toEqual([]);
+    expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+    // The personal center asks for the user once the host has answered version and token.
+    expect(gets.map((g) => g.url)).toEqual(['user/info']);
   });
 
   it.each([
@@ -136,8 +137,11 @@ describe('switching tabs', () => {
     await open('/ContentIndex?test=0');
     await tapTab('我的');
     expectSelected('我的');
-    expect(screen.getByText('/personalStore')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
     expect(screen.queryByText('Zoo')).toBeNull();
+    // What went out came from the personal page starting, not from the tab selection.
+    expect(fake.sent[0]?.message).toBe('flutterReback');
+    fake.sent.length = 0;
     await tapTab('动物园');
     expectSelected('动物园');
     expect(screen.getByText('Zoo')).toBeTruthy();

@@ -1,0 +1,4 @@
+import { MapStore } from '../../../utils/storeScope';
+
+/** The `data` of the last successful "user/info" answer; empty at creation. */
+export class StorePersonal extends MapStore {}
