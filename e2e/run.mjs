@@ -8,6 +8,7 @@ import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { loginTests } from './login.e2e.mjs';
+import { personalTests } from './personal.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
@@ -34,7 +35,7 @@ try {
 
 const only = process.argv[2];
 // The preview page's tests start from the server origin; the others from the module page.
-const fromOrigin = [...sightseeingTests, ...teamListTests, ...previewTests].map((t) => ({
+const fromOrigin = [...sightseeingTests, ...teamListTests, ...personalTests, ...previewTests].map((t) => ({
   ...t,
   run: (ctx) => t.run({ ...ctx, base: ctx.origin }),
 }));
