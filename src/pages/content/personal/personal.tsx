@@ -1,30 +1,20 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { isJsonMap } from '../../../model/resultData';
 import { Api } from '../../../utils/api';
 import { baseMessage, MessageTypeEvent } from '../../../utils/baseMessage';
 import { baseUtil } from '../../../utils/baseUtil';
 import { hostCalls } from '../../../utils/hostCalls';
-import { HttpUtil } from '../../../utils/httpUtil';
 import { useScreenScale } from '../../../utils/screen';
+import { afterVersionAndToken, loadDataInto } from '../../../utils/storeLoad';
 import { type MapStore, StoreScope, useStoreRead } from '../../../utils/storeScope';
 import { ContentRegion } from './components/contentRegion';
 import { Suspension } from './components/suspension';
 import { isBackMode } from './personalInfo';
 import type { StorePersonal } from './storePersonal';
 
-/** Loads "user/info" into the store; a failure only reaches the debug log. */
-export function getInfo(store: MapStore): Promise<void> {
-  return HttpUtil.get(
-    Api.userInfo,
-    (message) => console.debug('user/info failed:', message),
-    (body) => {
-      if (isJsonMap(body.data)) store.setMap(body.data);
-      else console.debug('user/info: data is not a map');
-    },
-  ).catch((e: unknown) => console.debug('user/info not sent:', e));
-}
+/** Loads the page's data into its store. */
+export const getInfo = (store: MapStore) => loadDataInto(store, Api.userInfo);
 
 /**
  * The personal center. On start it tells the host it is back, asks for notifications and listens
@@ -43,11 +33,10 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
     const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
       if (event.messageType === 1) void getInfo(store);
     });
-    (async () => {
-      await hostCalls.getVersion();
-      await hostCalls.getEstab();
-      if (live) await getInfo(store);
-    })().catch((e: unknown) => console.debug('personal init:', e));
+    afterVersionAndToken(
+      () => live,
+      () => getInfo(store),
+    ).catch((e: unknown) => console.debug('personal init:', e));
     hostCalls
       .getShowBack()
       .then((reply) => live && setBackMode(isBackMode(reply)))

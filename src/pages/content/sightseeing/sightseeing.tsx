@@ -2,13 +2,12 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
-import { isJsonMap } from '../../../model/resultData';
 import { Api } from '../../../utils/api';
 import { baseMessage, MessageTypeEvent } from '../../../utils/baseMessage';
 import { baseUtil } from '../../../utils/baseUtil';
 import { hostCalls } from '../../../utils/hostCalls';
-import { HttpUtil } from '../../../utils/httpUtil';
 import { useScreenScale } from '../../../utils/screen';
+import { afterVersionAndToken, loadDataInto } from '../../../utils/storeLoad';
 import { type MapStore, StoreScope, useStoreRead } from '../../../utils/storeScope';
 import { SuspensionSection } from './components/suspensionSection';
 import { SuspensionSection1 } from './components/suspensionSection1';
@@ -16,17 +15,8 @@ import type { StoreSightseeing } from './storeSightseeing';
 
 const GREEN = '#36C273';
 
-/** Loads "assets" into the store; a failure only reaches the debug log and the store keeps its value. */
-export function getInfo(store: MapStore): Promise<void> {
-  return HttpUtil.get(
-    Api.assets,
-    (message) => console.debug('assets failed:', message),
-    (body) => {
-      if (isJsonMap(body.data)) store.setMap(body.data);
-      else console.debug('assets: data is not a map');
-    },
-  ).catch((e: unknown) => console.debug('assets not sent:', e));
-}
+/** Loads the page's data into its store. */
+export const getInfo = (store: MapStore) => loadDataInto(store, Api.assets);
 
 /**
  * The sightseeing-group page. On start it asks for host notifications, tells the host it is back,
@@ -44,12 +34,10 @@ export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
     const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
       if (event.messageType === 1) void getInfo(store);
     });
-    const init = async () => {
-      await hostCalls.getVersion();
-      await hostCalls.getEstab();
-      if (live) await getInfo(store);
-    };
-    init().catch((e: unknown) => console.debug('sightseeing init:', e));
+    afterVersionAndToken(
+      () => live,
+      () => getInfo(store),
+    ).catch((e: unknown) => console.debug('sightseeing init:', e));
     return () => {
       live = false;
       subscription.cancel();
