@@ -2,6 +2,7 @@ import { MyApp } from '../myApp';
 import { ContentIndex } from '../pages/content/contentIndex';
 import { PersonalStore } from '../pages/content/personal/personal';
 import { StorePersonal } from '../pages/content/personal/storePersonal';
+import { Withdrawal } from '../pages/content/personal/withdrawal';
 import { HowPlay } from '../pages/content/sightseeing/howPlay';
 import { SightseeingStore } from '../pages/content/sightseeing/sightseeing';
 import { StoreSightseeing } from '../pages/content/sightseeing/storeSightseeing';
@@ -75,7 +76,7 @@ export const helpCenterHandler = pending('/helpCenter');
 export const helpDetailHandler = pending('/helpDetail', routeArgs.helpDetail);
 export const helpCodeHandler = pending('/helpCode');
 export const invitationCodeHandler = pending('/invitationCode/:code', routeArgs.invitationCode);
-export const withdrawalHandler = pending('/withdrawal', routeArgs.withdrawal);
+export const withdrawalHandler: RouteHandler = (_c, p) => <Withdrawal {...routeArgs.withdrawal(p)} />;
 export const bonusHandler = pending('/bonus');
 export const sightseeingStoreHandler: RouteHandler = () => (
   <SightseeingStore store={new StoreSightseeing()} />

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { assetSource } from '../../../../assets';
+import { ToastUtils } from '../../../../components/toast';
+import type { JsonMap } from '../../../../model/resultData';
+import { navigateForward } from '../../../../router/navigation';
+import { usePageContext } from '../../../../router/pageContext';
+import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
+import { Api } from '../../../../utils/api';
+import { baseUtil } from '../../../../utils/baseUtil';
+import { HttpUtil } from '../../../../utils/httpUtil';
+import { useScreenScale } from '../../../../utils/screen';
+import { amountText, amountTiles, firstAmount, NEEDS_REAL_NAME } from '../withdrawalAmounts';
+import { FeeDialog } from './feeDialog';
+
+export interface WithdrawalMoneyProps {
+  options: JsonMap;
+  refresh: () => void;
+  flutters: string | null;
+}
+
+/** The amount chooser: the fee-free first amount, the option tiles, the notes and "立即提现". */
+export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyProps) {
+  const s = useScreenScale();
+  const { width } = useWindowDimensions();
+  const context = usePageContext();
+  const [selected, setSelected] = useState(0);
+  const [fees, setFees] = useState(false);
+  // The guard reads the running value: a second tap in the same moment is ignored.
+  const submitting = useRef(false);
+
+  const first = firstAmount(options);
+  // The fee-free amount is preselected while nothing else is.
+  const chosen = selected === 0 && first !== 0 ? first : selected;
+  useEffect(() => {
+    if (selected === 0 && first !== 0) setSelected(first);
+  }, [selected, first]);
+
+  const withdraw = () => {
+    if (submitting.current) return;
+    void baseUtil.establishCommunication('userReward_clickNum');
+    if (chosen === 0) {
+      submitting.current = false;
+      void ToastUtils.toast(context, '请选择提现金额');
+      return;
+    }
+    submitting.current = true;
+    const amount = amountText(chosen);
+    void HttpUtil.post(
+      Api.userWithdraw,
+      { amount },
+      (message) => {
+        submitting.current = false;
+        void ToastUtils.toast(context, message ?? '');
+        if (message === NEEDS_REAL_NAME) {
+          navigateForward(
+            context,
+            `/authentication?from=withdrawal&flutters=${encodeURIComponent(flutters ?? '')}`,
+          );
+        }
+      },
+      () => {
+        void ToastUtils.toast(context, '操作成功');
+        refresh();
+        void baseUtil.establishCommunication(`withDrawalSucess,${amount}`);
+        submitting.current = false;
+      },
+    );
+  };
+
+  const tileWidth = (width - s.w(100) - 40) / 3;
+  const tile = (on: boolean) => [styles.tile, on ? styles.tileOn : styles.tileOff];
+  const tileText = (on: boolean) => (on ? styles.textOn : styles.textOff);
+
+  return (
+    <View>
+      {first !== 0 ? (
+        <View style={{ marginBottom: s.w(40) }}>
+          <View style={styles.line}>
+            <Text style={[styles.heading, { fontSize: s.sp(42) }]}>快速提现</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="首次免费"
+              onPress={() => setFees(true)}
+              style={styles.line}
+            >
+              <Text style={[styles.grey, { fontSize: s.sp(36) }]}>首次免费</Text>
+              <Image
+                source={assetSource('images/content/personal/question.png')!}
+                style={{ width: s.w(48), height: s.w(48), marginLeft: 4 }}
+              />
+            </Pressable>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${amountText(first)}元 首次`}
+            accessibilityState={{ selected: chosen === first }}
+            onPress={() => setSelected(first)}
+            style={[tile(chosen === first), { width: 100, marginTop: s.w(30) }]}
+          >
+            <View>
+              <Text style={[tileText(chosen === first), styles.amount]}>{`${amountText(first)}元`}</Text>
+              <View style={styles.firstBadge}>
+                <Text style={styles.firstBadgeText}>首次</Text>
+              </View>
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+      <Text style={[styles.heading, { fontSize: s.sp(42), marginBottom: s.w(30) }]}>提现金额</Text>
+      <View style={styles.grid}>
+        {amountTiles(options).map((t, i) => {
+          const on = t.amount === chosen;
+          return (
+            <Pressable
+              // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat an amount; their order is the server's
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.label}元`}
+              accessibilityState={{ selected: on }}
+              onPress={() => setSelected(t.amount)}
+              style={[tile(on), { width: tileWidth }]}
+            >
+              <Text style={[tileText(on), styles.amount]}>{`${t.label}元`}</Text>
+              {on ? <Text style={[tileText(on), styles.arrival]}>{`实际到账金额${t.arrival}`}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={[styles.heading, { fontSize: s.sp(42), marginTop: s.w(50) }]}>注意事项</Text>
+      <Text style={[styles.note, { fontSize: s.sp(36) }]}>
+        1、提现将在3个工作日内审核到账，节假日时间不处理审批
+      </Text>
+      <Text style={[styles.note, { fontSize: s.sp(36) }]}>
+        2、提现手续费为首次免费，最低0.1元；首次提现免费
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="立即提现"
+        onPress={withdraw}
+        style={styles.submit}
+      >
+        <Text style={styles.submitText}>立即提现</Text>
+      </Pressable>
+      <FeeDialog visible={fees} onClose={() => setFees(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { color: DARK_TEXT, fontWeight: '500' },
+  grey: { color: '#BDBFBE' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  tile: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tileOn: { backgroundColor: BRAND_GREEN },
+  tileOff: { backgroundColor: '#F6F7F6' },
+  textOn: { color: '#FFFFFF' },
+  textOff: { color: '#000000' },
+  amount: { fontSize: 16 },
+  arrival: { fontSize: 10, marginTop: 2 },
+  firstBadge: {
+    position: 'absolute',
+    right: -25,
+    top: -22,
+    backgroundColor: '#F44336',
+    borderRadius: 9,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  firstBadgeText: { color: '#FFFFFF', fontSize: 10 },
+  note: { color: '#7A7C7B', marginTop: 8 },
+  submit: {
+    alignSelf: 'center',
+    width: 242.67,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 70,
+  },
+  submitText: { color: '#FFFFFF', fontSize: 16 },
+});
