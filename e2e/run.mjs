@@ -13,6 +13,7 @@ import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
 import { teamListTests } from './teamList.e2e.mjs';
+import { walletTests } from './wallet.e2e.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const gallery = resolve(repo, 'e2e/gallery');
@@ -35,7 +36,13 @@ try {
 
 const only = process.argv[2];
 // The preview page's tests start from the server origin; the others from the module page.
-const fromOrigin = [...sightseeingTests, ...teamListTests, ...personalTests, ...previewTests].map((t) => ({
+const fromOrigin = [
+  ...sightseeingTests,
+  ...teamListTests,
+  ...personalTests,
+  ...walletTests,
+  ...previewTests,
+].map((t) => ({
   ...t,
   run: (ctx) => t.run({ ...ctx, base: ctx.origin }),
 }));

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+
+const FRAME = 'iframe[title="Quorbit module"]';
+
+/** The wallet as users reach it: the personal tab (which stores the host's token), then 我的钱包. */
+async function openWallet(page, origin, token) {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
+  await page.evaluate(() => window.hostSimulator.ready);
+  if (token) {
+    await page.evaluate((t) => window.hostSimulator.setReply('flutterGetToken', t), token);
+    await page.evaluate(() => window.hostSimulator.setRoute('/ContentIndex?test=2'));
+  }
+  const frame = page.frameLocator(FRAME);
+  await frame.getByText(/^ID：\d+$/).waitFor();
+  return frame;
+}
+
+export const walletTests = [
+  {
+    name: 'wallet: the fee-free first amount is preselected; withdrawing it lowers the balance',
+    async run({ page, origin }) {
+      const frame = await openWallet(page, origin);
+      await frame.getByRole('button', { name: '我的钱包' }).click();
+      await frame.getByText('￥128.5', { exact: true }).waitFor();
+      await frame.getByRole('button', { name: '0.3元 首次' }).waitFor();
+      await page.evaluate(() => window.hostSimulator.clearLog());
+      await frame.getByRole('button', { name: '立即提现' }).click();
+      await frame.getByText('操作成功', { exact: true }).waitFor();
+      await frame.getByText('￥128.2', { exact: true }).waitFor();
+      // The fee-free offer is used up: its block is gone after the reload.
+      assert.equal(await frame.getByText('快速提现').count(), 0);
+      const keys = await page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
+      assert.deepEqual(keys, ['userReward_clickNum', 'withDrawalSucess,0.3']);
+    },
+  },
+  {
+    name: 'wallet: before real-name verification the server says so and the real-name page opens',
+    async run({ page, origin }) {
+      const frame = await openWallet(page, origin, 'sandbox-token-second-1002');
+      await frame.getByRole('button', { name: '我的钱包' }).click();
+      await frame.getByText('我的余额').waitFor();
+      const tile = frame.getByRole('button', { name: /元$/ }).first();
+      await tile.click();
+      await frame.getByRole('button', { name: '立即提现' }).click();
+      await frame.getByText('请先完成实名认证', { exact: true }).waitFor();
+      await frame.getByText('/authentication', { exact: true }).waitFor();
+    },
+  },
+];

@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { parse } from 'lossless-json';
+import { toastStore } from '../../../../components/toastState';
+import { MyApp } from '../../../../myApp';
+import { installPlatform } from '../../../../platform';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { Application } from '../../../../router/application';
+import { Router } from '../../../../router/router';
+import { Routes } from '../../../../router/routes';
+import { HttpUtil } from '../../../../utils/httpUtil';
+import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
+import { StorageUtil } from '../../../../utils/storageUtil';
+import { amountTiles, balanceOf, firstAmount } from '../withdrawalAmounts';
+
+let fake: FakePlatform;
+let options = '{"list":[],"is_first":0}';
+let posts: Array<{ url: string; data: Record<string, unknown>; error?: ErrorCallback | null; success?: SuccessCallback | null }>;
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+async function open(route: string, ios = false) {
+  fake = createFakePlatform({ ios });
+  installPlatform(fake);
+  Application.resetForTests();
+  StorageUtil.resetForTests();
+  toastStore.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  posts = [];
+  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
+    const data = url === 'users/balance' ? '{"balance":{"money":"128.50"}}' : options;
+    success?.(parse(`{"code":0,"msg":"","data":${data}}`) as never);
+  });
+  jest.spyOn(HttpUtil, 'post').mockImplementation(async (url, data, error, success) => {
+    posts.push({ url, data, error, success });
+  });
+  await render(<MyApp initialRoute={route} />);
+  await settle();
+}
+
+const keys = () => fake.sent.map((s) => s.message);
+const tap = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('amounts', () => {
+  it('reads balances and first amounts of any shape, 0 when they are not numbers', () => {
+    expect(balanceOf(parse('{"balance":{"money":"12.30"}}'))).toBe(12.3);
+    for (const bad of [null, 'x', [], parse('{"balance":5}'), parse('{"balance":{"money":"abc"}}')]) {
+      expect(balanceOf(bad)).toBe(0);
+    }
+    expect(firstAmount(parse('{"is_first":"0.3"}') as never)).toBe(0.3);
+    expect(firstAmount({})).toBe(0);
+  });
+
+  it('leaves out the amount the fee-free tile offers, comparing as numbers', () => {
+    const tiles = amountTiles(parse('{"is_first":0.3,"list":[{"amount":"0.30"},{"amount":1},{"amount":"10","arrival":9.7},5,null]}') as never);
+    expect(tiles.map((t) => t.label)).toEqual(['1', '10']);
+    expect(tiles[1]!.arrival).toBe('9.7');
+  });
+});
+
+describe('withdrawal page', () => {
+  it('preselects the fee-free 0.3 and shows only 1 and 10 in the grid; it tells the host it opened', async () => {
+    options = '{"is_first":0.3,"list":[{"amount":0.3,"arrival":0.3},{"amount":1,"arrival":0.9},{"amount":10,"arrival":9.7}]}';
+    await open('/withdrawal?flutters=flutter');
+    expect(screen.getByText('￥128.5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0.3元 首次' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: '1元' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '10元' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '0.3元' })).toBeNull();
+    expect(keys()[0]).toBe('userReward_open');
+  });
+
+  it('with no fee-free amount nothing is selected: the tap toasts and still counts', async () => {
+    options = '{"list":[{"amount":1,"arrival":0.9}]}';
+    await open('/withdrawal');
+    expect(screen.queryByText('快速提现')).toBeNull();
+    await tap('立即提现');
+    expect(screen.getByText('请选择提现金额')).toBeTruthy();
+    expect(keys()).toContain('userReward_clickNum');
+    expect(posts).toEqual([]);
+  });
+
+  it('"10" is sent as 10.0; success toasts, reloads and tells the host; a double tap sends one request', async () => {
+    options = '{"list":[{"amount":"10","arrival":9.7}]}';
+    await open('/withdrawal?flutters=flutter');
+    await tap('10元');
+    expect(screen.getByText('实际到账金额9.7')).toBeTruthy();
+    await tap('立即提现');
+    await tap('立即提现');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({ url: 'user/withdraw', data: { amount: '10.0' } });
+    const gets = (HttpUtil.get as jest.Mock).mock.calls.length;
+    await act(async () => posts[0]!.success?.(parse('{"code":0}') as never));
+    expect(screen.getByText('操作成功')).toBeTruthy();
+    expect(keys()).toContain('withDrawalSucess,10.0');
+    expect((HttpUtil.get as jest.Mock).mock.calls.length).toBe(gets + 2);
+    await tap('立即提现');
+    expect(posts).toHaveLength(2);
+  });
+
+  it.each([
+    ['flutter', false, '/authentication', 'from=withdrawal&flutters=flutter'],
+    [null, true, '/authentication', 'from=withdrawal&flutters='],
+  ])('"请先完成实名认证" (flutters %p, iOS %p) opens the real-name page', async (flutters, ios) => {
+    options = '{"list":[{"amount":1}]}';
+    await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
+    await tap('1元');
+    await tap('立即提现');
+    await act(async () => posts[0]!.error?.('请先完成实名认证'));
+    await settle();
+    expect(screen.getByText('/authentication')).toBeTruthy();
+    expect(screen.getByText(`{"from":"withdrawal","flutters":${flutters ? '"flutter"' : '""'}}`)).toBeTruthy();
+  });
+
+  it('any other server error only toasts, and the button works again', async () => {
+    options = '{"list":[{"amount":1}]}';
+    await open('/withdrawal');
+    await tap('1元');
+    await tap('立即提现');
+    await act(async () => posts[0]!.error?.('余额不足'));
+    expect(screen.getByText('余额不足')).toBeTruthy();
+    expect(screen.getByText('提现')).toBeTruthy();
+    await tap('立即提现');
+    expect(posts).toHaveLength(2);
+  });
+
+  it.each([
+    ['flutter', false, '/record', '{"flutters":"true"}', 'personalStore'],
+    [null, false, '/record', '{"flutters":"false"}', null],
+  ])('opened with flutters %p: 记录 passes its origin, and back follows it', async (flutters, ios, route, args, backTo) => {
+    await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
+    await tap('记录');
+    expect(screen.getByText(route)).toBeTruthy();
+    expect(screen.getByText(args)).toBeTruthy();
+
+    await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
+    fake.sent.length = 0;
+    await tap('返回');
+    if (backTo) expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+    else expect(keys()).toEqual(['flutterLeave']);
+  });
+
+  it('a host back message on a page the host opened tells it flutterLeave; on iOS leaving says flutterReback', async () => {
+    await open('/withdrawal', true);
+    await act(async () => {
+      await fake.hostSends('getMessages', '2');
+    });
+    await settle();
+    expect(keys()).toContain('flutterLeave');
+    fake.sent.length = 0;
+    await screen.unmount();
+    expect(keys()).toEqual(['flutterReback']);
+  });
+});
