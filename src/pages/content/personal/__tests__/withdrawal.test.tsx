@@ -113,8 +113,8 @@ describe('withdrawal page', () => {
   });
 
   it.each([
-    ['flutter', false, '/authentication', 'from=withdrawal&flutters=flutter'],
-    [null, true, '/authentication', 'from=withdrawal&flutters='],
+    ['flutter', false],
+    [null, true],
   ])('"请先完成实名认证" (flutters %p, iOS %p) opens the real-name page', async (flutters, ios) => {
     options = '{"list":[{"amount":1}]}';
     await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
