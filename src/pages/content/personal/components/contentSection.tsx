@@ -61,15 +61,20 @@ export function ContentSection() {
 
   useEffect(() => {
     let live = true;
-    // The page and the header above start first (their effects run after this one).
-    (async () => {
-      await Promise.resolve();
-      await Promise.resolve();
-      const bottom = await hostCalls.getBottom();
-      if (live) setInset(bottomInset(bottom));
-      const back = await hostCalls.getShowBack();
-      if (live) setBackMode(isBackMode(back));
-    })().catch((e: unknown) => console.debug('personal rows:', e));
+    // The page and the header above start first (their effects run after this one). Both
+    // questions go out at once, so a host that never answers one still gets the other's effect.
+    Promise.resolve()
+      .then(() => Promise.resolve())
+      .then(() => {
+        hostCalls
+          .getBottom()
+          .then((reply) => live && setInset(bottomInset(reply)))
+          .catch((e: unknown) => console.debug('getBottom:', e));
+        hostCalls
+          .getShowBack()
+          .then((reply) => live && setBackMode(isBackMode(reply)))
+          .catch((e: unknown) => console.debug('personalBack:', e));
+      });
     return () => {
       live = false;
     };
@@ -122,7 +127,7 @@ export function ContentSection() {
       title: '我的邀请码',
       trailing: trailingText(regCode(info)),
       divider: true,
-      onPress: open(`/invitationCode/${encodeURIComponent(regCode(info))}`),
+      onPress: open(`/invitationCode/${regCode(info)}`),
     },
     {
       key: 'inviter',
