@@ -8,6 +8,7 @@ import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { loginTests } from './login.e2e.mjs';
+import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
@@ -41,6 +42,7 @@ const fromOrigin = [
   ...teamListTests,
   ...personalTests,
   ...walletTests,
+  ...messageTests,
   ...previewTests,
 ].map((t) => ({
   ...t,

@@ -18,7 +18,7 @@ async function openWallet(page, origin, token) {
 
 export const walletTests = [
   {
-    name: 'wallet: the fee-free first amount is preselected; withdrawing it lowers the balance',
+    name: 'wallet: the fee-free first amount is preselected; withdrawing it lowers the balance and logs it',
     async run({ page, origin }) {
       const frame = await openWallet(page, origin);
       await frame.getByRole('button', { name: '我的钱包' }).click();
@@ -32,6 +32,14 @@ export const walletTests = [
       assert.equal(await frame.getByText('快速提现').count(), 0);
       const keys = await page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
       assert.deepEqual(keys, ['userReward_clickNum', 'withDrawalSucess,0.3']);
+
+      // The money log shows the withdrawal as its newest entry.
+      await frame.getByRole('button', { name: '记录' }).click();
+      await frame.getByRole('heading', { name: '记录' }).waitFor();
+      await frame
+        .getByText(/^-0\.30?$/)
+        .first()
+        .waitFor();
     },
   },
   {

@@ -1,6 +1,8 @@
 import { MyApp } from '../myApp';
 import { ContentIndex } from '../pages/content/contentIndex';
+import { Message } from '../pages/content/personal/message';
 import { PersonalStore } from '../pages/content/personal/personal';
+import { Record as RecordPage } from '../pages/content/personal/record';
 import { StorePersonal } from '../pages/content/personal/storePersonal';
 import { Withdrawal } from '../pages/content/personal/withdrawal';
 import { HowPlay } from '../pages/content/sightseeing/howPlay';
@@ -83,8 +85,8 @@ export const sightseeingStoreHandler: RouteHandler = () => (
 );
 export const personalStoreHandler: RouteHandler = () => <PersonalStore store={new StorePersonal()} />;
 export const envelopesHandler = pending('/envelopes');
-export const messageHandler = pending('/message');
+export const messageHandler: RouteHandler = () => <Message />;
 export const partnerHandler = pending('/partner');
 export const authenticationHandler = pending('/authentication', routeArgs.authentication);
-export const recordHandler = pending('/record', routeArgs.record);
+export const recordHandler: RouteHandler = (_c, p) => <RecordPage {...routeArgs.record(p)} />;
 export const bonusProfitHandler = pending('/bonusProfit');

@@ -14,7 +14,12 @@ import { amountTiles, balanceOf, firstAmount } from '../withdrawalAmounts';
 
 let fake: FakePlatform;
 let options = '{"list":[],"is_first":0}';
-let posts: Array<{ url: string; data: Record<string, unknown>; error?: ErrorCallback | null; success?: SuccessCallback | null }>;
+let posts: Array<{
+  url: string;
+  data: Record<string, unknown>;
+  error?: ErrorCallback | null;
+  success?: SuccessCallback | null;
+}>;
 
 async function settle() {
   await act(async () => {
@@ -66,7 +71,11 @@ describe('amounts', () => {
   });
 
   it('leaves out the amount the fee-free tile offers, comparing as numbers', () => {
-    const tiles = amountTiles(parse('{"is_first":0.3,"list":[{"amount":"0.30"},{"amount":1},{"amount":"10","arrival":9.7},5,null]}') as never);
+    const tiles = amountTiles(
+      parse(
+        '{"is_first":0.3,"list":[{"amount":"0.30"},{"amount":1},{"amount":"10","arrival":9.7},5,null]}',
+      ) as never,
+    );
     expect(tiles.map((t) => t.label)).toEqual(['1', '10']);
     expect(tiles[1]!.arrival).toBe('9.7');
   });
@@ -74,7 +83,8 @@ describe('amounts', () => {
 
 describe('withdrawal page', () => {
   it('preselects the fee-free 0.3 and shows only 1 and 10 in the grid; it tells the host it opened', async () => {
-    options = '{"is_first":0.3,"list":[{"amount":0.3,"arrival":0.3},{"amount":1,"arrival":0.9},{"amount":10,"arrival":9.7}]}';
+    options =
+      '{"is_first":0.3,"list":[{"amount":0.3,"arrival":0.3},{"amount":1,"arrival":0.9},{"amount":10,"arrival":9.7}]}';
     await open('/withdrawal?flutters=flutter');
     expect(screen.getByText('￥128.5')).toBeTruthy();
     expect(screen.getByRole('button', { name: '0.3元 首次' }).props.accessibilityState.selected).toBe(true);
@@ -123,7 +133,9 @@ describe('withdrawal page', () => {
     await act(async () => posts[0]!.error?.('请先完成实名认证'));
     await settle();
     expect(screen.getByText('/authentication')).toBeTruthy();
-    expect(screen.getByText(`{"from":"withdrawal","flutters":${flutters ? '"flutter"' : '""'}}`)).toBeTruthy();
+    expect(
+      screen.getByText(`{"from":"withdrawal","flutters":${flutters ? '"flutter"' : '""'}}`),
+    ).toBeTruthy();
   });
 
   it('any other server error only toasts, and the button works again', async () => {
@@ -139,20 +151,24 @@ describe('withdrawal page', () => {
   });
 
   it.each([
-    ['flutter', false, '/record', '{"flutters":"true"}', 'personalStore'],
-    [null, false, '/record', '{"flutters":"false"}', null],
-  ])('opened with flutters %p: 记录 passes its origin, and back follows it', async (flutters, ios, route, args, backTo) => {
-    await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
-    await tap('记录');
-    expect(screen.getByText(route)).toBeTruthy();
-    expect(screen.getByText(args)).toBeTruthy();
+    ['flutter', '/record?flutters=true', 'personalStore'],
+    [null, '/record?flutters=false', null],
+  ])(
+    'opened with flutters %p: 记录 opens %s, and back follows the origin',
+    async (flutters, path, backTo) => {
+      await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal');
+      const navigate = jest.spyOn(Application.router, 'navigateTo');
+      await tap('记录');
+      expect(navigate).toHaveBeenCalledWith(expect.anything(), path, true, 'inFromRight');
+      expect(screen.getByRole('header', { name: '记录' })).toBeTruthy();
 
-    await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
-    fake.sent.length = 0;
-    await tap('返回');
-    if (backTo) expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
-    else expect(keys()).toEqual(['flutterLeave']);
-  });
+      await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal');
+      fake.sent.length = 0;
+      await tap('返回');
+      if (backTo) expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+      else expect(keys()).toEqual(['flutterLeave']);
+    },
+  );
 
   it('a host back message on a page the host opened tells it flutterLeave; on iOS leaving says flutterReback', async () => {
     await open('/withdrawal', true);

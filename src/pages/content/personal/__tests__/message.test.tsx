@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { parse, stringify } from 'lossless-json';
+import { assetSource } from '../../../../assets';
+import { MyApp } from '../../../../myApp';
+import { installPlatform } from '../../../../platform';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { Application } from '../../../../router/application';
+import { Router } from '../../../../router/router';
+import { Routes } from '../../../../router/routes';
+import { HttpUtil } from '../../../../utils/httpUtil';
+import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
+import { Message } from '../message';
+
+let fake: FakePlatform;
+
+/** A server whose answers the test gives by hand, oldest request first. */
+function fakeServer() {
+  const pending: Array<{ error?: ErrorCallback | null; success?: SuccessCallback | null }> = [];
+  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, error, success) => {
+    pending.push({ error, success });
+  });
+  const answer = async (entries: string) => {
+    const r = pending.shift()!;
+    await act(async () => r.success?.(parse(`{"code":0,"msg":"","data":{"data":${entries}}}`) as never));
+  };
+  const fail = async () => {
+    const r = pending.shift()!;
+    await act(async () => r.error?.('数据请求错误：无法连接服务器'));
+  };
+  return { spy, answer, fail, urls: () => spy.mock.calls.map((c) => c[0]) };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+async function openMessages() {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  Application.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  router.define('/messageTest', () => <Message />);
+  Application.router = router;
+  await render(<MyApp initialRoute="/messageTest" />);
+  await settle();
+}
+
+const message = (title: string, time = '2026-05-01 10:00:00') =>
+  `{"id":1,"title":"${title}","message":"正文${title}","send_time":"${time}"}`;
+
+const emptyPicture = () => screen.queryByTestId('message-empty');
+
+const pullDown = async () => {
+  // The platform's pull-down indicator wraps the list.
+  const indicator = screen.getByTestId('message-list').children[0];
+  if (typeof indicator !== 'object') throw new Error('no pull-down indicator in the list');
+  await fireEvent(indicator, 'refresh');
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('Message', () => {
+  it('has the header "消息", whose arrow tells the host "flutterLeave"', async () => {
+    fakeServer();
+    await openMessages();
+    expect(screen.getByRole('header', { name: '消息' })).toBeTruthy();
+    fake.sent.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(fake.sent.map((s) => s.message)).toEqual(['flutterLeave']);
+  });
+
+  it.each([
+    ['an empty first page', (s: ReturnType<typeof fakeServer>) => s.answer('[]')],
+    ['a failed first page', (s: ReturnType<typeof fakeServer>) => s.fail()],
+    ['no list in data', (s: ReturnType<typeof fakeServer>) => s.answer('{"data":[1]}')],
+  ])('%s shows the empty picture in place of the list and its end text', async (_label, reply) => {
+    const server = fakeServer();
+    await openMessages();
+    expect(emptyPicture()?.props.source).toEqual(assetSource('images/content/listNull.png'));
+    await reply(server);
+    expect(emptyPicture()).toBeTruthy();
+    expect(screen.queryByText('点击加载更多')).toBeNull();
+  });
+
+  it('shows each message as a card, its texts exactly as received', async () => {
+    const server = fakeServer();
+    await openMessages();
+    await server.answer(`[${message('欢迎')},{"title":1.50,"message":"","send_time":"昨天 09:05"}]`);
+    expect(emptyPicture()).toBeNull();
+    expect(screen.getByText('欢迎')).toBeTruthy();
+    expect(screen.getByText('正文欢迎')).toBeTruthy();
+    expect(screen.getByText('2026-05-01 10:00:00')).toBeTruthy();
+    expect(screen.getByText('1.50')).toBeTruthy();
+    expect(screen.getByText('昨天 09:05')).toBeTruthy();
+  });
+
+  it('pages on with the end text to "没有更多了", after which taps and pull-down load nothing', async () => {
+    const server = fakeServer();
+    await openMessages();
+    await server.answer(`[${message('一')}]`);
+    const end = screen.getByRole('button', { name: '点击加载更多' });
+    await fireEvent.press(end);
+    await fireEvent.press(end);
+    // The second tap found the request still running.
+    expect(server.urls()).toEqual(['message/index?page=1', 'message/index?page=2']);
+    await server.answer(`[${message('二')}]`);
+    expect(screen.getAllByText(/^[一二]$/).map((t) => t.props.children)).toEqual(['一', '二']);
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    await server.answer('[]');
+    expect(screen.getByText('二')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '没有更多了' }));
+    await pullDown();
+    expect(server.spy).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed later page keeps the cards, logs nothing, and the next tap asks for page 1', async () => {
+    const debug = jest.spyOn(console, 'debug');
+    const server = fakeServer();
+    await openMessages();
+    await server.answer(`[${message('甲')}]`);
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    await server.fail();
+    expect(screen.getByText('甲')).toBeTruthy();
+    expect(debug).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('点击加载更多'));
+    expect(server.urls().at(-1)).toBe('message/index?page=1');
+    await server.answer(`[${message('乙')}]`);
+    expect(screen.queryByText('甲')).toBeNull();
+    expect(screen.getByText('乙')).toBeTruthy();
+  });
+
+  it('a pull-down replaces the cards with page 1', async () => {
+    const server = fakeServer();
+    await openMessages();
+    await server.answer(`[${message('旧')}]`);
+    await pullDown();
+    expect(server.urls()).toEqual(['message/index?page=1', 'message/index?page=1']);
+    await server.answer(`[${message('新')}]`);
+    expect(screen.queryByText('旧')).toBeNull();
+    expect(screen.getByText('新')).toBeTruthy();
+  });
+
+  it('entries of any shape never break the page', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.anything(), { minLength: 1, maxLength: 4 }), async (entries) => {
+        const server = fakeServer();
+        await openMessages();
+        await server.answer(stringify(entries) ?? '[]');
+        expect(screen.getByRole('button', { name: '点击加载更多' })).toBeTruthy();
+        await screen.unmount();
+        jest.restoreAllMocks();
+      }),
+      { numRuns: 25 },
+    );
+  });
+});

@@ -1,0 +1,89 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '../../../assets';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { BaseBack } from '../../../components/baseBack';
+import { RefreshableList } from '../../../platform/refreshableList';
+import { Api } from '../../../utils/api';
+import { useScreenScale } from '../../../utils/screen';
+import { type MessageRow, toMessageRow } from './messageList';
+import { usePagedList } from './moneyLog';
+import { ListEnd } from './record';
+
+function MessageCard({ row }: { row: MessageRow }) {
+  return (
+    <View>
+      <View style={styles.timeBand}>
+        <Text style={styles.time}>{row.sendTime}</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.title}>{row.title}</Text>
+        <Text style={styles.message}>{row.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The system messages as cards. Until a first page with messages has arrived the empty picture
+ * stands in for the whole list, end text included.
+ */
+function MessageList() {
+  const { state, loadMore, refresh } = usePagedList(Api.messageIndex, toMessageRow);
+  if (state.rows.length === 0) {
+    return (
+      <View style={styles.area}>
+        <View style={styles.empty}>
+          <Image
+            source={assetSource('images/content/listNull.png')!}
+            style={styles.emptyPicture}
+            testID="message-empty"
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.area}>
+      <RefreshableList
+        data={state.rows as MessageRow[]}
+        extraData={state.version}
+        keyExtractor={(_row, i) => String(i)}
+        renderItem={({ item }) => <MessageCard row={item} />}
+        ListFooterComponent={<ListEnd text={state.endText} onPress={loadMore} />}
+        contentContainerStyle={styles.list}
+        onRefresh={refresh}
+        testID="message-list"
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+/** The message page, reached from the personal page; going back tells the host "flutterLeave". */
+export function Message() {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + s.w(40) }]}>
+      <BaseBack {...BACK_HEADERS.message} />
+      <View style={[styles.strip, { marginTop: s.w(50), height: s.w(20) }]} />
+      <MessageList />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { backgroundColor: '#F3F5F4' },
+  area: { flex: 1, backgroundColor: '#F6F7F6', justifyContent: 'flex-start' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyPicture: { width: 149.33, height: 149.33 },
+  list: { paddingHorizontal: 16 },
+  timeBand: { height: 38, alignItems: 'center', justifyContent: 'center' },
+  time: { fontSize: 12, color: '#BDBFBE' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 18, paddingVertical: 20 },
+  title: { fontSize: 16, color: '#000000', fontWeight: '500' },
+  message: { marginTop: 14, fontSize: 14, color: '#000000' },
+});

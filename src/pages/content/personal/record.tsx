@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { BaseBack } from '../../../components/baseBack';
+import { RefreshableList } from '../../../platform/refreshableList';
+import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
+import { Api } from '../../../utils/api';
+import { useScreenScale } from '../../../utils/screen';
+import { type AmountTone, amountText, type MoneyRow, timeText, toMoneyRow, usePagedList } from './moneyLog';
+
+const TONE_COLOURS: Record<AmountTone, string> = { gain: '#F44336', loss: BRAND_GREEN, other: DARK_TEXT };
+
+const logError = (message: unknown) => console.debug('money log failed:', message);
+
+/** The line under the last row of a paged list; tapping it asks for the next page. */
+export function ListEnd({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.end}>
+      {text}
+    </Text>
+  );
+}
+
+function MoneyLine({ row }: { row: MoneyRow }) {
+  const s = useScreenScale();
+  const amount = amountText(row.extension);
+  return (
+    <View style={[styles.row, { paddingVertical: s.w(60) }]}>
+      <View style={styles.left}>
+        <Text style={[styles.note, { fontSize: s.sp(42) }]}>{row.note}</Text>
+        <Text style={[styles.time, { fontSize: s.sp(36), marginTop: s.w(22) }]}>{timeText(row.time)}</Text>
+      </View>
+      <Text style={[styles.amount, { fontSize: s.sp(42), color: TONE_COLOURS[amount.tone] }]}>
+        {amount.text}
+      </Text>
+    </View>
+  );
+}
+
+/** The balance changes, newest first as the server orders them; no rows shows only the end text. */
+function MoneyLog() {
+  const s = useScreenScale();
+  const { state, loadMore, refresh } = usePagedList(Api.userMoneyLog, toMoneyRow, logError);
+  return (
+    <RefreshableList
+      data={state.rows as MoneyRow[]}
+      extraData={state.version}
+      keyExtractor={(_row, i) => String(i)}
+      renderItem={({ item }) => <MoneyLine row={item} />}
+      ListFooterComponent={<ListEnd text={state.endText} onPress={loadMore} />}
+      contentContainerStyle={{ paddingHorizontal: s.w(90) }}
+      onRefresh={refresh}
+      testID="money-log"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+/** The money log, reached from the withdrawal page; going back returns there. */
+export function Record({ flutters }: { flutters: string | null }) {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + s.w(40) }]}>
+      <BaseBack {...BACK_HEADERS.record(flutters)} />
+      <View style={[styles.strip, { marginTop: s.w(40), height: s.w(30) }]} />
+      <MoneyLog />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { backgroundColor: '#F3F5F4' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#F2F3F6',
+  },
+  left: { flexShrink: 1 },
+  note: { color: DARK_TEXT },
+  time: { color: '#BDBFBE' },
+  amount: { fontWeight: '500' },
+  end: { color: '#999999', fontSize: 14, padding: 15, textAlign: 'center' },
+});
