@@ -7,6 +7,7 @@ import { previewTests } from '../dev/preview/preview.e2e.mjs';
 import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
+import { envelopeTests } from './envelopes.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
@@ -43,6 +44,7 @@ const fromOrigin = [
   ...personalTests,
   ...walletTests,
   ...messageTests,
+  ...envelopeTests,
   ...previewTests,
 ].map((t) => ({
   ...t,

@@ -67,7 +67,7 @@ describe('the route the host opens', () => {
   it.each([
     ['/setting', '/setting'],
     ['setting', '/setting'],
-    ['/invitationCode/', '/invitationCode/:code'],
+    ['/invitationCode/', '我的邀请码'],
     ['/helpDetail?index=3&subIndex=12', '/helpDetail'],
   ])('%j opens its page', async (initialRoute, shown) => {
     await renderApp({ initialRoute });

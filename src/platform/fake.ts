@@ -14,6 +14,8 @@ export interface FakePlatform extends Platform {
   packageInfoValue: PackageInfo;
   preferences: ReturnType<typeof memoryPreferences>;
   credentials: ReturnType<typeof memoryCredentials>;
+  /** Every text put on the clipboard, in order. */
+  copied: string[];
   /** Plays the host sending a text on a channel; resolves with the module's reply. */
   hostSends(channel: string, message: string): Promise<string | null>;
 }
@@ -40,6 +42,8 @@ export function createFakePlatform(opts: { ios?: boolean } = {}): FakePlatform {
     },
     preferences: memoryPreferences(),
     credentials: memoryCredentials(),
+    copied: [],
+    clipboard: { setString: (text) => fake.copied.push(text) },
     packageInfo: async () => fake.packageInfoValue,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     hostSends: async (channel, message) => {

@@ -36,6 +36,11 @@ export interface CredentialStore {
   setToken(token: string | null): Promise<void>;
 }
 
+/** The system clipboard; writing is fire and forget. */
+export interface ClipboardAccess {
+  setString(text: string): void;
+}
+
 /** Everything the module needs from the runtime it runs on. Only src/platform knows which one it is. */
 export interface Platform {
   /** True on iOS; false on Android and everything else. */
@@ -45,6 +50,7 @@ export interface Platform {
   readonly host: HostChannels;
   readonly preferences: PreferencesStore;
   readonly credentials: CredentialStore;
+  readonly clipboard: ClipboardAccess;
   packageInfo(): Promise<PackageInfo>;
   /** Bytes from a cryptographically secure source. */
   randomBytes(length: number): Uint8Array<ArrayBuffer>;

@@ -35,7 +35,28 @@ export function createWebPlatform(win: Window, hostOrigin: string): Platform {
       subtle: win.crypto?.subtle,
       randomBytes,
     }),
+    clipboard: { setString: (text) => writeClipboard(win, text) },
     packageInfo: async () => ({ version: WEB_VERSION, buildNumber: WEB_BUILD_NUMBER }),
     randomBytes,
   };
+}
+
+/** The async clipboard where the page may use it, else the old copy command on a hidden field. */
+function writeClipboard(win: Window, text: string): void {
+  const fallback = () => {
+    const field = win.document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    win.document.body.appendChild(field);
+    field.select();
+    try {
+      win.document.execCommand('copy');
+    } finally {
+      field.remove();
+    }
+  };
+  if (win.navigator.clipboard?.writeText) win.navigator.clipboard.writeText(text).catch(fallback);
+  else fallback();
 }

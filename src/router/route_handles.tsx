@@ -1,6 +1,9 @@
 import { MyApp } from '../myApp';
 import { ContentIndex } from '../pages/content/contentIndex';
+import { Envelopes } from '../pages/content/personal/envelopes';
+import { InvitationCode } from '../pages/content/personal/invitationCode';
 import { Message } from '../pages/content/personal/message';
+import { Partner } from '../pages/content/personal/partner';
 import { PersonalStore } from '../pages/content/personal/personal';
 import { Record as RecordPage } from '../pages/content/personal/record';
 import { StorePersonal } from '../pages/content/personal/storePersonal';
@@ -77,16 +80,18 @@ export const aboutHandler = pending('/about');
 export const helpCenterHandler = pending('/helpCenter');
 export const helpDetailHandler = pending('/helpDetail', routeArgs.helpDetail);
 export const helpCodeHandler = pending('/helpCode');
-export const invitationCodeHandler = pending('/invitationCode/:code', routeArgs.invitationCode);
+export const invitationCodeHandler: RouteHandler = (_c, p) => (
+  <InvitationCode {...routeArgs.invitationCode(p)} />
+);
 export const withdrawalHandler: RouteHandler = (_c, p) => <Withdrawal {...routeArgs.withdrawal(p)} />;
 export const bonusHandler = pending('/bonus');
 export const sightseeingStoreHandler: RouteHandler = () => (
   <SightseeingStore store={new StoreSightseeing()} />
 );
 export const personalStoreHandler: RouteHandler = () => <PersonalStore store={new StorePersonal()} />;
-export const envelopesHandler = pending('/envelopes');
+export const envelopesHandler: RouteHandler = () => <Envelopes />;
 export const messageHandler: RouteHandler = () => <Message />;
-export const partnerHandler = pending('/partner');
+export const partnerHandler: RouteHandler = () => <Partner />;
 export const authenticationHandler = pending('/authentication', routeArgs.authentication);
 export const recordHandler: RouteHandler = (_c, p) => <RecordPage {...routeArgs.record(p)} />;
 export const bonusProfitHandler = pending('/bonusProfit');

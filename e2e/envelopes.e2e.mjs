@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+
+const FRAME = 'iframe[title="Quorbit module"]';
+
+/** The personal tab first: it stores the host's token the other pages' requests carry. */
+async function signedIn(page, origin) {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
+  await page.evaluate(() => window.hostSimulator.ready);
+  const frame = page.frameLocator(FRAME);
+  await frame.getByText('ID：1001', { exact: true }).waitFor();
+  return frame;
+}
+
+export const envelopeTests = [
+  {
+    name: 'envelopes: claiming a reached level toasts "领取成功" and the level then shows "已领取"',
+    async run({ page, origin }) {
+      await signedIn(page, origin);
+      await page.evaluate(() => window.hostSimulator.setRoute('/envelopes'));
+      const frame = page.frameLocator(FRAME);
+      const claims = frame.getByRole('button', { name: '领取' });
+      await claims.first().waitFor();
+      const before = await claims.count();
+      const claimed = await frame.getByText('已领取', { exact: true }).count();
+      await claims.first().click();
+      await frame.getByText('领取成功', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await claims.count(), before - 1);
+      assert.equal(await frame.getByText('已领取', { exact: true }).count(), claimed + 1);
+    },
+  },
+  {
+    name: 'invitation code: 复制 puts the code on the clipboard and toasts "复制成功"',
+    async run({ page, origin }) {
+      await page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin.replace(/\/$/, '') });
+      const frame = await signedIn(page, origin);
+      await frame.getByRole('button', { name: '我的邀请码' }).click();
+      await frame.getByRole('heading', { name: '我的邀请码' }).waitFor();
+      await frame.getByRole('button', { name: '复制' }).click();
+      await frame.getByText('复制成功', { exact: true }).waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(copied, 'QB7K2M');
+    },
+  },
+];

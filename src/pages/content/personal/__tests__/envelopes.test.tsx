@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
+import { toastStore } from '../../../../components/toastState';
+import { MyApp } from '../../../../myApp';
+import { installPlatform } from '../../../../platform';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { Application } from '../../../../router/application';
+import { Router } from '../../../../router/router';
+import { Routes } from '../../../../router/routes';
+import { HttpUtil } from '../../../../utils/httpUtil';
+import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
+import { ladder } from '../envelopeLadder';
+import { countText, INVITATION_RULES } from '../invitationCode';
+
+let fake: FakePlatform;
+let answer = '{}';
+let posts: Array<{
+  data: Record<string, unknown>;
+  error?: ErrorCallback | null;
+  success?: SuccessCallback | null;
+}>;
+let gets: string[];
+
+const level = (n: number, status: unknown, id: unknown = n) => ({
+  number: n,
+  status,
+  picture: `https://cdn.example/${n}.png`,
+  reward_red_envelope: '0.50',
+  red_packet_id: id,
+});
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+async function open(route: string) {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  Application.resetForTests();
+  toastStore.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  posts = [];
+  gets = [];
+  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _e, success) => {
+    gets.push(url);
+    success?.(parse(`{"code":0,"data":${answer}}`) as never);
+  });
+  jest.spyOn(HttpUtil, 'post').mockImplementation(async (_url, data, error, success) => {
+    posts.push({ data, error, success });
+  });
+  await render(<MyApp initialRoute={route} />);
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('envelope ladder', () => {
+  it('statuses 2, 2, 1, 0 light the first three badges and bars, and not the top of the fourth', () => {
+    const blocks = ladder([level(3, 2), level(5, 2), level(8, 1), level(10, 0)]);
+    expect(blocks.map((b) => b.reached)).toEqual([true, true, true, false]);
+    expect(blocks.slice(0, 3).map((b) => b.barLit)).toEqual([true, true, true]);
+    expect(blocks.map((b) => b.topLit)).toEqual([false, true, true, false]);
+    expect(blocks.map((b) => [b.first, b.last])).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+      [false, true],
+    ]);
+  });
+
+  it('reads a status given as text, and anything else as no status', () => {
+    expect(ladder([level(1, '1'), level(2, 'x'), null, 7]).map((b) => b.status)).toEqual([
+      1,
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('envelopes page', () => {
+  it('with no levels shows only the background panel', async () => {
+    answer = '{"lists":[],"rank":1}';
+    await open('/envelopes');
+    expect(screen.queryAllByTestId('ladder-block')).toHaveLength(0);
+    expect(gets).toEqual(['user/red-packet']);
+  });
+
+  it('one level: no connectors, the short block and "当前N级"', async () => {
+    answer = `{"lists":[${JSON.stringify(level(3, 1))}],"rank":12}`;
+    await open('/envelopes');
+    expect(screen.getAllByTestId('ladder-block')).toHaveLength(1);
+    expect(screen.queryByTestId('bar-lit')).toBeNull();
+    expect(screen.queryByTestId('top-dim')).toBeNull();
+    expect(screen.getByText('当前12级')).toBeTruthy();
+    expect(screen.getByText('首次合成奖励0.50元')).toBeTruthy();
+  });
+
+  it('shows each status its own way, claims with the id as received and reloads on success', async () => {
+    answer = `{"lists":[${[level(3, 2), level(5, 2), level(8, 1), level(10, 0)].map((l) => JSON.stringify(l)).join(',')}],"rank":9}`;
+    await open('/envelopes');
+    expect(screen.getAllByText('已领取')).toHaveLength(2);
+    expect(screen.getByLabelText('未达到')).toBeTruthy();
+    expect(screen.getAllByTestId('badge-lit')).toHaveLength(3);
+    expect(screen.getByTestId('top-dim')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '领取' }));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.data).toEqual({ id: expect.anything(), type: 'compose' });
+    expect(String(posts[0]!.data.id)).toBe('8');
+    answer = `{"lists":[${[level(3, 2), level(5, 2), level(8, 2), level(10, 0)].map((l) => JSON.stringify(l)).join(',')}],"rank":9}`;
+    await act(async () => posts[0]!.success?.(parse('{"code":0}') as never));
+    expect(screen.getByText('领取成功')).toBeTruthy();
+    expect(gets).toEqual(['user/red-packet', 'user/red-packet']);
+    expect(screen.getAllByText('已领取')).toHaveLength(3);
+  });
+
+  it('a failed claim toasts the server text and does not reload', async () => {
+    answer = `{"lists":[${JSON.stringify(level(8, 1))}],"rank":9}`;
+    await open('/envelopes');
+    await fireEvent.press(screen.getByRole('button', { name: '领取' }));
+    await act(async () => posts[0]!.error?.('该红包已领取'));
+    expect(screen.getByText('该红包已领取')).toBeTruthy();
+    expect(gets).toHaveLength(1);
+  });
+
+  it('survives levels of any shape', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.oneof(
+            fc.jsonValue(),
+            fc.record({ status: fc.jsonValue(), number: fc.jsonValue(), picture: fc.jsonValue() }),
+          ),
+        ),
+        fc.jsonValue(),
+        async (lists, rank) => {
+          answer = JSON.stringify({ lists, rank });
+          await open('/envelopes');
+          expect(screen.toJSON()).toBeTruthy();
+          await screen.unmount();
+        },
+      ),
+      { numRuns: 20 },
+    );
+  });
+});
+
+describe('invitation code and partner pages', () => {
+  it('shows 0 until the counts arrive, then the integers; 复制 copies and toasts every time', async () => {
+    answer = '{"direct":26,"cross":"x"}';
+    await open('/invitationCode/QB7K2M');
+    expect(screen.getByText('26')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '复制' }));
+    expect(fake.copied).toEqual(['QB7K2M']);
+    expect(screen.getByText('复制成功')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '复制' }));
+    expect(fake.copied).toEqual(['QB7K2M', 'QB7K2M']);
+    await fireEvent.press(screen.getByRole('button', { name: '邀请好友' }));
+    expect(fake.sent.map((s) => s.message)).toEqual(['flutterOpenShare']);
+  });
+
+  it('keeps the rule texts exactly, inner spaces and the ASCII semicolon included', async () => {
+    answer = '{}';
+    await open('/invitationCode/');
+    for (const rule of INVITATION_RULES) expect(screen.getByText(rule)).toBeTruthy();
+    expect(INVITATION_RULES[0].endsWith(';')).toBe(true);
+    expect(INVITATION_RULES[1]).toContain('[看视频 贡献比例 ]');
+    expect(INVITATION_RULES[2]).toContain('好友 等');
+    await fireEvent.press(screen.getByRole('button', { name: '复制' }));
+    expect(fake.copied).toEqual(['']);
+  });
+
+  it.each([
+    [26, '26'],
+    ['7', '7'],
+    [1.5, '0'],
+    [null, '0'],
+    ['abc', '0'],
+  ])('count %p shows %p', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+
+  it('the partner page shows the address of the build inside its sentence, not as a link', async () => {
+    await open('/partner');
+    expect(
+      screen.getByText(/^有意者请发送邮件至partners@quorbit\.example邮件请注明「渠道合作」/),
+    ).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+});

@@ -1,0 +1,198 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { assetSource } from '../../../assets';
+import { ToastUtils } from '../../../components/toast';
+import { isJsonMap } from '../../../model/resultData';
+import { usePageContext } from '../../../router/pageContext';
+import { Api } from '../../../utils/api';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { valueText } from '../../../utils/valueText';
+import { type LadderBlock, ladder, rankText } from './envelopeLadder';
+
+const YELLOW = '#FDC703';
+const PALE = '#EDE3D3';
+const BROWN = '#7A4A12';
+
+function Block({ block, rank, onClaim }: { block: LadderBlock; rank: unknown; onClaim: () => void }) {
+  const s = useScreenScale();
+  const { level, status } = block;
+  const lit = (on: boolean) => ({ backgroundColor: on ? YELLOW : PALE });
+  const picture = valueText(level.picture);
+  const source = /^https?:\/\//i.test(picture) ? { uri: picture } : null;
+  return (
+    <View style={{ height: s.w(block.last ? 220 : 280) }} testID="ladder-block">
+      <View style={{ width: s.w(137), height: '100%' }}>
+        {!block.first ? (
+          <View
+            testID={block.topLit ? 'top-lit' : 'top-dim'}
+            style={[
+              styles.piece,
+              lit(block.topLit),
+              { left: s.w(58.5), top: 0, width: s.w(20), height: s.w(10) },
+            ]}
+          />
+        ) : null}
+        {!block.last ? (
+          <>
+            <View
+              testID={block.barLit ? 'bar-lit' : 'bar-dim'}
+              style={[
+                styles.piece,
+                lit(block.barLit),
+                { left: s.w(48.5), top: s.w(125), width: s.w(40), height: s.w(200) },
+              ]}
+            />
+            <View
+              style={[
+                styles.piece,
+                lit(block.pieceLit),
+                { left: s.w(58.5), bottom: s.w(145), width: s.w(20), height: s.w(10) },
+              ]}
+            />
+          </>
+        ) : null}
+        <View
+          testID={block.reached ? 'badge-lit' : 'badge-dim'}
+          style={[
+            styles.badge,
+            { width: s.w(137), height: s.w(137), borderWidth: s.w(10) },
+            block.reached ? styles.badgeLit : styles.badgeDim,
+          ]}
+        >
+          <Text style={[styles.brown, { fontSize: s.sp(60), fontWeight: '700' }]}>
+            {valueText(level.number)}
+          </Text>
+          <Text style={[styles.brown, { fontSize: s.sp(36), fontWeight: '700' }]}>级</Text>
+        </View>
+        {block.last ? (
+          <Text
+            style={[styles.current, { fontSize: s.sp(36), top: s.w(150) }]}
+            numberOfLines={1}
+          >{`当前${rankText(rank)}级`}</Text>
+        ) : null}
+      </View>
+      <View style={[styles.right, { left: s.w(167) }]}>
+        <View style={{ width: s.w(185), height: s.w(185), marginRight: s.w(25) }}>
+          {source ? (
+            <Image source={source} style={{ width: s.w(185), height: s.w(185) }} resizeMode="contain" />
+          ) : null}
+        </View>
+        <View>
+          <Text style={[styles.reward, { fontSize: s.sp(30), marginBottom: s.w(15) }]}>
+            {`首次合成奖励${valueText(level.reward_red_envelope)}元`}
+          </Text>
+          {status === 2 ? (
+            <Text style={[styles.brown, { fontSize: s.sp(38), fontWeight: '700' }]}>已领取</Text>
+          ) : null}
+          {status === 1 ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="领取" onPress={onClaim}>
+              <Image
+                source={assetSource('images/status1.png')!}
+                style={{ width: s.w(182), height: s.w(97) }}
+              />
+            </Pressable>
+          ) : null}
+          {status === 0 ? (
+            <Image
+              source={assetSource('images/status0.png')!}
+              style={{ width: s.w(182), height: s.w(97) }}
+              accessibilityRole="image"
+              accessibilityLabel="未达到"
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The upgrade red envelopes: one ladder block per animal level, each claimable once reached. */
+export function Envelopes() {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const [levels, setLevels] = useState<unknown[]>([]);
+  const [rank, setRank] = useState<unknown>(0);
+  const live = useRef(true);
+
+  const getInfo = useCallback(() => {
+    HttpUtil.get(
+      Api.userRedPacket,
+      (m) => console.debug('user/red-packet failed:', m),
+      (body) => {
+        if (!live.current || !isJsonMap(body.data)) return;
+        setLevels(Array.isArray(body.data.lists) ? body.data.lists : []);
+        setRank(body.data.rank ?? 0);
+      },
+    ).catch((e: unknown) => console.debug('user/red-packet not sent:', e));
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    getInfo();
+    return () => {
+      live.current = false;
+    };
+  }, [getInfo]);
+
+  // Each tap sends its own claim: the server decides whether a second one counts.
+  const claim = (block: LadderBlock) =>
+    HttpUtil.post(
+      Api.userReceiveRedPacket,
+      { id: block.level.red_packet_id, type: 'compose' },
+      (message) => void ToastUtils.toast(context, message ?? ''),
+      () => {
+        void ToastUtils.toast(context, '领取成功');
+        getInfo();
+      },
+    );
+
+  const blocks = ladder(levels);
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={assetSource('images/envelopesBC.png')!}
+        resizeMode="stretch"
+        style={{ width: s.w(1125), height: s.w(1554) }}
+      >
+        <View
+          style={[
+            styles.inner,
+            { paddingLeft: s.w(210), paddingTop: s.w(440), paddingRight: s.w(195), paddingBottom: s.w(75) },
+          ]}
+        >
+          {blocks.length > 0 ? (
+            <ScrollView>
+              {blocks.map((block, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: levels come in server order
+                <Block key={i} block={block} rank={rank} onClaim={() => void claim(block)} />
+              ))}
+            </ScrollView>
+          ) : null}
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Below the panel the page keeps its red, for screens taller than the design.
+  page: { flex: 1, backgroundColor: '#E53A2F' },
+  inner: { flex: 1 },
+  piece: { position: 'absolute' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    borderRadius: 50,
+    borderColor: '#FFF4C2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLit: { backgroundColor: '#FFD43B' },
+  badgeDim: { backgroundColor: PALE },
+  brown: { color: BROWN },
+  current: { position: 'absolute', left: 0, color: '#5A3208', fontWeight: '700', width: 200 },
+  right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  reward: { color: '#FF7A00', fontWeight: '700' },
+});

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { BaseBack } from '../../../components/baseBack';
+import { ToastUtils } from '../../../components/toast';
+import { isJsonMap } from '../../../model/resultData';
+import { platform } from '../../../platform';
+import { usePageContext } from '../../../router/pageContext';
+import { BRAND_GREEN } from '../../../theme';
+import { Api } from '../../../utils/api';
+import { baseUtil } from '../../../utils/baseUtil';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { valueText } from '../../../utils/valueText';
+
+export const INVITATION_RULES = [
+  '1、有效用户定义：完成实名认证的直邀好友/扩散好友的动物等级达到4级;',
+  '2、好友活跃收益：根据邀请好友的[活跃时长]、[看视频 贡献比例 ]、[邀请好友数]等因素综合计算，直邀好友、扩散好友越多，每天坐享活跃收益越多；',
+  '3、Quorbit保留本活动的最终解释权，并将严查恶意刷观光团好友 等虚假邀请行为，一经发现将取消奖励资格。',
+] as const;
+
+/** A friend count as the page shows it: the server's integer, 0 for anything else. */
+export function countText(value: unknown): string {
+  const text = valueText(value);
+  return /^-?\d+$/.test(text) ? text : '0';
+}
+
+/** The header used by the two plain pages behind the personal center's rows. */
+export function PlainPageHeader({ fields }: { fields: { title: string } }) {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingTop: insets.top + s.w(40) }}>
+      <BaseBack {...fields} />
+      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: '#F3F5F4' }} />
+    </View>
+  );
+}
+
+function InvitationCodeContent({ code: initial }: { code: string }) {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const [code] = useState(initial);
+  const [counts, setCounts] = useState({ direct: '0', cross: '0' });
+
+  useEffect(() => {
+    let live = true;
+    HttpUtil.get(
+      Api.userFriendCount,
+      (m) => console.debug('user/friend-count failed:', m),
+      (body) => {
+        if (live && isJsonMap(body.data))
+          setCounts({ direct: countText(body.data.direct), cross: countText(body.data.cross) });
+      },
+    ).catch((e: unknown) => console.debug('user/friend-count not sent:', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const copy = () => {
+    platform().clipboard.setString(code);
+    void ToastUtils.toast(context, '复制成功');
+  };
+
+  const big = { fontSize: s.sp(90) };
+  const label = { fontSize: s.sp(36), color: '#7A7C7B', marginTop: s.w(20) };
+  return (
+    <ScrollView>
+      <View style={[styles.codeLine, { marginTop: s.w(120), marginBottom: s.w(118) }]}>
+        <Text style={[styles.black, big]} selectable>
+          {code}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="复制"
+          onPress={copy}
+          style={[styles.copy, { marginLeft: s.w(15) }]}
+        >
+          <Text style={styles.copyText}>复制</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.card, { height: s.w(254), marginHorizontal: s.w(50), marginBottom: s.w(57) }]}>
+        <View style={styles.count}>
+          <Text style={[styles.black, big]}>{counts.direct}</Text>
+          <Text style={label}>直邀好友</Text>
+        </View>
+        <View style={styles.count}>
+          <Text style={[styles.black, big]}>{counts.cross}</Text>
+          <Text style={label}>扩散好友</Text>
+        </View>
+      </View>
+      <View style={{ marginHorizontal: s.w(50), marginBottom: s.w(300) }}>
+        <Text style={[styles.black, { fontSize: s.sp(36), fontWeight: '500' }]}>邀请奖励机制</Text>
+        {INVITATION_RULES.map((rule) => (
+          <Text key={rule} style={[styles.black, { fontSize: s.sp(36), lineHeight: s.sp(36) * 2 }]}>
+            {rule}
+          </Text>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="邀请好友"
+        onPress={() => void baseUtil.establishCommunication('flutterOpenShare')}
+        style={[styles.invite, { width: s.w(728), height: s.w(138), marginBottom: s.w(80) }]}
+      >
+        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>邀请好友</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** The user's own invitation code, the friend counts, the reward rules and the share button. */
+export function InvitationCode({ code }: { code: string }) {
+  useScreenScale();
+  return (
+    <View style={styles.page}>
+      <PlainPageHeader fields={BACK_HEADERS.invitationCode} />
+      <InvitationCodeContent code={code} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  black: { color: '#000000' },
+  codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  copy: {
+    width: 60,
+    height: 22.66,
+    borderRadius: 11.33,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyText: { color: '#FFFFFF', fontSize: 12 },
+  card: {
+    backgroundColor: '#F6F7F6',
+    borderRadius: 24,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  count: { alignItems: 'center' },
+  invite: {
+    alignSelf: 'center',
+    backgroundColor: BRAND_GREEN,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
