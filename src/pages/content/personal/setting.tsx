@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { assetSource } from '../../../assets';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { BaseDialog } from '../../../components/dialog';
+import { isJsonMap, type JsonMap } from '../../../model/resultData';
+import { platform } from '../../../platform';
+import { navigateForward } from '../../../router/navigation';
+import { usePageContext } from '../../../router/pageContext';
+import { RouteConvertUtils } from '../../../router/route_convert_util';
+import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
+import { Api } from '../../../utils/api';
+import { baseUtil } from '../../../utils/baseUtil';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { StorageUtil } from '../../../utils/storageUtil';
+import { valueText } from '../../../utils/valueText';
+import { ContentItem } from './components/contentItem';
+import { PlainPageHeader } from './invitationCode';
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** The binding page's path: the bound name travels encoded, or nothing when none is bound. */
+export function bindingPath(info: JsonMap): string {
+  return `/settingPhone?wxName=${present(info.wx_name) ? RouteConvertUtils.cnParamsEncode(valueText(info.wx_name)) : ''}`;
+}
+
+function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const s = useScreenScale();
+  return (
+    <BaseDialog visible={visible} onDismiss={onClose} width={280} height={250} accessibilityLabel="退出登录">
+      <View style={[styles.logout, { paddingHorizontal: s.w(40), paddingVertical: s.w(70) }]}>
+        <View style={styles.logoutTop}>
+          <Text style={[styles.dark, { fontSize: s.sp(48), fontWeight: '700' }]}>退出登录</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭对话框"
+            onPress={onClose}
+            style={[styles.close, { right: s.w(30) - s.w(40) }]}
+            hitSlop={10}
+          >
+            <Image
+              source={assetSource('images/content/close.png')!}
+              style={{ width: s.w(38), height: s.w(38) }}
+            />
+          </Pressable>
+        </View>
+        <Text style={[styles.dark, styles.centre, { fontSize: s.sp(42) }]}>确定退出登录？</Text>
+        <View style={styles.logoutButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            onPress={() => void baseUtil.establishCommunication('flutterOutLogin')}
+            style={[styles.smallButton, { backgroundColor: '#EFEFF1' }]}
+          >
+            <Text style={[styles.dark, { fontSize: s.sp(48) }]}>确定</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            onPress={onClose}
+            style={[styles.smallButton, { backgroundColor: BRAND_GREEN }]}
+          >
+            <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </BaseDialog>
+  );
+}
+
+function SettingContent() {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const [info, setInfo] = useState<JsonMap>({});
+  const [version, setVersion] = useState('v0.0.0');
+  const [sound, setSound] = useState(false);
+  const [logout, setLogout] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    HttpUtil.get(
+      Api.userInfo,
+      (m) => console.debug('user/info failed:', m),
+      (body) => {
+        if (live && isJsonMap(body.data)) setInfo(body.data);
+      },
+    ).catch((e: unknown) => console.debug('user/info not sent:', e));
+    (async () => {
+      const flag = await StorageUtil.getStringItem('voiceFlag');
+      const { version: name } = await platform().packageInfo();
+      if (!live) return;
+      setSound(flag === '1');
+      setVersion(name);
+    })().catch((e: unknown) => console.debug('settings init:', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const trailing = (text: string) => <Text style={[styles.trailing, { fontSize: s.sp(48) }]}>{text}</Text>;
+  const row = (label: string, item: React.ReactNode, onPress?: () => void) =>
+    onPress ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.divider}
+      >
+        {item}
+      </Pressable>
+    ) : (
+      <View style={styles.divider} accessibilityLabel={label}>
+        {item}
+      </View>
+    );
+
+  return (
+    <View style={[styles.panel, { paddingLeft: s.h(40) }]}>
+      <View style={[styles.soundRow, styles.divider]}>
+        <Text style={[styles.dark, { fontSize: s.sp(42), fontWeight: '500' }]}>音效</Text>
+        <Switch
+          accessibilityLabel="音效"
+          value={sound}
+          onValueChange={(on) => {
+            setSound(on);
+            void baseUtil.establishCommunication('changeSwitch');
+          }}
+          trackColor={{ true: BRAND_GREEN, false: '#DADDDB' }}
+          style={styles.switch}
+        />
+      </View>
+      {row(
+        '昵称',
+        <ContentItem
+          title="昵称"
+          hideArrow
+          trailing={trailing(present(info.nickname) ? valueText(info.nickname) : '无')}
+        />,
+      )}
+      {row(
+        '微信号',
+        <ContentItem
+          title="微信号"
+          trailing={trailing(present(info.wx_name) ? valueText(info.wx_name) : '去绑定')}
+        />,
+        () => navigateForward(context, bindingPath(info)),
+      )}
+      {row(
+        '隐私',
+        <ContentItem title="隐私" hideArrow />,
+        () => void baseUtil.establishCommunication('openPrivacy'),
+      )}
+      {row('关于Quorbit', <ContentItem title="关于Quorbit" trailing={trailing(version)} />, () =>
+        navigateForward(context, '/about'),
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="退出登录"
+        onPress={() => setLogout(true)}
+        style={[styles.logoutButton, { width: s.w(728), height: s.w(138), marginTop: s.w(557) }]}
+      >
+        <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: s.sp(48) }}>退出登录</Text>
+      </Pressable>
+      <LogoutDialog visible={logout} onClose={() => setLogout(false)} />
+    </View>
+  );
+}
+
+/** The settings page: sound switch, nickname and WeChat name, privacy, about, and logout. */
+export function Setting() {
+  useScreenScale();
+  return (
+    <View style={styles.page}>
+      <PlainPageHeader fields={BACK_HEADERS.setting} />
+      <SettingContent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  dark: { color: DARK_TEXT },
+  centre: { textAlign: 'center' },
+  divider: { borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+  soundRow: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  switch: { position: 'absolute', right: 10, top: 5 },
+  trailing: { color: '#BDBFBE' },
+  logoutButton: {
+    alignSelf: 'center',
+    backgroundColor: '#35C173',
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logout: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, justifyContent: 'space-between' },
+  logoutTop: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute' },
+  logoutButtons: { flexDirection: 'row', justifyContent: 'space-between' },
+  smallButton: { width: 119, height: 46, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
+});

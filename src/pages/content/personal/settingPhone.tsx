@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { ToastUtils } from '../../../components/toast';
+import { isJsonMap, type JsonMap } from '../../../model/resultData';
+import { platform } from '../../../platform';
+import { navigateReturn, popPage } from '../../../router/navigation';
+import { usePageContext } from '../../../router/pageContext';
+import { DARK_TEXT } from '../../../theme';
+import { Api } from '../../../utils/api';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { valueText } from '../../../utils/valueText';
+import { PlainPageHeader } from './invitationCode';
+
+/** The field's hint: the bound name, or the request to fill one in. */
+export function bindingHint(info: JsonMap): string {
+  return info.wx_name === undefined || info.wx_name === null ? '请填写微信号' : valueText(info.wx_name);
+}
+
+function SettingPhoneContent() {
+  const s = useScreenScale();
+  const context = usePageContext();
+  const [info, setInfo] = useState<JsonMap>({});
+  const [name, setName] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    HttpUtil.get(
+      Api.userInfo,
+      (m) => console.debug('user/info failed:', m),
+      (body) => {
+        if (live && isJsonMap(body.data)) setInfo(body.data);
+      },
+    ).catch((e: unknown) => console.debug('user/info not sent:', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const next = () => {
+    if (name === '') {
+      void ToastUtils.toast(context, '微信号不能为空');
+      return;
+    }
+    void HttpUtil.post(
+      Api.userWxName,
+      { wx_name: name.trim() },
+      (message) => void ToastUtils.toast(context, message ?? ''),
+      () => {
+        void ToastUtils.toast(context, '提交成功');
+        if (platform().isIOS) popPage(context);
+        else navigateReturn(context, 'setting');
+      },
+    );
+  };
+
+  const empty = name === '';
+  return (
+    <View style={[styles.panel, { paddingHorizontal: s.w(50) }]}>
+      <View style={[styles.inputRow, { height: s.w(225) }]}>
+        <Text style={[styles.dark, { fontSize: s.sp(48), marginRight: s.w(67) }]}>微信号</Text>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          placeholder={bindingHint(info)}
+          placeholderTextColor="#DADDDB"
+          accessibilityLabel="微信号"
+          keyboardType="default"
+          autoCapitalize="none"
+          style={[styles.input, { fontSize: s.sp(48) }]}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="下一步"
+        onPress={next}
+        style={[
+          styles.button,
+          { width: s.w(728), height: s.w(138), marginTop: s.w(557) },
+          empty ? styles.off : styles.on,
+        ]}
+      >
+        <Text style={[{ fontSize: s.sp(48), fontWeight: '700' }, empty ? styles.offText : styles.onText]}>
+          下一步
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Binds or changes the WeChat name of the account. */
+export function SettingPhone() {
+  useScreenScale();
+  return (
+    <View style={styles.page}>
+      <PlainPageHeader fields={BACK_HEADERS.settingPhone} />
+      <SettingPhoneContent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  dark: { color: DARK_TEXT },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EBEBEB',
+  },
+  input: { flex: 1, padding: 0, color: DARK_TEXT, borderWidth: 0 },
+  button: { alignSelf: 'center', borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
+  on: { backgroundColor: '#35C173' },
+  off: { backgroundColor: '#F6F7F6' },
+  onText: { color: '#FFFFFF' },
+  offText: { color: '#BDBFBE' },
+});
