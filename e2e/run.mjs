@@ -11,6 +11,7 @@ import { envelopeTests } from './envelopes.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
+import { settingsTests } from './settings.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
@@ -45,6 +46,7 @@ const fromOrigin = [
   ...walletTests,
   ...messageTests,
   ...envelopeTests,
+  ...settingsTests,
   ...previewTests,
 ].map((t) => ({
   ...t,
