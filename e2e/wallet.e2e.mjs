@@ -43,7 +43,7 @@ export const walletTests = [
     },
   },
   {
-    name: 'wallet: before real-name verification the server says so and the real-name page opens',
+    name: 'wallet: before real-name verification the real-name page opens; once verified, the withdrawal goes through',
     async run({ page, origin }) {
       const frame = await openWallet(page, origin, 'sandbox-token-second-1002');
       await frame.getByRole('button', { name: '我的钱包' }).click();
@@ -52,7 +52,17 @@ export const walletTests = [
       await tile.click();
       await frame.getByRole('button', { name: '立即提现' }).click();
       await frame.getByText('请先完成实名认证', { exact: true }).waitFor();
-      await frame.getByText('/authentication', { exact: true }).waitFor();
+      await frame.getByRole('heading', { name: '实名认证' }).waitFor();
+
+      // Verify the real name, go back to the wallet, and the withdrawal now goes through.
+      await frame.getByRole('textbox', { name: '真实姓名' }).fill(' 王小二 ');
+      await frame.getByRole('button', { name: '确认' }).click();
+      await frame.getByText('提交成功', { exact: true }).waitFor();
+      await frame.getByRole('button', { name: '返回' }).click();
+      await frame.getByText('我的余额').waitFor();
+      await frame.getByRole('button', { name: /元$/ }).first().click();
+      await frame.getByRole('button', { name: '立即提现' }).click();
+      await frame.getByText('操作成功', { exact: true }).waitFor();
     },
   },
 ];

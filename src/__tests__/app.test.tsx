@@ -65,8 +65,8 @@ describe('splash page', () => {
 
 describe('the route the host opens', () => {
   it.each([
-    ['/setting', '/setting'],
-    ['setting', '/setting'],
+    ['/helpCenter', '/helpCenter'],
+    ['helpCenter', '/helpCenter'],
     ['/invitationCode/', '我的邀请码'],
     ['/helpDetail?index=3&subIndex=12', '/helpDetail'],
   ])('%j opens its page', async (initialRoute, shown) => {
@@ -100,8 +100,8 @@ function Probe() {
     Application.router.navigateTo(context, path, replace, 'inFromRight');
   return (
     <>
-      <ProbeButton label="push setting" onPress={go('/setting', false)} />
-      <ProbeButton label="replace setting" onPress={go('/setting', true)} />
+      <ProbeButton label="push setting" onPress={go('/helpCenter', false)} />
+      <ProbeButton label="replace setting" onPress={go('/helpCenter', true)} />
       <ProbeButton label="push root" onPress={go('/', false)} />
     </>
   );
@@ -126,13 +126,13 @@ describe('navigation', () => {
     await renderApp({ initialRoute: '/probe' });
     await fireEvent.press(screen.getByRole('button', { name: 'push setting' }));
     await settle();
-    expect(screen.getByText('/setting')).toBeTruthy();
+    expect(screen.getByText('/helpCenter')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'push setting', includeHiddenElements: true })).toBeTruthy();
 
     await renderApp({ initialRoute: '/probe' });
     await fireEvent.press(screen.getByRole('button', { name: 'replace setting' }));
     await settle();
-    expect(screen.getByText('/setting')).toBeTruthy();
+    expect(screen.getByText('/helpCenter')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'replace setting', includeHiddenElements: true })).toBeNull();
   });
 

@@ -1,5 +1,8 @@
 import { MyApp } from '../myApp';
+import { ClausePrivacy } from '../pages/clause/clausePrivacy';
 import { ContentIndex } from '../pages/content/contentIndex';
+import { About } from '../pages/content/personal/about';
+import { Authentication } from '../pages/content/personal/authentication';
 import { Envelopes } from '../pages/content/personal/envelopes';
 import { InvitationCode } from '../pages/content/personal/invitationCode';
 import { Message } from '../pages/content/personal/message';
@@ -77,8 +80,8 @@ export const extensionListHandler: RouteHandler = () => <ExtensionList />;
 export const howPlayHandler: RouteHandler = () => <HowPlay />;
 export const settingHandler: RouteHandler = () => <Setting />;
 export const settingPhoneHandler: RouteHandler = () => <SettingPhone />;
-export const clausePrivacyHandler = pending('/clausePrivacy');
-export const aboutHandler = pending('/about');
+export const clausePrivacyHandler: RouteHandler = () => <ClausePrivacy />;
+export const aboutHandler: RouteHandler = () => <About />;
 export const helpCenterHandler = pending('/helpCenter');
 export const helpDetailHandler = pending('/helpDetail', routeArgs.helpDetail);
 export const helpCodeHandler = pending('/helpCode');
@@ -94,6 +97,8 @@ export const personalStoreHandler: RouteHandler = () => <PersonalStore store={ne
 export const envelopesHandler: RouteHandler = () => <Envelopes />;
 export const messageHandler: RouteHandler = () => <Message />;
 export const partnerHandler: RouteHandler = () => <Partner />;
-export const authenticationHandler = pending('/authentication', routeArgs.authentication);
+export const authenticationHandler: RouteHandler = (_c, p) => (
+  <Authentication {...routeArgs.authentication(p)} />
+);
 export const recordHandler: RouteHandler = (_c, p) => <RecordPage {...routeArgs.record(p)} />;
 export const bonusProfitHandler = pending('/bonusProfit');

@@ -86,7 +86,7 @@ describe('BaseBack on a page', () => {
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(screen.queryByText('绑定微信号')).toBeNull();
-    expect(screen.getByText('/setting')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
     expect(keys()).toEqual([]);
   });
 

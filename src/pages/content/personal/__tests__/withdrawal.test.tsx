@@ -130,12 +130,17 @@ describe('withdrawal page', () => {
     await open(flutters ? `/withdrawal?flutters=${flutters}` : '/withdrawal', ios);
     await tap('1元');
     await tap('立即提现');
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
     await act(async () => posts[0]!.error?.('请先完成实名认证'));
     await settle();
-    expect(screen.getByText('/authentication')).toBeTruthy();
-    expect(
-      screen.getByText(`{"from":"withdrawal","flutters":${flutters ? '"flutter"' : '""'}}`),
-    ).toBeTruthy();
+    expect(screen.getByText('请先完成实名认证')).toBeTruthy();
+    expect(navigate).toHaveBeenCalledWith(
+      expect.anything(),
+      `/authentication?from=withdrawal&flutters=${flutters ?? ''}`,
+      !ios,
+      ios ? 'native' : 'inFromRight',
+    );
+    expect(screen.getByRole('header', { name: '实名认证' })).toBeTruthy();
   });
 
   it('any other server error only toasts, and the button works again', async () => {

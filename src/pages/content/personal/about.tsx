@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '../../../assets';
+import { BACK_HEADERS, type BackFields } from '../../../components/backRules';
+import { BaseBack } from '../../../components/baseBack';
+import { platform } from '../../../platform';
+import { baseUtil } from '../../../utils/baseUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { ContentItem } from './components/contentItem';
+
+/** The version shown until the platform gives the application's version name. */
+export const UNKNOWN_VERSION = '0.0.0';
+
+const GREY_BAND = '#F3F5F4';
+const NAME_GREEN = '#35C173';
+
+/**
+ * The frame of the information pages: inside the top safe area, the back header 20 below the top,
+ * a grey band 20 high with 50 above it, and the body filling the rest.
+ */
+export function InfoPageFrame({ header, children }: { header: BackFields; children: ReactNode }) {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View style={{ marginTop: s.w(20) }}>
+        <BaseBack {...header} />
+      </View>
+      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: GREY_BAND }} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+function Row({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.divider}>
+      <ContentItem title={title} trailing={trailing} />
+    </Pressable>
+  );
+}
+
+/** The logo, the app's name and version, and the rows that hand the update check and the agreement to the host. */
+export function AboutContent() {
+  const s = useScreenScale();
+  const [version, setVersion] = useState(UNKNOWN_VERSION);
+
+  useEffect(() => {
+    let live = true;
+    platform()
+      .packageInfo()
+      .then((info) => {
+        const name = info?.version;
+        if (live && typeof name === 'string' && name !== '') setVersion(name);
+      })
+      .catch((e: unknown) => console.debug('package info not read:', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.body}>
+      <View style={[styles.centre, { height: s.w(829) }]}>
+        <Image
+          source={assetSource('images/login/logo.jpeg')!}
+          style={{ width: s.w(240), height: s.w(240), borderRadius: s.w(30), marginBottom: s.w(60) }}
+          testID="about-logo"
+        />
+        <Text style={{ color: NAME_GREEN, fontSize: s.sp(48) }}>Quorbit</Text>
+      </View>
+      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: GREY_BAND }} />
+      <View style={[styles.rows, { paddingHorizontal: s.w(48) }]}>
+        <Row
+          title="检查更新"
+          trailing={<Text style={{ fontSize: s.sp(48) }}>{version}</Text>}
+          onPress={() => void baseUtil.establishCommunication('flutterGetUpState')}
+        />
+        <Row title="服务协议" onPress={() => void baseUtil.establishCommunication('openUser')} />
+      </View>
+    </View>
+  );
+}
+
+/** The about page: the back header "关于Quorbit" above the about body. */
+export function About() {
+  useScreenScale();
+  return (
+    <InfoPageFrame header={BACK_HEADERS.about}>
+      <AboutContent />
+    </InfoPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  rows: { flex: 1, backgroundColor: '#FFFFFF' },
+  divider: { borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+});

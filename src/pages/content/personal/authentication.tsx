@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '../../../assets';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { BaseBack } from '../../../components/baseBack';
+import { ToastUtils } from '../../../components/toast';
+import { isJsonMap } from '../../../model/resultData';
+import { usePageContext } from '../../../router/pageContext';
+import { BRAND_GREEN } from '../../../theme';
+import { Api } from '../../../utils/api';
+import { baseUtil } from '../../../utils/baseUtil';
+import { HttpUtil } from '../../../utils/httpUtil';
+import { useScreenScale } from '../../../utils/screen';
+import { isActivated, nameAccepted, trimmedName } from './authenticationCheck';
+
+export const AUTH_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
+export const AUTH_STEPS = [
+  '① 请确保当前登录的微信号已实名认证',
+  '② 请填写当前微信号实名认证时的真实姓名',
+] as const;
+
+function IsDown() {
+  return (
+    <View style={[styles.centre, { paddingTop: 53 }]}>
+      <Image
+        source={assetSource('images/content/personal/authenticationPage.png')!}
+        style={{ width: 125, height: 76, marginBottom: 22 }}
+        resizeMode="contain"
+      />
+      <Text style={[styles.black, { fontSize: 18, fontWeight: '500' }]}>你已完成实名认证</Text>
+    </View>
+  );
+}
+
+function NotDown({
+  realName,
+  onName,
+  onSubmit,
+}: {
+  realName: string;
+  onName: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const s = useScreenScale();
+  return (
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.black, { fontSize: 14, fontWeight: '500', marginBottom: 24 }]}>{AUTH_NOTE}</Text>
+      {AUTH_STEPS.map((step) => (
+        <Text key={step} style={[styles.black, { fontSize: 14 }]}>
+          {step}
+        </Text>
+      ))}
+      <View style={[styles.row, { marginTop: 20 }]}>
+        <Text style={{ color: '#0C1911', fontSize: s.sp(48), marginRight: s.w(67) }}>真实姓名</Text>
+        <TextInput
+          value={realName}
+          onChangeText={onName}
+          placeholder="请输入真实姓名"
+          placeholderTextColor="#DADDDB"
+          accessibilityLabel="真实姓名"
+          keyboardType="default"
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
+          style={[styles.input, { fontSize: s.sp(48) }]}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确认"
+        onPress={onSubmit}
+        style={[styles.button, { marginTop: 250 }]}
+      >
+        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>确认</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function AuthenticationContent() {
+  const context = usePageContext();
+  const [done, setDone] = useState(false);
+  const [realName, setRealName] = useState('');
+  const live = useRef(true);
+  // A second tap while the name is on its way sends nothing more.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    HttpUtil.get(
+      Api.userInfo,
+      (m) => console.debug('user/info failed:', m),
+      (body) => {
+        if (live.current && isJsonMap(body.data) && isActivated(body.data.activate)) setDone(true);
+      },
+    ).catch((e: unknown) => console.debug('user/info not sent:', e));
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const submit = () => {
+    void baseUtil.establishCommunication('userRealname_clickNum');
+    if (!nameAccepted(realName)) {
+      void ToastUtils.toast(context, '真实姓名有误');
+      return;
+    }
+    if (submitting.current) return;
+    submitting.current = true;
+    void HttpUtil.post(
+      Api.userWxRealName,
+      { real_name: trimmedName(realName) },
+      (message) => {
+        submitting.current = false;
+        void ToastUtils.toast(context, message ?? '');
+      },
+      () => {
+        submitting.current = false;
+        void ToastUtils.toast(context, '提交成功');
+        if (live.current) setDone(true);
+      },
+    );
+  };
+
+  return (
+    <View style={[styles.fill, styles.content]}>
+      {done ? <IsDown /> : <NotDown realName={realName} onName={setRealName} onSubmit={submit} />}
+    </View>
+  );
+}
+
+/** Real-name verification: the form for the WeChat account's real name, or the confirmation once the server holds it. */
+export function Authentication({ from, flutters }: { from: string | null; flutters: string }) {
+  const s = useScreenScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View style={{ marginTop: s.w(20) }}>
+        <BaseBack {...BACK_HEADERS.authentication(from, flutters)} />
+      </View>
+      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: '#F3F5F4' }} />
+      <AuthenticationContent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 15, alignItems: 'stretch' },
+  centre: { alignItems: 'center' },
+  black: { color: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, borderWidth: 0, color: '#0C1911' },
+  button: {
+    alignSelf: 'center',
+    width: 242.66,
+    height: 46,
+    borderRadius: 50,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
