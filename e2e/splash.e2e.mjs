@@ -49,8 +49,9 @@ export const splashTests = [
         assert.ok(!/error/i.test(text), `route ${route.slice(0, 30)} shows an error`);
       }
       await page.goto(`${base}?route=${encodeURIComponent('/invitationCode/AB12CD')}`);
-      await page.getByText('/invitationCode/:code', { exact: true }).waitFor();
-      await page.getByText('{"code":"AB12CD"}').waitFor();
+      // The path's last component reaches the invitation page as its code.
+      await page.getByRole('heading', { name: '我的邀请码' }).waitFor();
+      await page.getByText('AB12CD', { exact: true }).waitFor();
     },
   },
 ];

@@ -93,17 +93,17 @@ export const previewTests = [
     async run({ page, base }) {
       await openPreview(page, base);
       await page.evaluate(() => hostSimulator.setRoute('/setting'));
-      await moduleView(page).getByText('/setting', { exact: true }).waitFor();
+      await moduleView(page).getByRole('heading', { name: '设置' }).waitFor();
       assert.equal(new URL(page.url()).search, '?platform=android&route=/setting');
 
       await page.reload();
       await page.waitForFunction(() => window.hostSimulator);
-      await moduleView(page).getByText('/setting', { exact: true }).waitFor();
+      await moduleView(page).getByRole('heading', { name: '设置' }).waitFor();
       assert.equal(await page.locator('#route-select').inputValue(), '/setting');
       assert.equal(await page.locator('#route-text').inputValue(), '/setting');
 
       await page.locator('#route-select').selectOption('/invitationCode/AB12CD');
-      await moduleView(page).getByText('/invitationCode/:code', { exact: true }).waitFor();
+      await moduleView(page).getByText('AB12CD', { exact: true }).waitFor();
       assert.equal(new URL(page.url()).searchParams.get('route'), '/invitationCode/AB12CD');
 
       // Typed routes go through as typed, query and all, on the platform picked in the panel.
@@ -379,13 +379,13 @@ export const previewTests = [
       });
       assert.equal(firstDone, true, 'an open overtaken by another never resolves');
       assert.equal(await page.locator('.screen iframe').count(), 1);
-      await moduleView(page).getByText('/about', { exact: true }).waitFor();
+      await moduleView(page).getByRole('heading', { name: '关于Quorbit' }).waitFor();
       assert.equal(new URL(page.url()).search, '?platform=android&route=/about');
 
       // The module reloading itself: the host keeps answering the new page.
       const frame = await moduleFrame(page);
       await Promise.all([frame.waitForNavigation(), frame.evaluate(() => window.location.reload())]);
-      await moduleView(page).getByText('/about', { exact: true }).waitFor();
+      await moduleView(page).getByRole('heading', { name: '关于Quorbit' }).waitFor();
       assert.equal(await moduleAsks(page, 'getAppVersion'), '1.0.0');
       assert.equal(await page.evaluate(() => hostSimulator.notify('2')), '2');
     },
