@@ -1,8 +1,10 @@
 import { MyApp } from '../myApp';
+import { BonusProfit } from '../pages/clause/bonusProfit';
 import { ClausePrivacy } from '../pages/clause/clausePrivacy';
 import { ContentIndex } from '../pages/content/contentIndex';
 import { About } from '../pages/content/personal/about';
 import { Authentication } from '../pages/content/personal/authentication';
+import { Bonus } from '../pages/content/personal/bonus';
 import { Envelopes } from '../pages/content/personal/envelopes';
 import { InvitationCode } from '../pages/content/personal/invitationCode';
 import { Message } from '../pages/content/personal/message';
@@ -89,7 +91,7 @@ export const invitationCodeHandler: RouteHandler = (_c, p) => (
   <InvitationCode {...routeArgs.invitationCode(p)} />
 );
 export const withdrawalHandler: RouteHandler = (_c, p) => <Withdrawal {...routeArgs.withdrawal(p)} />;
-export const bonusHandler = pending('/bonus');
+export const bonusHandler: RouteHandler = () => <Bonus />;
 export const sightseeingStoreHandler: RouteHandler = () => (
   <SightseeingStore store={new StoreSightseeing()} />
 );
@@ -101,4 +103,4 @@ export const authenticationHandler: RouteHandler = (_c, p) => (
   <Authentication {...routeArgs.authentication(p)} />
 );
 export const recordHandler: RouteHandler = (_c, p) => <RecordPage {...routeArgs.record(p)} />;
-export const bonusProfitHandler = pending('/bonusProfit');
+export const bonusProfitHandler: RouteHandler = () => <BonusProfit />;

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { MyApp } from '../../../../myApp';
+import { installPlatform } from '../../../../platform';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { Application } from '../../../../router/application';
+import { usePageContext } from '../../../../router/pageContext';
+import { Router } from '../../../../router/router';
+import { Routes } from '../../../../router/routes';
+import { Bonus } from '../bonus';
+
+let fake: FakePlatform;
+
+function Opener() {
+  const context = usePageContext();
+  return (
+    <Text
+      accessibilityRole="button"
+      onPress={() => Application.router.navigateTo(context, '/bonusTest', false, 'native')}
+    >
+      open bonus
+    </Text>
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+/** The app on a start page that has pushed the dividend-panda page. */
+async function open(ios: boolean) {
+  fake = createFakePlatform({ ios });
+  installPlatform(fake);
+  Application.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  router.define('/start', () => <Opener />);
+  router.define('/bonusTest', () => <Bonus />);
+  Application.router = router;
+  await render(<MyApp initialRoute="/start" />);
+  await settle();
+  await fireEvent.press(screen.getByText('open bonus'));
+  await settle();
+  fake.sent.length = 0;
+}
+
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as { width: number; backgroundColor?: string };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('dividend-panda page', () => {
+  it.each([false, true])('shows 0.58%% and a bar filled to 0.38 of its length (iOS %p)', async (ios) => {
+    await open(ios);
+    expect(screen.getByRole('header', { name: '必得永久分红熊猫' })).toBeTruthy();
+    expect(screen.getByText('雷达图版块')).toBeTruthy();
+    expect(screen.getByText('我的永久分红熊猫')).toBeTruthy();
+    expect(screen.getByText('0.58%')).toBeTruthy();
+    const fill = screen.getByTestId('progress-fill');
+    const bar = fill.parent!;
+    expect(bar.props.accessibilityRole).toBe('progressbar');
+    expect(bar.props.accessibilityValue).toMatchObject({ now: 38 });
+    expect(styleOf(bar)).toMatchObject({ backgroundColor: '#F6F7F6' });
+    expect(styleOf(fill)).toMatchObject({ backgroundColor: '#FECA00', left: 0 });
+    const track = styleOf(bar).width;
+    expect(track).toBeGreaterThan(0);
+    expect(styleOf(fill).width / track).toBeCloseTo(0.38, 10);
+  });
+
+  it.each([
+    ['邀请好友', '邀请好友越多越活跃，速度越快'],
+    ['提升活跃', '看视频、合成动物次数越多，速度越快'],
+  ])('the card %s explains %s and does nothing when tapped', async (title, description) => {
+    await open(false);
+    expect(screen.getByText('提升进度途径')).toBeTruthy();
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
+    await fireEvent.press(screen.getByText(title));
+    await fireEvent.press(screen.getByText(description));
+    await settle();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(fake.sent).toEqual([]);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each([false, true])('the back arrow pops the page and tells the host nothing (iOS %p)', async (ios) => {
+    await open(ios);
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(screen.queryByText('必得永久分红熊猫')).toBeNull();
+    expect(screen.getByText('open bonus')).toBeTruthy();
+    expect(fake.sent).toEqual([]);
+  });
+});
