@@ -8,6 +8,7 @@ import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { envelopeTests } from './envelopes.e2e.mjs';
+import { helpTests } from './help.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
@@ -47,6 +48,7 @@ const fromOrigin = [
   ...messageTests,
   ...envelopeTests,
   ...settingsTests,
+  ...helpTests,
   ...previewTests,
 ].map((t) => ({
   ...t,

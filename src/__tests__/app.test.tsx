@@ -65,13 +65,13 @@ describe('splash page', () => {
 
 describe('the route the host opens', () => {
   it.each([
-    ['/helpCenter', '/helpCenter'],
-    ['helpCenter', '/helpCenter'],
+    ['/helpCenter', '帮助中心'],
+    ['helpCenter', '帮助中心'],
     ['/invitationCode/', '我的邀请码'],
-    ['/helpDetail?index=3&subIndex=12', '/helpDetail'],
+    ['/helpDetail?index=3&subIndex=12', '帮助中心'],
   ])('%j opens its page', async (initialRoute, shown) => {
     await renderApp({ initialRoute });
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
   });
 
   it.each(['', '/'])('%j is the splash page', async (initialRoute) => {
@@ -126,13 +126,13 @@ describe('navigation', () => {
     await renderApp({ initialRoute: '/probe' });
     await fireEvent.press(screen.getByRole('button', { name: 'push setting' }));
     await settle();
-    expect(screen.getByText('/helpCenter')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'push setting', includeHiddenElements: true })).toBeTruthy();
 
     await renderApp({ initialRoute: '/probe' });
     await fireEvent.press(screen.getByRole('button', { name: 'replace setting' }));
     await settle();
-    expect(screen.getByText('/helpCenter')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'replace setting', includeHiddenElements: true })).toBeNull();
   });
 

@@ -6,6 +6,9 @@ import { About } from '../pages/content/personal/about';
 import { Authentication } from '../pages/content/personal/authentication';
 import { Bonus } from '../pages/content/personal/bonus';
 import { Envelopes } from '../pages/content/personal/envelopes';
+import { HelpCenter } from '../pages/content/personal/helpCenter';
+import { HelpCode } from '../pages/content/personal/helpCode';
+import { HelpDetail } from '../pages/content/personal/helpDetail';
 import { InvitationCode } from '../pages/content/personal/invitationCode';
 import { Message } from '../pages/content/personal/message';
 import { Partner } from '../pages/content/personal/partner';
@@ -23,7 +26,6 @@ import { LoginInQuick } from '../pages/login/LoginInQuick';
 import { LoginInCode } from '../pages/login/loginInCode';
 import { LoginInPhone } from '../pages/login/loginInPhone';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
-import { PendingPage } from '../pages/pending/PendingPage';
 import { RegisterPage } from '../pages/register/register';
 import { parseDecimalInteger } from '../utils/decimal';
 import type { RouteParams } from './queryString';
@@ -67,11 +69,6 @@ export const rootHandler: RouteHandler = () => {
   return <MyApp nested />;
 };
 
-/** A handler for a page whose screens are not built yet: a plain page naming the route. */
-const pending =
-  (route: string, args?: (p: RouteParams) => Record<string, unknown>): RouteHandler =>
-  (_context, params) => <PendingPage route={route} args={args?.(params)} />;
-
 export const loginInPhoneHandler: RouteHandler = () => <LoginInPhone />;
 export const loginInCodeHandler: RouteHandler = () => <LoginInCode />;
 export const registerHandler: RouteHandler = () => <RegisterPage />;
@@ -84,9 +81,9 @@ export const settingHandler: RouteHandler = () => <Setting />;
 export const settingPhoneHandler: RouteHandler = () => <SettingPhone />;
 export const clausePrivacyHandler: RouteHandler = () => <ClausePrivacy />;
 export const aboutHandler: RouteHandler = () => <About />;
-export const helpCenterHandler = pending('/helpCenter');
-export const helpDetailHandler = pending('/helpDetail', routeArgs.helpDetail);
-export const helpCodeHandler = pending('/helpCode');
+export const helpCenterHandler: RouteHandler = () => <HelpCenter />;
+export const helpDetailHandler: RouteHandler = (_c, p) => <HelpDetail {...routeArgs.helpDetail(p)} />;
+export const helpCodeHandler: RouteHandler = () => <HelpCode />;
 export const invitationCodeHandler: RouteHandler = (_c, p) => (
   <InvitationCode {...routeArgs.invitationCode(p)} />
 );

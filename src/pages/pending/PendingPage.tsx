@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-/** Stands in for a page whose screens are still being built: names the route and its arguments. */
+/** A plain page naming a route and its arguments: tests put it in place of a real page. */
 export function PendingPage({ route, args }: { route: string; args?: Record<string, unknown> }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body}>

@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
+import { assetSource } from '../../../../assets';
+import { toastStore } from '../../../../components/toastState';
+import { MyApp } from '../../../../myApp';
+import { installPlatform } from '../../../../platform';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { Application } from '../../../../router/application';
+import { routeArgs } from '../../../../router/route_handles';
+import { Router } from '../../../../router/router';
+import { Routes } from '../../../../router/routes';
+import { HttpUtil } from '../../../../utils/httpUtil';
+import { StorageUtil } from '../../../../utils/storageUtil';
+import { HelpCenter } from '../helpCenter';
+import { HelpCode } from '../helpCode';
+import { findHelpEntry, helpCategories } from '../helpData';
+import { HelpDetail } from '../helpDetail';
+
+const CATEGORIES = `[
+  {"id":1,"name":"新手指南","icon":"faq","lists":[{"id":1,"title":"如何开始游戏？","content":"点击购买"}]},
+  {"id":3,"name":"邀请好友","icon":"team","lists":[
+    {"id":11,"title":"如何邀请好友？","content":"复制邀请码"},
+    {"id":12,"title":"什么是有效好友？","content":"完成实名认证的好友"}
+  ]}
+]`;
+
+/** Stands for CATEGORIES in test names. */
+const LISTED = 'the two categories';
+
+let fake: FakePlatform;
+/** The "help/index" answer: a body text for the success callback, or an error message. */
+let reply: { body: string } | { error: string } = { body: `{"code":0,"data":${CATEGORIES}}` };
+let gets: string[];
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+async function open(route: string, { ios = false } = {}) {
+  fake = createFakePlatform({ ios });
+  installPlatform(fake);
+  Application.resetForTests();
+  StorageUtil.resetForTests();
+  toastStore.resetForTests();
+  const router = new Router();
+  Routes.configureRoutes(router);
+  router.define(Routes.helpCenter, () => <HelpCenter />);
+  router.define(Routes.helpDetail, (_c, p) => <HelpDetail {...routeArgs.helpDetail(p)} />);
+  router.define(Routes.helpCode, () => <HelpCode />);
+  Application.router = router;
+  gets = [];
+  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+    gets.push(url);
+    if ('error' in reply) error?.(reply.error);
+    else success?.(parse(reply.body) as never);
+  });
+  await render(<MyApp initialRoute={route} />);
+  await settle();
+}
+
+const answer = (data: string, code = '0') => {
+  reply = { body: `{"code":${code},"data":${data}}` };
+};
+const shownTitle = () => screen.getByTestId('help-title').props.children;
+const shownText = () => screen.getByTestId('help-text').props.children;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  answer(CATEGORIES);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('help center', () => {
+  it.each([
+    [false, true, 'inFromRight'],
+    [true, false, 'native'],
+  ])('(iOS %p) the second entry of category 3 opens its detail page', async (ios, replace, transition) => {
+    await open('/helpCenter', { ios });
+    expect(gets).toEqual(['help/index']);
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
+    await fireEvent.press(screen.getByRole('button', { name: '什么是有效好友？' }));
+    expect(navigate).toHaveBeenCalledWith(
+      expect.anything(),
+      '/helpDetail?index=3&subIndex=12',
+      replace,
+      transition,
+    );
+    await settle();
+    expect(gets).toEqual(['help/index', 'help/index']);
+    expect(shownTitle()).toBe('什么是有效好友？');
+    expect(shownText()).toBe('完成实名认证的好友');
+  });
+
+  it.each([
+    ['faq', 'images/content/personal/helpCenter/faq.png'],
+    ['withdraw', 'images/content/personal/helpCenter/withdraw.png'],
+    ['../x', 'images/content/personal/help.png'],
+    ['../help', 'images/content/personal/help.png'],
+    ['unknown', 'images/content/personal/help.png'],
+    ['', 'images/content/personal/help.png'],
+    [null, 'images/content/personal/help.png'],
+  ])('icon %p shows %s', async (icon, picture) => {
+    answer(`[{"id":1,"name":"类","icon":${JSON.stringify(icon)},"lists":[]}]`);
+    await open('/helpCenter');
+    expect(assetSource(picture)).not.toBeNull();
+    expect(screen.getByTestId('help-icon').props.source).toEqual(assetSource(picture));
+  });
+
+  it.each([
+    ['123', 'true', '123', 'true'],
+    ['1.50', '-0', '1.5', '0'],
+    ['"名"', '2e2', '名', '200.0'],
+  ])('name %s and title %s show as %p and %p', async (name, title, nameText, titleText) => {
+    answer(`[{"id":5,"name":${name},"icon":"faq","lists":[{"id":6,"title":${title},"content":"c"}]}]`);
+    await open('/helpCenter');
+    expect(screen.getByText(nameText)).toBeTruthy();
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
+    await fireEvent.press(screen.getByRole('button', { name: titleText }));
+    expect(navigate).toHaveBeenCalledWith(
+      expect.anything(),
+      '/helpDetail?index=5&subIndex=6',
+      true,
+      'inFromRight',
+    );
+  });
+
+  it.each([
+    ['a code other than 0', () => answer(CATEGORIES, '1')],
+    ['a code that is not an integer', () => answer(CATEGORIES, '"0"')],
+    ['a network error', () => (reply = { error: 'offline' })],
+  ])('%s leaves the list empty', async (_label, set) => {
+    set();
+    await open('/helpCenter');
+    expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
+    expect(screen.queryByText('邀请好友')).toBeNull();
+    expect(screen.queryByRole('button', { name: '如何开始游戏？' })).toBeNull();
+  });
+
+  it.each([
+    '{"a":1}',
+    '"text"',
+    '[null,1,"x",[],{"lists":{"id":1}},{"id":3,"lists":[null,7,{"title":{"a":[]}}]}]',
+    '[{"id":{},"name":[],"icon":{},"lists":[{"id":[1],"title":null,"content":[]}]}]',
+  ])('data %s renders without a crash', async (data) => {
+    answer(data);
+    await open('/helpCenter');
+    expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
+  });
+});
+
+describe('help detail', () => {
+  it.each([
+    ['/helpDetail?index=3&subIndex=11', LISTED, '如何邀请好友？', '复制邀请码'],
+    ['/helpDetail?index=3&subIndex=99', LISTED, '', ''],
+    ['/helpDetail?index=1&subIndex=12', LISTED, '', ''],
+    ['/helpDetail?index=abc&subIndex=12', LISTED, '', ''],
+    ['/helpDetail', LISTED, '', ''],
+    [
+      '/helpDetail?index=3&subIndex=12',
+      '[{"id":3.0,"lists":[{"id":12,"title":7,"content":"七"}]}]',
+      '7',
+      '七',
+    ],
+    [
+      '/helpDetail?index=3&subIndex=12',
+      '[{"id":"3","lists":[{"id":"12","title":"t","content":"c"}]}]',
+      '',
+      '',
+    ],
+  ])('%s with %s shows title %p and text %p', async (route, data, title, text) => {
+    answer(data === LISTED ? CATEGORIES : data);
+    await open(route);
+    expect(gets).toEqual(['help/index']);
+    expect(shownTitle()).toBe(title);
+    expect(shownText()).toBe(text);
+  });
+
+  it('shows nothing when the server refuses', async () => {
+    answer(CATEGORIES, '500');
+    await open('/helpDetail?index=3&subIndex=12');
+    expect(shownTitle()).toBe('');
+    expect(shownText()).toBe('');
+  });
+});
+
+describe('back headers', () => {
+  it.each([
+    ['/helpCenter', false, { send: 'flutterLeave' }],
+    ['/helpCode', false, { send: 'flutterLeave' }],
+    ['/helpCode', true, { send: 'flutterLeave' }],
+    ['/helpDetail?index=3&subIndex=12', false, { to: 'helpCenter' }],
+  ])('%s (iOS %p) is titled 帮助中心 and its arrow does %o', async (route, ios, action) => {
+    await open(route, { ios });
+    expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
+    fake.sent.length = 0;
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    if ('send' in action) {
+      expect(fake.sent.map((s) => s.message)).toEqual([action.send]);
+      expect(navigate).not.toHaveBeenCalled();
+    } else {
+      expect(navigate).toHaveBeenCalledWith(expect.anything(), action.to, true, 'inFromLeft');
+    }
+  });
+
+  it('the QR-code page shows its texts, and saving does nothing', async () => {
+    await open('/helpCode');
+    expect(screen.getByText('有疑问请咨询微信客服')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '用微信扫描下方二维码或点击“保存二维码”保存到手机用微信识别二维码是，识别成功后，关注【Quorbit】的服务号',
+      ),
+    ).toBeTruthy();
+    fake.sent.length = 0;
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
+    await fireEvent.press(screen.getByRole('button', { name: '保存二维码' }));
+    expect(fake.sent).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading the categories', () => {
+  it('any answer reads without throwing, into texts, and lookups find only what is there', () => {
+    const code = fc.oneof(fc.constant('0'), fc.json());
+    fc.assert(
+      fc.property(code, fc.json(), fc.integer(), fc.integer(), (c, data, index, subIndex) => {
+        const categories = helpCategories(parse(`{"code":${c},"data":${data}}`) as never);
+        if (categories === null) return;
+        for (const category of categories) {
+          expect(typeof category.name).toBe('string');
+          for (const entry of category.entries) expect(typeof entry.title).toBe('string');
+        }
+        const shown = findHelpEntry(categories, index, subIndex);
+        if (shown.title !== '' || shown.content !== '') {
+          const titles = categories.flatMap((k) => k.entries.map((e) => e.title));
+          const contents = categories.flatMap((k) => k.entries.map((e) => e.content));
+          expect(titles).toContain(shown.title);
+          expect(contents).toContain(shown.content);
+        }
+      }),
+    );
+  });
+});

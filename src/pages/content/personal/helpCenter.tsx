@@ -1,0 +1,91 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { navigateForward } from '../../../router/navigation';
+import { usePageContext } from '../../../router/pageContext';
+import { useScreenScale } from '../../../utils/screen';
+import { type HelpCategory, helpDetailPath, useHelpCategories } from './helpData';
+import { PlainPageHeader } from './invitationCode';
+
+const RULE = '#DBDBDB';
+const DOT = '#FDBD01';
+
+/** The entry rows of one category: a yellow dot before each title; a tap opens the entry. */
+function HelpItemMini({ category }: { category: HelpCategory }) {
+  const s = useScreenScale();
+  const context = usePageContext();
+  return (
+    <View style={styles.entries}>
+      {category.entries.map((entry, i) => (
+        <Pressable
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries have no reliable key of their own
+          key={i}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
+          onPress={() => navigateForward(context, helpDetailPath(category, entry))}
+          style={[styles.entry, { height: s.w(160) }]}
+        >
+          <View style={[styles.dot, { width: s.w(12), height: s.w(12), borderRadius: s.w(6) }]} />
+          <Text style={[styles.black, { marginLeft: s.w(17), fontSize: s.sp(42) }]}>{entry.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** One row per category: the icon and name at the left, the entry rows at the right. */
+function HelpItem({ categories }: { categories: readonly HelpCategory[] }) {
+  const s = useScreenScale();
+  return (
+    <>
+      {categories.map((category, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: categories have no reliable key of their own
+        <View key={i} style={styles.category}>
+          <View style={[styles.left, { width: s.w(264) }]}>
+            {category.icon ? (
+              <Image
+                testID="help-icon"
+                source={category.icon}
+                style={{ width: s.w(70), height: s.w(70) }}
+                resizeMode="contain"
+              />
+            ) : null}
+            <Text style={[styles.black, { marginTop: s.w(20), fontSize: s.sp(36) }]}>{category.name}</Text>
+          </View>
+          <HelpItemMini category={category} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** The help categories with their entry titles, loaded from "help/index". */
+export function HelpCenter() {
+  useScreenScale();
+  const insets = useSafeAreaInsets();
+  const categories = useHelpCategories();
+  return (
+    <View style={styles.page}>
+      <PlainPageHeader fields={BACK_HEADERS.helpCenter} />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <HelpItem categories={categories} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  black: { color: '#000000' },
+  category: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: RULE },
+  left: { alignItems: 'center', justifyContent: 'center' },
+  entries: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: RULE,
+  },
+  dot: { backgroundColor: DOT },
+});

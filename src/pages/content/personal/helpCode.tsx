@@ -1,0 +1,66 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { useScreenScale } from '../../../utils/screen';
+import { PlainPageHeader } from './invitationCode';
+
+export const HELP_CODE_TITLE = '有疑问请咨询微信客服';
+export const HELP_CODE_TEXT =
+  '用微信扫描下方二维码或点击“保存二维码”保存到手机用微信识别二维码是，识别成功后，关注【Quorbit】的服务号';
+
+/** The customer-service block: the question line, the instructions, the QR-code place and the save button. */
+function HelpCodeContent() {
+  const s = useScreenScale();
+  return (
+    <ScrollView>
+      <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
+        <Text style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>{HELP_CODE_TITLE}</Text>
+      </View>
+      <Text
+        style={[
+          styles.black,
+          { fontSize: s.sp(42), marginHorizontal: s.w(50), marginTop: s.w(70), marginBottom: s.w(187) },
+        ]}
+      >
+        {HELP_CODE_TEXT}
+      </Text>
+      <View
+        testID="help-qr-code"
+        style={[styles.code, { width: s.w(540), height: s.w(540), marginBottom: s.w(200) }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="保存二维码"
+        onPress={() => {}}
+        style={[styles.save, { width: s.w(728), height: s.w(138), marginBottom: s.w(90) }]}
+      >
+        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>保存二维码</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** The customer-service page, opened by the host with its route. */
+export function HelpCode() {
+  useScreenScale();
+  return (
+    <View style={styles.page}>
+      <PlainPageHeader fields={BACK_HEADERS.helpCode} />
+      <HelpCodeContent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  black: { color: '#000000' },
+  bold: { fontWeight: '700' },
+  header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+  code: { alignSelf: 'center', backgroundColor: '#000000' },
+  save: {
+    alignSelf: 'center',
+    backgroundColor: '#36C273',
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { useScreenScale } from '../../../utils/screen';
+import { findHelpEntry, useHelpCategories } from './helpData';
+import { PlainPageHeader } from './invitationCode';
+
+/** One help entry's title and text, found in the loaded categories by category and entry id. */
+export function HelpDetail({ index, subIndex }: { index: number | null; subIndex: number | null }) {
+  const s = useScreenScale();
+  const categories = useHelpCategories();
+  const shown = findHelpEntry(categories, index, subIndex);
+  return (
+    <View style={styles.page}>
+      <PlainPageHeader fields={BACK_HEADERS.helpDetail} />
+      <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
+        <Text testID="help-title" style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>
+          {shown.title}
+        </Text>
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingHorizontal: s.w(50), paddingTop: s.w(70) }}
+      >
+        <Text testID="help-text" style={[styles.black, { fontSize: s.sp(42) }]}>
+          {shown.content}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  black: { color: '#000000' },
+  bold: { fontWeight: '700' },
+  header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+  body: { flex: 1 },
+});
