@@ -3,20 +3,19 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { BaseDialog } from '../../../components/dialog';
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
+import type { JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
 import { navigateForward } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
 import { RouteConvertUtils } from '../../../router/route_convert_util';
 import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
-import { Api } from '../../../utils/api';
 import { baseUtil } from '../../../utils/baseUtil';
-import { HttpUtil } from '../../../utils/httpUtil';
 import { useScreenScale } from '../../../utils/screen';
 import { StorageUtil } from '../../../utils/storageUtil';
 import { valueText } from '../../../utils/valueText';
 import { ContentItem } from './components/contentItem';
 import { PlainPageHeader } from './invitationCode';
+import { useUserInfo } from './useUserInfo';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -72,20 +71,13 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
 function SettingContent() {
   const s = useScreenScale();
   const context = usePageContext();
-  const [info, setInfo] = useState<JsonMap>({});
+  const info = useUserInfo();
   const [version, setVersion] = useState('v0.0.0');
   const [sound, setSound] = useState(false);
   const [logout, setLogout] = useState(false);
 
   useEffect(() => {
     let live = true;
-    HttpUtil.get(
-      Api.userInfo,
-      (m) => console.debug('user/info failed:', m),
-      (body) => {
-        if (live && isJsonMap(body.data)) setInfo(body.data);
-      },
-    ).catch((e: unknown) => console.debug('user/info not sent:', e));
     (async () => {
       const flag = await StorageUtil.getStringItem('voiceFlag');
       const { version: name } = await platform().packageInfo();

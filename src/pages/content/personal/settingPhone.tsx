@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { ToastUtils } from '../../../components/toast';
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
+import type { JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
 import { navigateReturn, popPage } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
@@ -12,6 +12,7 @@ import { HttpUtil } from '../../../utils/httpUtil';
 import { useScreenScale } from '../../../utils/screen';
 import { valueText } from '../../../utils/valueText';
 import { PlainPageHeader } from './invitationCode';
+import { useUserInfo } from './useUserInfo';
 
 /** The field's hint: the bound name, or the request to fill one in. */
 export function bindingHint(info: JsonMap): string {
@@ -21,22 +22,8 @@ export function bindingHint(info: JsonMap): string {
 function SettingPhoneContent() {
   const s = useScreenScale();
   const context = usePageContext();
-  const [info, setInfo] = useState<JsonMap>({});
+  const info = useUserInfo();
   const [name, setName] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    HttpUtil.get(
-      Api.userInfo,
-      (m) => console.debug('user/info failed:', m),
-      (body) => {
-        if (live && isJsonMap(body.data)) setInfo(body.data);
-      },
-    ).catch((e: unknown) => console.debug('user/info not sent:', e));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const next = () => {
     if (name === '') {
