@@ -2,6 +2,17 @@ import assert from 'node:assert/strict';
 
 const FRAME = 'iframe[title="Quorbit module"]';
 
+/** Polls until `read()` gives `expected` (the page reloads after the answer, in its own time). */
+async function eventually(read, expected, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (value !== expected && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  assert.equal(value, expected);
+}
+
 /** The personal tab first: it stores the host's token the other pages' requests carry. */
 async function signedIn(page, origin) {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -21,13 +32,14 @@ export const envelopeTests = [
       const frame = page.frameLocator(FRAME);
       const claims = frame.getByRole('button', { name: '领取' });
       await claims.first().waitFor();
+      // The whole ladder arrives in one answer; let it finish drawing before counting.
+      await frame.getByText(/^当前\d+级$/).waitFor();
       const before = await claims.count();
       const claimed = await frame.getByText('已领取', { exact: true }).count();
       await claims.first().click();
       await frame.getByText('领取成功', { exact: true }).waitFor();
-      await page.waitForTimeout(500);
-      assert.equal(await claims.count(), before - 1);
-      assert.equal(await frame.getByText('已领取', { exact: true }).count(), claimed + 1);
+      await eventually(() => claims.count(), before - 1);
+      await eventually(() => frame.getByText('已领取', { exact: true }).count(), claimed + 1);
     },
   },
   {

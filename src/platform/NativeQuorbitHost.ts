@@ -14,6 +14,11 @@ export interface Spec extends TurboModule {
   send(channel: string, message: string): Promise<string | null>;
   /** The module's answer to the host message `id`; null for an empty reply. */
   reply(id: string, reply: string | null): void;
+  /**
+   * The module now handles messages on `channel`: the host delivers what it held back for that
+   * channel, and sends the rest as it comes.
+   */
+  ready(channel: string): void;
   /** Host → module messages. */
   readonly onHostMessage: CodegenTypes.EventEmitter<HostMessage>;
 }

@@ -34,16 +34,18 @@ jest.mock('react-native-keychain', () => {
 /** A host module that records what the module sends and lets the test emit host messages. */
 function fakeModule(replies: Record<string, string | null> = {}) {
   const replied: Array<[string, string | null]> = [];
+  const readied: string[] = [];
   let emit: (m: HostMessage) => void = () => {};
   const mod = {
     send: async (_channel: string, message: string) => replies[message] ?? null,
     reply: (id: string, reply: string | null) => replied.push([id, reply]),
+    ready: (channel: string) => readied.push(channel),
     onHostMessage: (handler: (m: HostMessage) => void) => {
       emit = handler;
       return { remove() {} };
     },
   } as unknown as Spec;
-  return { mod, replied, emit: (m: HostMessage) => emit(m) };
+  return { mod, replied, readied, emit: (m: HostMessage) => emit(m) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -58,10 +60,13 @@ describe('native host channels', () => {
   });
 
   it('answers host messages through the installed handler, and with null without one or on failure', async () => {
-    const { mod, replied, emit } = fakeModule();
+    const { mod, replied, readied, emit } = fakeModule();
     const host = createNativeHost(mod);
     emit({ id: 'a', channel: 'getMessages', message: '2' });
+    expect(readied).toEqual([]);
     host.setHandler('getMessages', async (m) => m);
+    // The host learns it may deliver what it held back for the channel.
+    expect(readied).toEqual(['getMessages']);
     emit({ id: 'b', channel: 'getMessages', message: '2' });
     host.setHandler('getMessages', async () => {
       throw new Error('refused');

@@ -8,6 +8,11 @@ export function createNativeHost(mod: Spec | null | undefined = NativeQuorbitHos
     if (handler) handlers.set(channel, handler);
     else handlers.delete(channel);
   };
+  /** Messages the host sends before a handler is installed wait on the host's side until this. */
+  const announce = (channel: string, handler: HostMessageHandler | null) => {
+    setHandler(channel, handler);
+    if (handler && mod) mod.ready(channel);
+  };
 
   if (!mod) {
     console.warn('QuorbitHost native module is missing: host requests get no reply');
@@ -36,6 +41,6 @@ export function createNativeHost(mod: Spec | null | undefined = NativeQuorbitHos
       const reply: unknown = await mod.send(channel, message);
       return typeof reply === 'string' && reply !== '' ? reply : null;
     },
-    setHandler,
+    setHandler: announce,
   };
 }

@@ -1,0 +1,86 @@
+// `npm run bundle:android|ios`: the phones' release bundle with its source map and pictures, then
+// Hermes bytecode from the compiler in the hermes-compiler package, into build/<platform>/.
+// `--check` also verifies that the bundle parses and the bytecode carries the Hermes header.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const [platformName, ...flags] = process.argv.slice(2);
+if (platformName !== 'android' && platformName !== 'ios') {
+  console.error('usage: node scripts/bundle.mjs android|ios [--check] [--entry FILE] [--out DIR]');
+  process.exit(2);
+}
+const option = (name, fallback) => {
+  const i = flags.indexOf(name);
+  return i >= 0 && flags[i + 1] ? flags[i + 1] : fallback;
+};
+const entry = option('--entry', 'index.js');
+const out = resolve(repo, option('--out', join('build', platformName)));
+const bundle = join(out, `index.${platformName}.bundle`);
+const bytecode = join(out, `index.${platformName}.hbc`);
+
+const HERMESC = {
+  linux: 'linux64-bin/hermesc',
+  darwin: 'osx-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+}[process.platform];
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: repo, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`bundle: ${command} failed (exit ${result.status})`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+mkdirSync(out, { recursive: true });
+run('npx', [
+  'react-native',
+  'bundle',
+  '--platform',
+  platformName,
+  '--dev',
+  'false',
+  '--entry-file',
+  entry,
+  '--bundle-output',
+  bundle,
+  '--sourcemap-output',
+  `${bundle}.map`,
+  '--assets-dest',
+  join(out, 'assets'),
+  // The default profile minifies; hermes-stable would ship the source unminified.
+  '--unstable-transform-profile',
+  'default',
+]);
+run(join(repo, 'node_modules/hermes-compiler/hermesc', HERMESC), [
+  '-w',
+  '-emit-binary',
+  '-O',
+  '-output-source-map',
+  '-out',
+  bytecode,
+  bundle,
+]);
+
+if (flags.includes('--check')) {
+  // Throws on a syntax error without running the bundle.
+  new vm.Script(readFileSync(bundle, 'utf8'), { filename: bundle });
+  const magic = readFileSync(bytecode).subarray(0, 8);
+  if (!magic.equals(Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]))) {
+    console.error(`bundle: ${bytecode} is not Hermes bytecode`);
+    process.exit(1);
+  }
+  for (const f of [`${bundle}.map`, `${bytecode}.map`]) {
+    if (!existsSync(f) || statSync(f).size === 0) {
+      console.error(`bundle: missing source map ${f}`);
+      process.exit(1);
+    }
+  }
+}
+console.log(
+  `bundle: ${platformName} → ${bundle} (${statSync(bundle).size} bytes), ${bytecode} (${statSync(bytecode).size} bytes)`,
+);
