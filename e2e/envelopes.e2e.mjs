@@ -20,6 +20,9 @@ async function signedIn(page, origin) {
   await page.evaluate(() => window.hostSimulator.ready);
   const frame = page.frameLocator(FRAME);
   await frame.getByText('ID：1001', { exact: true }).waitFor();
+  // The token is sealed and written in the background: let it land before the module reloads.
+  const module = page.frames().find((f) => f.url().includes('/app/'));
+  await module.waitForFunction(() => localStorage.getItem('quorbit.secure.token') !== null);
   return frame;
 }
 
