@@ -9,6 +9,6 @@ module.exports = (api) => {
   );
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: testing ? [] : ['./scripts/babel-inline-settings.js'],
+    plugins: testing ? ['./scripts/babel-import-as-require.js'] : ['./scripts/babel-inline-settings.js'],
   };
 };

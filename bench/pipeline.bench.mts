@@ -1,5 +1,7 @@
-// Prints what the signed request pipeline costs on top of a raw fetch of the same URL, measured
-// in the same run against a loopback server: read token and package info, sign, decode, callback.
+// Prints what the signed request pipeline costs on top of a raw fetch of the same request (same
+// URL, same header names and sizes, fixed values), measured in the same run against a loopback
+// server: what the pipeline adds is reading token and package info, signing, the time-outs, the
+// lossless decoding and the callback. A fetch with the token alone is printed beside it.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideDeploymentSettings } from '../src/config/settings';
@@ -7,14 +9,15 @@ import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 import { HttpUtil } from '../src/utils/httpUtil';
 import { StorageUtil } from '../src/utils/storageUtil';
+import { median, reportRows } from './report.mts';
 
 const BODY = JSON.stringify({
   code: 0,
   msg: 'ok',
   data: { today_bonus: 12.5, yesterday_bonus: 8.0, nums: 120, rank_target_title: '第三阶段' },
 });
-const ROUNDS = 7;
-const PER_ROUND = 400;
+const ROUNDS = 9;
+const PER_ROUND = 1000;
 
 const server = createServer((_req, res) => {
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
@@ -28,7 +31,23 @@ overrideDeploymentSettings({ apiBaseUrl: base, appKey: 'BenchKey01234567' });
 await StorageUtil.setStringItem('token', 'bench-token');
 const url = `${base}assets/team?page=1&type=2`;
 
+// The headers of a signed request, as the pipeline sends them.
+const signedHeaders: Array<[string, string]> = [
+  ['content-type', 'application/json; charset=utf-8'],
+  ['token', 'bench-token'],
+  ['appVersion', '1'],
+  ['source', 'android'],
+  ['signature', '0123456789abcdef0123456789abcdef'],
+  ['nonce', 'abcdefghijklmnopqrstuvwxyzabcdef'],
+  ['timestamp', '1766000000'],
+];
+
 async function raw() {
+  const res = await fetch(url, { headers: signedHeaders });
+  JSON.parse(await res.text());
+}
+
+async function tokenOnly() {
   const res = await fetch(url, { headers: { token: 'bench-token' } });
   JSON.parse(await res.text());
 }
@@ -47,21 +66,32 @@ async function time(fn: () => Promise<void>) {
   return (performance.now() - t0) / PER_ROUND;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 // Warm both paths, then alternate so drift hits them alike.
 await time(raw);
 await time(pipeline);
+await time(tokenOnly);
 const rawMs: number[] = [];
 const pipeMs: number[] = [];
+const tokenOnlyMs: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
   rawMs.push(await time(raw));
   pipeMs.push(await time(pipeline));
+  tokenOnlyMs.push(await time(tokenOnly));
 }
 server.close();
 
 const r = median(rawMs);
 const p = median(pipeMs);
+const t = median(tokenOnlyMs);
+console.log(`raw fetch, token header only:  ${(t * 1000).toFixed(0)} µs per request`);
 console.log(`raw fetch + JSON.parse: ${(r * 1000).toFixed(0)} µs per request`);
 console.log(`signed pipeline:        ${(p * 1000).toFixed(0)} µs per request`);
 console.log(`pipeline / raw ratio:   ${(p / r).toFixed(2)}  (overhead ${((p - r) * 1000).toFixed(0)} µs)`);
+reportRows('pipeline', [
+  {
+    measure: 'requests: signed pipeline / raw fetch',
+    ratio: p / r,
+    target: '≤ 1.05',
+    figures: `${(p * 1000).toFixed(0)} µs vs ${(r * 1000).toFixed(0)} µs per request (loopback; token-only fetch ${(t * 1000).toFixed(0)} µs)`,
+  },
+]);

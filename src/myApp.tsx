@@ -1,16 +1,14 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastOverlay } from './components/toast';
+import { Suspense, useEffect, useState } from 'react';
+import { SplashScreen } from './pages/splash/SplashScreen';
 import { platform } from './platform';
-import { PageStack } from './router/PageStack';
-import { appTheme } from './theme';
+import { Application } from './router/application';
+import { createFirstNavigation } from './router/firstNavigation';
+import { lazyPage } from './router/lazyPage';
+import { PageContextScope } from './router/pageContext';
+import { afterNextPaint } from './utils/afterPaint';
 import { baseUtil } from './utils/baseUtil';
 
-export const APP_TITLE = 'Quorbit';
-
-const documentTitle = { formatter: () => APP_TITLE };
+export { APP_TITLE } from './theme';
 
 export interface MyAppProps {
   /** The route the host opens the module on; "/" is the splash page. */
@@ -19,22 +17,48 @@ export interface MyAppProps {
   nested?: boolean;
 }
 
+// The page stack (navigation, gestures, transitions) is the larger half of the code: it loads
+// while the splash page is already on screen.
+const LoadedStackApp = lazyPage(() => import('./stackApp').then((m) => m.StackApp));
+
+const isSplashRoute = (route: string) => route === '/' || route === '';
+
 /** The root application: title, theme, and one page stack opened on the host's route. */
 export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
-  const tree = (
-    <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
-      <PageStack initialRoute={initialRoute} />
-    </NavigationContainer>
-  );
-  if (nested) return <NavigationIndependentTree>{tree}</NavigationIndependentTree>;
+  const splashFirst = !nested && isSplashRoute(initialRoute);
+  const [firstNavigation] = useState(createFirstNavigation);
+  const [stackShown, setStackShown] = useState(!splashFirst);
+  useState(() => {
+    // The host's page and the page stack are fetched side by side, not one after the other.
+    if (!splashFirst) Application.router.preload(initialRoute).catch(() => {});
+  });
+
+  useEffect(() => {
+    if (stackShown) return;
+    let live = true;
+    const show = () => live && setStackShown(true);
+    const stopListening = firstNavigation.onRequest(show);
+    const cancel = afterNextPaint(() => {
+      LoadedStackApp.preload().then(show, (e: unknown) => console.error('page stack failed to load', e));
+    });
+    return () => {
+      live = false;
+      stopListening();
+      cancel();
+    };
+  }, [stackShown, firstNavigation]);
+
+  if (!stackShown) {
+    return (
+      <PageContextScope.Provider value={firstNavigation.context}>
+        <SplashScreen />
+      </PageContextScope.Provider>
+    );
+  }
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        {tree}
-        {/* The one toast of the application floats over every page stack, nested ones included. */}
-        <ToastOverlay />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <Suspense fallback={null}>
+      <LoadedStackApp initialRoute={initialRoute} nested={nested} firstNavigation={firstNavigation} />
+    </Suspense>
   );
 }
 
@@ -45,5 +69,3 @@ MyApp.init = async (): Promise<void> => {
 
 /** Installs the handler of the host's "getMessages" channel. */
 MyApp.getMessage = (): Promise<void> => baseUtil.getCommunication('getMessages');
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

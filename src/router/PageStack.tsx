@@ -1,11 +1,20 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { type ReactElement, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '../components/pageOverlay';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
 import { SplashScreen } from '../pages/splash/SplashScreen';
 import { platform } from '../platform';
 import { Application } from './application';
+import type { FirstNavigation } from './firstNavigation';
 import { PageContextScope } from './pageContext';
 import type { PageContext, PageRouteParams } from './router';
 import { transitionOptions } from './transitions';
@@ -13,6 +22,9 @@ import { transitionOptions } from './transitions';
 type StackParams = { page: PageRouteParams };
 
 const Stack = createStackNavigator<StackParams>();
+
+/** The moves the splash page asked for before the stack was up; its first page replays them. */
+const FirstNavigationScope = createContext<FirstNavigation | undefined>(undefined);
 
 function buildPage(context: PageContext, { path, initial }: PageRouteParams): ReactElement {
   // The host's initial "/" (or nothing) is the root route's own page, the splash page.
@@ -25,6 +37,11 @@ function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>)
   const [context] = useState<PageContext>(() => ({ navigation }));
   const [page] = useState(() => buildPage(context, route.params));
   const [overlays] = useState(createOverlayStore);
+  const firstNavigation = useContext(FirstNavigationScope);
+  const initial = route.params.initial === true;
+  useEffect(() => {
+    if (initial) firstNavigation?.replay(navigation);
+  }, [initial, firstNavigation, navigation]);
   // While a dialog is open, what lies under it is hidden from assistive technology.
   const covered = useSyncExternalStore(overlays.subscribe, () => overlays.getSnapshot().length > 0);
   return (
@@ -37,7 +54,8 @@ function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>)
             accessibilityElementsHidden={covered}
             importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           >
-            {page}
+            {/* A page whose code is still loading leaves its place empty meanwhile. */}
+            <Suspense fallback={null}>{page}</Suspense>
           </View>
           <PageOverlayHost store={overlays} />
         </View>
@@ -47,16 +65,24 @@ function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>)
 }
 
 /** The page stack of one application, opened on the route the host asked for. */
-export function PageStack({ initialRoute }: { initialRoute: string }) {
+export function PageStack({
+  initialRoute,
+  firstNavigation,
+}: {
+  initialRoute: string;
+  firstNavigation?: FirstNavigation;
+}) {
   const isIOS = platform().isIOS;
   return (
-    <Stack.Navigator screenOptions={({ route }) => transitionOptions(route.params.transition, isIOS)}>
-      <Stack.Screen
-        name="page"
-        component={RoutePage}
-        initialParams={Application.router.generator(initialRoute)}
-      />
-    </Stack.Navigator>
+    <FirstNavigationScope.Provider value={firstNavigation}>
+      <Stack.Navigator screenOptions={({ route }) => transitionOptions(route.params.transition, isIOS)}>
+        <Stack.Screen
+          name="page"
+          component={RoutePage}
+          initialParams={Application.router.generator(initialRoute)}
+        />
+      </Stack.Navigator>
+    </FirstNavigationScope.Provider>
   );
 }
 

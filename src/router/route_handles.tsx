@@ -1,33 +1,7 @@
 import { MyApp } from '../myApp';
-import { BonusProfit } from '../pages/clause/bonusProfit';
-import { ClausePrivacy } from '../pages/clause/clausePrivacy';
-import { ContentIndex } from '../pages/content/contentIndex';
-import { About } from '../pages/content/personal/about';
-import { Authentication } from '../pages/content/personal/authentication';
-import { Bonus } from '../pages/content/personal/bonus';
-import { Envelopes } from '../pages/content/personal/envelopes';
-import { HelpCenter } from '../pages/content/personal/helpCenter';
-import { HelpCode } from '../pages/content/personal/helpCode';
-import { HelpDetail } from '../pages/content/personal/helpDetail';
-import { InvitationCode } from '../pages/content/personal/invitationCode';
-import { Message } from '../pages/content/personal/message';
-import { Partner } from '../pages/content/personal/partner';
-import { PersonalStore } from '../pages/content/personal/personal';
-import { Record as RecordPage } from '../pages/content/personal/record';
-import { Setting } from '../pages/content/personal/setting';
-import { SettingPhone } from '../pages/content/personal/settingPhone';
-import { StorePersonal } from '../pages/content/personal/storePersonal';
-import { Withdrawal } from '../pages/content/personal/withdrawal';
-import { HowPlay } from '../pages/content/sightseeing/howPlay';
-import { SightseeingStore } from '../pages/content/sightseeing/sightseeing';
-import { StoreSightseeing } from '../pages/content/sightseeing/storeSightseeing';
-import { ExtensionList, TeamList } from '../pages/content/sightseeing/teamList';
-import { LoginInQuick } from '../pages/login/LoginInQuick';
-import { LoginInCode } from '../pages/login/loginInCode';
-import { LoginInPhone } from '../pages/login/loginInPhone';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
-import { RegisterPage } from '../pages/register/register';
 import { parseDecimalInteger } from '../utils/decimal';
+import { type LazyPage, lazyPage } from './lazyPage';
 import type { RouteParams } from './queryString';
 import type { RouteHandler } from './router';
 
@@ -69,35 +43,86 @@ export const rootHandler: RouteHandler = () => {
   return <MyApp nested />;
 };
 
-export const loginInPhoneHandler: RouteHandler = () => <LoginInPhone />;
-export const loginInCodeHandler: RouteHandler = () => <LoginInCode />;
-export const registerHandler: RouteHandler = () => <RegisterPage />;
-export const loginInQuickHandler: RouteHandler = () => <LoginInQuick />;
-export const contentIndexHandler: RouteHandler = (_c, p) => <ContentIndex {...routeArgs.contentIndex(p)} />;
-export const teamListHandler: RouteHandler = () => <TeamList />;
-export const extensionListHandler: RouteHandler = () => <ExtensionList />;
-export const howPlayHandler: RouteHandler = () => <HowPlay />;
-export const settingHandler: RouteHandler = () => <Setting />;
-export const settingPhoneHandler: RouteHandler = () => <SettingPhone />;
-export const clausePrivacyHandler: RouteHandler = () => <ClausePrivacy />;
-export const aboutHandler: RouteHandler = () => <About />;
-export const helpCenterHandler: RouteHandler = () => <HelpCenter />;
-export const helpDetailHandler: RouteHandler = (_c, p) => <HelpDetail {...routeArgs.helpDetail(p)} />;
-export const helpCodeHandler: RouteHandler = () => <HelpCode />;
-export const invitationCodeHandler: RouteHandler = (_c, p) => (
-  <InvitationCode {...routeArgs.invitationCode(p)} />
+// Every page but the splash and not-found pages loads its code when first opened.
+const LoginInPhonePage = lazyPage(() => import('../pages/login/loginInPhone').then((m) => m.LoginInPhone));
+const LoginInCodePage = lazyPage(() => import('../pages/login/loginInCode').then((m) => m.LoginInCode));
+const RegisterPage = lazyPage(() => import('../pages/register/register').then((m) => m.RegisterPage));
+const LoginInQuickPage = lazyPage(() => import('../pages/login/LoginInQuick').then((m) => m.LoginInQuick));
+const ContentIndexPage = lazyPage(() => import('../pages/content/contentIndex').then((m) => m.ContentIndex));
+const TeamListPage = lazyPage(() => import('../pages/content/sightseeing/teamList').then((m) => m.TeamList));
+const ExtensionListPage = lazyPage(() =>
+  import('../pages/content/sightseeing/teamList').then((m) => m.ExtensionList),
 );
-export const withdrawalHandler: RouteHandler = (_c, p) => <Withdrawal {...routeArgs.withdrawal(p)} />;
-export const bonusHandler: RouteHandler = () => <Bonus />;
-export const sightseeingStoreHandler: RouteHandler = () => (
-  <SightseeingStore store={new StoreSightseeing()} />
+const HowPlayPage = lazyPage(() => import('../pages/content/sightseeing/howPlay').then((m) => m.HowPlay));
+const SettingPage = lazyPage(() => import('../pages/content/personal/setting').then((m) => m.Setting));
+const SettingPhonePage = lazyPage(() =>
+  import('../pages/content/personal/settingPhone').then((m) => m.SettingPhone),
 );
-export const personalStoreHandler: RouteHandler = () => <PersonalStore store={new StorePersonal()} />;
-export const envelopesHandler: RouteHandler = () => <Envelopes />;
-export const messageHandler: RouteHandler = () => <Message />;
-export const partnerHandler: RouteHandler = () => <Partner />;
-export const authenticationHandler: RouteHandler = (_c, p) => (
-  <Authentication {...routeArgs.authentication(p)} />
+const ClausePrivacyPage = lazyPage(() =>
+  import('../pages/clause/clausePrivacy').then((m) => m.ClausePrivacy),
 );
-export const recordHandler: RouteHandler = (_c, p) => <RecordPage {...routeArgs.record(p)} />;
-export const bonusProfitHandler: RouteHandler = () => <BonusProfit />;
+const AboutPage = lazyPage(() => import('../pages/content/personal/about').then((m) => m.About));
+const HelpCenterPage = lazyPage(() =>
+  import('../pages/content/personal/helpCenter').then((m) => m.HelpCenter),
+);
+const HelpDetailPage = lazyPage(() =>
+  import('../pages/content/personal/helpDetail').then((m) => m.HelpDetail),
+);
+const HelpCodePage = lazyPage(() => import('../pages/content/personal/helpCode').then((m) => m.HelpCode));
+const InvitationCodePage = lazyPage(() =>
+  import('../pages/content/personal/invitationCode').then((m) => m.InvitationCode),
+);
+const WithdrawalPage = lazyPage(() =>
+  import('../pages/content/personal/withdrawal').then((m) => m.Withdrawal),
+);
+const BonusPage = lazyPage(() => import('../pages/content/personal/bonus').then((m) => m.Bonus));
+const SightseeingStorePage = lazyPage(() =>
+  import('../pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
+);
+const PersonalStorePage = lazyPage(() =>
+  import('../pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute),
+);
+const EnvelopesPage = lazyPage(() => import('../pages/content/personal/envelopes').then((m) => m.Envelopes));
+const MessagePage = lazyPage(() => import('../pages/content/personal/message').then((m) => m.Message));
+const PartnerPage = lazyPage(() => import('../pages/content/personal/partner').then((m) => m.Partner));
+const AuthenticationPage = lazyPage(() =>
+  import('../pages/content/personal/authentication').then((m) => m.Authentication),
+);
+const RecordPage = lazyPage(() => import('../pages/content/personal/record').then((m) => m.Record));
+const BonusProfitPage = lazyPage(() => import('../pages/clause/bonusProfit').then((m) => m.BonusProfit));
+
+/** The handler of a lazily loaded page, its arguments parsed from the route parameters. */
+function pageRoute<P extends object>(Page: LazyPage<P>, args: (params: RouteParams) => P): RouteHandler {
+  return Object.assign((_context: unknown, params: RouteParams) => <Page {...args(params)} />, {
+    preload: Page.preload,
+  });
+}
+
+const noArgs = () => ({});
+
+export const loginInPhoneHandler = pageRoute(LoginInPhonePage, noArgs);
+export const loginInCodeHandler = pageRoute(LoginInCodePage, noArgs);
+export const registerHandler = pageRoute(RegisterPage, noArgs);
+export const loginInQuickHandler = pageRoute(LoginInQuickPage, noArgs);
+export const contentIndexHandler = pageRoute(ContentIndexPage, routeArgs.contentIndex);
+export const teamListHandler = pageRoute(TeamListPage, noArgs);
+export const extensionListHandler = pageRoute(ExtensionListPage, noArgs);
+export const howPlayHandler = pageRoute(HowPlayPage, noArgs);
+export const settingHandler = pageRoute(SettingPage, noArgs);
+export const settingPhoneHandler = pageRoute(SettingPhonePage, noArgs);
+export const clausePrivacyHandler = pageRoute(ClausePrivacyPage, noArgs);
+export const aboutHandler = pageRoute(AboutPage, noArgs);
+export const helpCenterHandler = pageRoute(HelpCenterPage, noArgs);
+export const helpDetailHandler = pageRoute(HelpDetailPage, routeArgs.helpDetail);
+export const helpCodeHandler = pageRoute(HelpCodePage, noArgs);
+export const invitationCodeHandler = pageRoute(InvitationCodePage, routeArgs.invitationCode);
+export const withdrawalHandler = pageRoute(WithdrawalPage, routeArgs.withdrawal);
+export const bonusHandler = pageRoute(BonusPage, noArgs);
+export const sightseeingStoreHandler = pageRoute(SightseeingStorePage, noArgs);
+export const personalStoreHandler = pageRoute(PersonalStorePage, noArgs);
+export const envelopesHandler = pageRoute(EnvelopesPage, noArgs);
+export const messageHandler = pageRoute(MessagePage, noArgs);
+export const partnerHandler = pageRoute(PartnerPage, noArgs);
+export const authenticationHandler = pageRoute(AuthenticationPage, routeArgs.authentication);
+export const recordHandler = pageRoute(RecordPage, routeArgs.record);
+export const bonusProfitHandler = pageRoute(BonusProfitPage, noArgs);

@@ -28,7 +28,11 @@ export interface PageRouteParams {
   initial?: boolean;
 }
 
-export type RouteHandler = (context: PageContext, params: RouteParams) => ReactElement | null;
+export interface RouteHandler {
+  (context: PageContext, params: RouteParams): ReactElement | null;
+  /** Fetches the code of the handler's page ahead of building it, where that code loads lazily. */
+  preload?: () => Promise<unknown>;
+}
 
 export interface RouteMatch {
   /** The defined path of the matched route; null when the not-found handler answers. */
@@ -117,6 +121,11 @@ export class Router {
   build(context: PageContext, path: string): ReactElement | null {
     const { handler, params } = this.match(path);
     return handler ? handler(context, params) : null;
+  }
+
+  /** Starts fetching the code of the page `path` opens; nothing to do for pages already there. */
+  preload(path: string): Promise<unknown> {
+    return this.match(path).handler?.preload?.() ?? Promise.resolve();
   }
 
   /** Opens `path` on the page stack of `context`: pushed, or in place of the top page with `replace`. */

@@ -5,10 +5,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { reportRows } from './report.mts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function build(entry, out) {
+function build(entry: string, out: string) {
   const r = spawnSync('node', ['scripts/bundle.mjs', 'android', '--entry', entry, '--out', out], {
     cwd: repo,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -19,7 +20,7 @@ function build(entry, out) {
   return { gzip: gzipSync(js, { level: 9 }).length, raw: js.length, hbc: hbc.length };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const module = build('index.js', 'build/bench-module');
 const bare = build('bench/bareApp/index.js', 'build/bench-bare');
 console.log(`module: JS ${kb(module.raw)} (gzip ${kb(module.gzip)}), Hermes ${kb(module.hbc)}`);
@@ -27,3 +28,15 @@ console.log(`bare:   JS ${kb(bare.raw)} (gzip ${kb(bare.gzip)}), Hermes ${kb(bar
 console.log(
   `module / bare: gzip JS ${(module.gzip / bare.gzip).toFixed(2)}, Hermes ${(module.hbc / bare.hbc).toFixed(2)}`,
 );
+reportRows('native bundle', [
+  {
+    measure: 'Android bundle, gzip JS / bare app',
+    ratio: module.gzip / bare.gzip,
+    figures: `${kb(module.gzip)} vs ${kb(bare.gzip)}`,
+  },
+  {
+    measure: 'Android bundle, Hermes bytecode / bare app',
+    ratio: module.hbc / bare.hbc,
+    figures: `${kb(module.hbc)} vs ${kb(bare.hbc)}`,
+  },
+]);

@@ -1,0 +1,207 @@
+// The web module as a player meets it: how much JavaScript the first screen downloads, and how
+// long a cheap phone (Chromium, 375 × 812, CPU slowed 4× through CDP) takes to paint the splash
+// page and to show the sandbox user's nickname on "/personalStore". Both are measured against
+// bare react-native-web apps built by the same Vite config in the same run.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startPreviewServer } from '../dev/server.mjs';
+import { sendFile } from '../dev/staticServer.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
+import { moduleBuild, webConfig } from '../web/viteConfig.mts';
+import { type BenchRow, median, reportRows } from './report.mts';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = resolve(repo, 'build/bench-web');
+const bareRoot = resolve(repo, 'bench/bareWeb');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const CPU_SLOWDOWN = 4;
+/** The seeded sandbox user's nickname as the personal page shows it: its first 8 characters. */
+const NICKNAME = '快乐的熊猫守护者';
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+// The module reads its API address at build time: the sandbox of a preview server serving it.
+const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
+process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
+
+async function viteBuild(name: string, root: string, input: Record<string, string>) {
+  await build({
+    ...webConfig({ root, input, outDir: resolve(out, name) }),
+    configFile: false,
+    logLevel: 'error',
+  });
+}
+await viteBuild('module', moduleBuild.root, { index: moduleBuild.input.index! });
+for (const bare of ['text', 'navigation']) {
+  const root = resolve(bareRoot, bare);
+  await viteBuild(bare, root, { index: resolve(root, 'index.html') });
+}
+
+interface Sizes {
+  /** Gzip bytes of the scripts the page loads before anything else: its entry and preloads. */
+  first: number;
+  /** Gzip bytes of every script of the build, pages loaded later included. */
+  all: number;
+}
+
+function jsSizes(name: string, page = 'index.html'): Sizes {
+  const dir = resolve(out, name);
+  const html = readFileSync(resolve(dir, page), 'utf8');
+  const gz = (file: string) => gzipSync(readFileSync(resolve(dir, file)), { level: 9 }).length;
+  const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const all = readdirSync(resolve(dir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  return { first: first.reduce((s, f) => s + gz(f), 0), all: all.reduce((s, f) => s + gz(f), 0) };
+}
+
+const sizes = { module: jsSizes('module'), text: jsSizes('text'), navigation: jsSizes('navigation') };
+console.log('web JS (gzip)            first screen   all pages');
+for (const [name, s] of Object.entries(sizes)) {
+  console.log(`  ${name.padEnd(22)} ${kib(s.first).padStart(12)} ${kib(s.all).padStart(11)}`);
+}
+
+// The bare apps are served from their own loopback server; nothing is cached between runs.
+const bareServer = createServer((req, res) => {
+  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  sendFile(res, out, path.slice(1)).catch(() => res.destroy());
+});
+await new Promise<void>((ok) => bareServer.listen(0, '127.0.0.1', ok));
+const bareOrigin = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}`;
+
+/**
+ * Records, in the module's frame, when the nickname is first in the page: the moment the frame
+ * that draws it starts (the next animation frame after the DOM change). Given as source text:
+ * tsx would wrap a function's inner closures in a helper the page does not have.
+ */
+const watchNickname = `
+if (location.pathname.startsWith('/app/')) {
+  const observer = new MutationObserver(() => {
+    if (!document.body?.textContent?.includes(${JSON.stringify(NICKNAME)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.benchShown = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}`;
+
+/** A fresh context (nothing cached) on a slowed CPU; the viewport holds the page, or the preview. */
+async function slowPhonePage(browser: Browser, viewport = { width: 375, height: 812 }): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  await context.addInitScript({ content: watchNickname });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Navigation start to first contentful paint of a page opened on its own. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const page = await slowPhonePage(browser);
+  try {
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      null,
+      { polling: 50, timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The module's frame navigation start to the nickname on screen, opened by the host simulator. */
+async function nicknameShown(browser: Browser): Promise<number> {
+  // The preview lays the 375 × 812 module frame out beside its panels: the frame must be on screen.
+  const page = await slowPhonePage(browser, { width: 1280, height: 900 });
+  try {
+    await page.goto(`${preview.origin}/?platform=android&route=${encodeURIComponent('/personalStore')}`);
+    let moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
+    for (let tries = 0; !moduleFrame && tries < 1000; tries++) {
+      await page.waitForEvent('frameattached', { timeout: 60_000 });
+      moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
+    }
+    if (!moduleFrame) throw new Error('the preview did not open the module frame');
+    const handle = await moduleFrame.waitForFunction(
+      () => (window as unknown as { benchShown?: number }).benchShown,
+      null,
+      { polling: 50, timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await page.context().close();
+  }
+}
+
+const browser = await launchBrowser();
+const times = {
+  text: [] as number[],
+  navigation: [] as number[],
+  splash: [] as number[],
+  nickname: [] as number[],
+};
+try {
+  // One warm-up of each, then the runs interleaved so drift of the machine hits all alike.
+  await firstPaint(browser, `${bareOrigin}/text/`);
+  await firstPaint(browser, `${preview.origin}/app/`);
+  await nicknameShown(browser);
+  for (let i = 0; i < RUNS; i++) {
+    preview.sandbox.reset();
+    times.text.push(await firstPaint(browser, `${bareOrigin}/text/`));
+    times.navigation.push(await firstPaint(browser, `${bareOrigin}/navigation/`));
+    times.splash.push(await firstPaint(browser, `${preview.origin}/app/`));
+    times.nickname.push(await nicknameShown(browser));
+  }
+} finally {
+  await browser.close();
+  await preview.close();
+  bareServer.close();
+}
+
+const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
+  keyof typeof times,
+  number
+>;
+console.log(`start-up, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs`);
+console.log(`  bare Text first paint:             ${ms(m.text)}`);
+console.log(`  bare navigation app first paint:   ${ms(m.navigation)}`);
+console.log(`  module splash first paint:         ${ms(m.splash)}`);
+console.log(`  module "/personalStore" nickname:  ${ms(m.nickname)}`);
+
+const rows: BenchRow[] = [
+  {
+    measure: 'start-up: splash first paint / bare Text',
+    ratio: m.splash / m.text,
+    target: '≤ 1.30',
+    figures: `${ms(m.splash)} vs ${ms(m.text)} (CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
+  },
+  {
+    measure: 'start-up: personal nickname shown / bare Text',
+    ratio: m.nickname / m.text,
+    figures: `${ms(m.nickname)} vs ${ms(m.text)} (host answers at once; one signed request)`,
+  },
+  {
+    measure: 'web JS gzip, first screen / bare navigation app',
+    ratio: sizes.module.first / sizes.navigation.first,
+    target: '≤ 1.60',
+    figures: `${kib(sizes.module.first)} vs ${kib(sizes.navigation.first)}`,
+  },
+  {
+    measure: 'web JS gzip, first screen / bare Text',
+    ratio: sizes.module.first / sizes.text.first,
+    figures: `${kib(sizes.module.first)} vs ${kib(sizes.text.first)}`,
+  },
+  {
+    measure: 'web JS gzip, all pages / bare navigation app',
+    ratio: sizes.module.all / sizes.navigation.all,
+    figures: `${kib(sizes.module.all)} vs ${kib(sizes.navigation.all)}`,
+  },
+];
+reportRows('web', rows);

@@ -1,0 +1,13 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * A browser tells its safe-area insets only after a layout, and without a starting value the
+ * safe-area provider draws nothing until then. Starting from no insets lets the first frame draw
+ * at once; the provider corrects the insets when it has measured them (notched phones only).
+ */
+export function firstWindowMetrics(): Metrics {
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}

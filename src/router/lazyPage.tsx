@@ -1,0 +1,52 @@
+import { type ComponentType, type ReactElement, use } from 'react';
+
+/** A page whose code is fetched the first time it is shown (or preloaded before). */
+export interface LazyPage<P> {
+  (props: P): ReactElement;
+  /** Starts fetching the page's code; resolves once it can be drawn without waiting. */
+  preload(): Promise<unknown>;
+}
+
+const everyPage: Array<() => Promise<unknown>> = [];
+
+/**
+ * Pages outside the first screen are loaded on demand, so the first screen does not wait for the
+ * code of twenty-odd pages. Until the code is there the page suspends (the page stack shows an
+ * empty page); once loaded it draws synchronously. A failed fetch is tried again next time.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // Made once per page, when the route table is loaded, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per page, made at load
+  function Page(props: P): ReactElement {
+    const Component = loaded ?? use(preload());
+    return <Component {...props} />;
+  }
+  everyPage.push(preload);
+  return Object.assign(Page, { preload });
+}
+
+/** Fetches every lazy page's code, one after another; a page that fails is left for later. */
+export async function preloadEveryPage(): Promise<void> {
+  for (const preload of everyPage) {
+    try {
+      await preload();
+    } catch {
+      // fetched again when the page is opened
+    }
+  }
+}

@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { type InlineConfig, type Plugin, transformWithOxc } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const pkg = JSON.parse(readFileSync(resolve(here, '../package.json'), 'utf8')) as { version: string };
+
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+/** Deployment settings and package information are fixed when the module is built. */
+const buildEnv = (): Record<string, string> => ({
+  QUORBIT_API_BASE_URL: process.env.QUORBIT_API_BASE_URL ?? '',
+  QUORBIT_APP_KEY: process.env.QUORBIT_APP_KEY ?? '',
+  QUORBIT_PARTNER_EMAIL: process.env.QUORBIT_PARTNER_EMAIL ?? '',
+  QUORBIT_HOST_ORIGIN: process.env.QUORBIT_HOST_ORIGIN ?? '',
+  QUORBIT_APP_VERSION: process.env.QUORBIT_APP_VERSION ?? pkg.version,
+  QUORBIT_BUILD_NUMBER: process.env.QUORBIT_BUILD_NUMBER ?? '1',
+});
+
+const mode = process.env.NODE_ENV === 'development' ? 'development' : 'production';
+
+const defines = (): Record<string, string> => ({
+  __DEV__: JSON.stringify(mode === 'development'),
+  global: 'globalThis',
+  'process.env.NODE_ENV': JSON.stringify(mode),
+  ...Object.fromEntries(Object.entries(buildEnv()).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)])),
+});
+
+const rnwDir = resolve(here, '../node_modules/react-native-web/dist');
+
+/** Each export of react-native-web's index, and the file that defines it. */
+function readWebExports(): Map<string, string> {
+  const index = readFileSync(resolve(rnwDir, 'index.js'), 'utf8');
+  const files = new Map<string, string>();
+  for (const [, local, file] of index.matchAll(/^import (\w+) from "\.\/(exports\/[\w]+\/index\.js)";$/gm)) {
+    files.set(local!, file!);
+  }
+  const exported = new Map<string, string>();
+  const list = /^export \{([^}]*)\};$/m.exec(index)?.[1] ?? '';
+  for (const item of list.split(',')) {
+    const [local, name = local] = item.trim().split(/\s+as\s+/);
+    const file = local && files.get(local);
+    if (file && name) exported.set(name, resolve(rnwDir, file));
+  }
+  return exported;
+}
+
+const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]react-native['"];?/g;
+
+/**
+ * Imports each React Native name straight from its own react-native-web file. Through the index,
+ * every name any page uses would be placed with the index in the first screen's chunk; this way a
+ * name goes with the code that uses it. Type-only names stay on an import of the index.
+ */
+function reactNativeWebExports(): Plugin {
+  const files = readWebExports();
+  return {
+    name: 'quorbit:react-native-web-exports',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.[jt]sx?$|\.mjs$/.test(id.split('?')[0]!) || !code.includes('react-native')) return null;
+      let changed = false;
+      const out = code.replace(NAMED_IMPORT, (whole, names: string) => {
+        const direct: string[] = [];
+        const rest: string[] = [];
+        for (const raw of names.split(',')) {
+          const spec = raw.trim();
+          if (!spec) continue;
+          const [name, local = name] = spec.split(/\s+as\s+/);
+          const file = name && files.get(name);
+          if (file) direct.push(`import ${local} from ${JSON.stringify(file)};`);
+          else rest.push(spec);
+        }
+        if (direct.length === 0) return whole;
+        changed = true;
+        return [...direct, rest.length ? `import { ${rest.join(', ')} } from 'react-native';` : ''].join(' ');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
+/** Some React Native packages ship JSX inside .js files. */
+function jsxInJs(): Plugin {
+  return {
+    name: 'quorbit:jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!id.includes('/node_modules/') || !id.endsWith('.js') || !/<[A-Za-z>]/.test(code)) return null;
+      if (!/react-native-|@react-native|@react-navigation/.test(id)) return null;
+      return transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    },
+  };
+}
+
+export interface WebBuild {
+  /** Folder of the HTML pages. */
+  root: string;
+  /** Entry pages by name. */
+  input: Record<string, string>;
+  outDir: string;
+}
+
+/**
+ * The web build of a set of pages. The module uses it, and so do the benchmarks' bare apps, so
+ * both are measured with the same transforms, aliases and minifier.
+ */
+export function webConfig({ root, input, outDir }: WebBuild): InlineConfig {
+  const define = defines();
+  return {
+    root,
+    base: './',
+    define,
+    plugins: [reactNativeWebExports(), jsxInJs(), react()],
+    resolve: {
+      alias: { 'react-native': 'react-native-web' },
+      extensions,
+    },
+    optimizeDeps: {
+      rolldownOptions: { resolve: { extensions }, transform: { define }, moduleTypes: { '.js': 'jsx' } },
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1024,
+      rolldownOptions: {
+        input,
+        onwarn(warning, warn) {
+          // The stack navigator probes for an API react-native-web does not have, and copes without it.
+          if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('InteractionManager'))
+            return;
+          warn(warning);
+        },
+      },
+    },
+  };
+}
+
+/** The module page, and a page of the shared views for designers and screenshots. */
+export const moduleBuild: WebBuild = {
+  root: here,
+  input: { index: resolve(here, 'index.html'), showcase: resolve(here, 'showcase.html') },
+  outDir: resolve(here, '../dist/web'),
+};
