@@ -53,6 +53,14 @@ function formEncode(data: RequestData): string {
     .join('&');
 }
 
+/**
+ * The JSON body of a POST. A field whose value is missing (undefined) goes out as null: it is
+ * signed as "null" (see signedValueText), and a field left out of the body would break the signature.
+ */
+function jsonEncode(data: RequestData): string | undefined {
+  return stringify(Object.fromEntries(Object.entries(data).map(([k, v]) => [k, v === undefined ? null : v])));
+}
+
 /** A 200 body: a JSON object whose "code" is an integer and "msg" a text, when present. */
 function decodeEnvelope(contentType: string, body: string): JsonMap {
   if (!isJsonType(contentType)) throw new TransportError('响应不是 JSON');
@@ -115,7 +123,7 @@ export async function _sendRequest(
     list.set('timestamp', timestamp);
 
     const init: RequestInit = { method: isGet ? 'GET' : 'POST', headers: list.toArray() };
-    if (!isGet) init.body = isFormType(list.get('content-type')) ? formEncode(data!) : stringify(data!);
+    if (!isGet) init.body = isFormType(list.get('content-type')) ? formEncode(data!) : jsonEncode(data!);
 
     const response = await exchange(fullUrl, init, transportOptions);
     if (response.status === 200) {
