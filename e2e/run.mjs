@@ -8,6 +8,7 @@ import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { envelopeTests } from './envelopes.e2e.mjs';
+import { faultTests } from './faults.e2e.mjs';
 import { helpTests } from './help.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
@@ -49,6 +50,7 @@ const fromOrigin = [
   ...envelopeTests,
   ...settingsTests,
   ...helpTests,
+  ...faultTests,
   ...previewTests,
 ].map((t) => ({
   ...t,

@@ -41,8 +41,10 @@ async function readStream(
     let cancel = () => {};
     const stalled = new Promise<never>((_, fail) => {
       cancel = timer(receiveMs, () => {
-        controller.abort();
+        // First the reason, then the abort: browsers fail the pending read inside abort(), and
+        // the race must settle with the time-out, not with that abort.
         fail(new TransportError('接收超时'));
+        controller.abort();
       });
     });
     const { done, value } = await Promise.race([reader.read(), stalled]).finally(cancel);
@@ -110,8 +112,8 @@ export async function exchange(
     let cancel = () => {};
     const slow = new Promise<never>((_, fail) => {
       cancel = timer(receiveMs, () => {
+        fail(new TransportError('接收超时')); // before the abort, as in readStream
         controller.abort();
-        fail(new TransportError('接收超时'));
       });
     });
     const text = await Promise.race([response.text(), slow]).finally(cancel);

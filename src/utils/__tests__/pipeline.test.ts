@@ -286,8 +286,9 @@ describe('time-outs', () => {
     const t0 = Date.now();
     const timed = (url: string) => run(url).then((calls) => ({ calls, ms: Date.now() - t0 }));
     const [stall, silent] = await Promise.all([timed('stall'), timed('silent')]);
-    expect(stall.calls).toEqual([['error', expect.stringMatching(/^数据请求错误：/)]]);
-    expect(silent.calls).toEqual([['error', expect.stringMatching(/^数据请求错误：/)]]);
+    // Each time-out names itself, though it ends the exchange by aborting it.
+    expect(stall.calls).toEqual([['error', `${DATA_ERROR}接收超时`]]);
+    expect(silent.calls).toEqual([['error', `${DATA_ERROR}连接超时`]]);
     expect(stall.ms).toBeGreaterThanOrEqual(4900);
     expect(stall.ms).toBeLessThan(7000);
     expect(silent.ms).toBeGreaterThanOrEqual(9900);

@@ -1,0 +1,845 @@
+// Fault journeys: the preview in Chromium against the sandbox's fault switches (latency, an
+// HTTP 500 on each endpoint, a stalled body) and a host that never answers "flutterGetToken".
+// Nothing here sleeps to assert: every check polls up to a bound, and absence is watched over a
+// short window that fails at the first sign of the thing that must not happen.
+import assert from 'node:assert/strict';
+
+const FRAME = 'iframe[title="Quorbit module"]';
+const MAIN = { token: 'sandbox-token-main-1001', id: 1001 };
+const SECOND = { token: 'sandbox-token-second-1002', id: 1002 };
+/** The pipeline's failure texts (src/utils/options.ts, src/utils/transport.ts). */
+const FAIL_500 = '数据请求错误：HTTP 状态 500';
+const RECEIVE_TIMEOUT = '数据请求错误：接收超时';
+const RECEIVE_TIMEOUT_MS = 5000;
+const LATENCY_MS = 4000;
+
+const PERSONAL = {
+  route: '/personalStore',
+  path: '/api/user/info',
+  defaults: ['用户名', 'ID：', '升级即可获得红包', '已完成0%'],
+  data: ['ID：1001', '快乐的熊猫守护者...', '已完成36.5%'],
+};
+const SIGHTSEEING = {
+  route: '/sightseeingStore',
+  path: '/api/assets',
+  defaults: ['分红熊猫：0.0%', '限量0只，先到先得，领完截止'],
+  data: ['分红熊猫：12.0%', '8.50'],
+};
+
+// ---- Polling ----
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls `read` until it gives a truthy value, which it returns; fails after `timeoutMs`. */
+async function until(read, what, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  let last;
+  for (;;) {
+    try {
+      last = await read();
+      if (last) return last;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > end) {
+      const seen = last instanceof Error ? last.message : JSON.stringify(last);
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what} (last: ${seen})`);
+    }
+    await pause(100);
+  }
+}
+
+/** Polls `read` for `ms` and fails at the first falsy value: something that must not happen. */
+async function holds(read, what, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    assert.ok(await read(), `expected to hold: ${what}`);
+    await pause(100);
+  }
+}
+
+// ---- Sandbox control ----
+
+async function setFaults(origin, patch) {
+  const res = await fetch(new URL('/__sandbox/faults', origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+  assert.equal(res.status, 200, `faults ${JSON.stringify(patch)} accepted`);
+  return res.json();
+}
+
+const sandboxLog = async (origin) => (await fetch(new URL('/__sandbox/log', origin))).json();
+
+/** Requests to `path` that reached the sandbox at or after `since` (ms). */
+const requestsSince = async (origin, path, since) =>
+  (await sandboxLog(origin)).filter((e) => e.path === path && Date.parse(e.time) >= since);
+
+// ---- The preview and the module frame ----
+
+/** The preview page, watching the module's requests, console and toasts. */
+async function openPreview(page, origin, route) {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const watch = { inFlight: new Set(), console: [], errors: [] };
+  page.on('request', (r) => r.url().includes('/api/') && watch.inFlight.add(r));
+  page.on('requestfinished', (r) => watch.inFlight.delete(r));
+  page.on('requestfailed', (r) => watch.inFlight.delete(r));
+  page.on('console', (m) => watch.console.push({ time: Date.now(), type: m.type(), text: m.text() }));
+  page.on('pageerror', (e) => watch.errors.push(e.message));
+  // Every module document records each toast text it shows, from its very start.
+  await page.addInitScript(() => {
+    if (!location.pathname.startsWith('/app/')) return;
+    const seen = [];
+    window.__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = el.textContent;
+        if (text && el.__shown !== text) {
+          el.__shown = text;
+          seen.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto(`${origin}?platform=android&route=${encodeURIComponent(route)}`);
+  await page.evaluate(() => window.hostSimulator.ready);
+  return watch;
+}
+
+const moduleFrame = (page) => page.frameLocator(FRAME);
+
+/** Opens a route in a fresh module frame (the preview's route control). */
+const setRoute = (page, route) => page.evaluate((r) => window.hostSimulator.setRoute(r), route);
+
+/** The module page's visible text, one trimmed line per entry. */
+async function lines(page) {
+  const text = await moduleFrame(page).locator('body').innerText();
+  return text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
+}
+
+const hasAll = (shown, wanted) => wanted.every((w) => shown.includes(w));
+const hasNone = (shown, unwanted) => unwanted.every((w) => !shown.includes(w));
+
+/** The toast texts the current module document has shown, in order. */
+const toastsSeen = (page) =>
+  moduleFrame(page)
+    .locator('html')
+    .evaluate(() => window.__toastsSeen ?? []);
+
+/** Waits until no module request is on its way (so a fault set now hits the next one). */
+const quiet = (watch) => until(() => watch.inFlight.size === 0, 'no module request in flight');
+
+/** Waits for a console line of the module containing `text`, logged at or after `since`. */
+const consoleLine = (watch, text, since, timeoutMs) =>
+  until(
+    () => watch.console.find((m) => m.time >= since && m.text.includes(text)),
+    `a console line "${text}"`,
+    timeoutMs,
+  );
+
+/** The host simulator's log of what the module sent. */
+const sent = (page) => page.evaluate(() => window.hostSimulator.sent());
+
+const sealedToken = (page) => page.evaluate(() => localStorage.getItem('quorbit.secure.token'));
+
+/** Stores `user`'s token the way users get it: the host answers it to the personal page. */
+async function signIn(page, user) {
+  const before = await sealedToken(page);
+  await page.evaluate((t) => window.hostSimulator.setReply('flutterGetToken', t), user.token);
+  await setRoute(page, '/personalStore');
+  await moduleFrame(page).getByText(`ID：${user.id}`, { exact: true }).waitFor();
+  // The token is sealed and written in the background: let it land before the module reloads.
+  await until(async () => {
+    const now = await sealedToken(page);
+    return now !== null && now !== before;
+  }, 'the sealed token to be written');
+}
+
+/** Each of [role, name] is visible in the module page, and the page is not blank. */
+async function shows(page, items) {
+  const frame = moduleFrame(page);
+  for (const [role, name] of items) {
+    const target =
+      role === 'text' ? frame.getByText(name, { exact: true }) : frame.getByRole(role, { name, exact: true });
+    await target.first().waitFor({ state: 'visible', timeout: 5000 });
+  }
+}
+
+/** An inner page with the back header: its title and back arrow. */
+const backHeader = (title) => [
+  ['heading', title],
+  ['button', '返回'],
+];
+
+// ---- Journey 3: HTTP 500 on every endpoint a preview page calls ----
+
+const footer = (page) => moduleFrame(page).getByRole('button', { name: /^(点击加载更多|没有更多了)$/ });
+
+/** A paged list's recovery: tap the end text until rows are there (a tap while loading does nothing). */
+async function tapUntilRows(page, row) {
+  const rows = moduleFrame(page).getByText(row);
+  await until(async () => {
+    if ((await rows.count()) > 0) return true;
+    await footer(page).click();
+    return false;
+  }, `rows ${row} after tapping the end text`);
+}
+
+/** A paged list after a failed first page: no rows, the end text still offers more. */
+async function emptyList(page, row) {
+  await footer(page).filter({ hasText: '点击加载更多' }).waitFor();
+  assert.equal(await moduleFrame(page).getByText(row).count(), 0, 'no rows');
+}
+
+const notifyRefresh = async (page) =>
+  assert.equal(await page.evaluate(() => window.hostSimulator.notify('1')), '1');
+
+const LOGIN_FORM = { mobile: '13800000001', password: 'quorbit01', captcha: '0000' };
+
+/**
+ * One entry per page and endpoint. `fails` is the request the one-shot 500 must hit: the page's
+ * first request when there is no `trigger`, else the one the trigger sends. `ready` (with
+ * `trigger`) is what the page shows once its own loads are in; `hold` is a request kept back in
+ * the browser until the faulted answer went out (the wallet loads two endpoints at once).
+ * `logged`: the page writes the failure to the debug log. `toast`: the failure text is toasted;
+ * otherwise no toast may appear. `intact`: what must still be on screen; `recover`: a later
+ * request that works, after which `after` (else `intact`) is on screen.
+ */
+const FAILURES = [
+  {
+    route: PERSONAL.route,
+    fails: 'GET /api/user/info',
+    logged: true,
+    expect: async (page) => {
+      assert.ok(hasAll(await lines(page), PERSONAL.defaults), 'the personal defaults');
+      assert.equal(
+        await moduleFrame(page).getByRole('button', { name: '我的钱包' }).count(),
+        0,
+        'no wallet row',
+      );
+    },
+    intact: [
+      ['button', '帮助中心'],
+      ['button', '设置'],
+    ],
+    recover: async (page) => {
+      await notifyRefresh(page);
+      await until(async () => hasAll(await lines(page), PERSONAL.data), 'the user after notification 1');
+    },
+  },
+  {
+    route: SIGHTSEEING.route,
+    fails: 'GET /api/assets',
+    logged: true,
+    expect: async (page) =>
+      assert.ok(hasAll(await lines(page), SIGHTSEEING.defaults), 'the sightseeing defaults'),
+    intact: [
+      ['button', '团队列表'],
+      ['button', '推广收益'],
+    ],
+    recover: async (page) => {
+      await notifyRefresh(page);
+      await until(
+        async () => hasAll(await lines(page), SIGHTSEEING.data),
+        'the figures after notification 1',
+      );
+    },
+  },
+  {
+    route: '/teamList',
+    fails: 'GET /api/assets/team?type=1',
+    logged: true,
+    expect: (page) => emptyList(page, /^Lv\./),
+    intact: backHeader('团队列表'),
+    recover: (page) => tapUntilRows(page, /^Lv\./),
+  },
+  ...[
+    ['扩散好友', 2],
+    ['等待激活', 3],
+  ].map(([tab, type]) => ({
+    route: '/teamList',
+    ready: (page) => moduleFrame(page).getByText(/^Lv\./).first().waitFor(),
+    trigger: (page) => moduleFrame(page).getByRole('tab', { name: tab }).click(),
+    fails: `GET /api/assets/team?type=${type}`,
+    logged: true,
+    expect: async (page) => {
+      await moduleFrame(page).getByRole('tab', { name: tab, selected: true }).waitFor();
+      await emptyList(page, /^Lv\./);
+    },
+    intact: backHeader('团队列表'),
+    recover: (page) => tapUntilRows(page, /^Lv\./),
+  })),
+  {
+    route: '/extensionList',
+    fails: 'GET /api/assets/bonus',
+    // The promotion list alone keeps its failures out of the debug log (src/pages/.../items.tsx).
+    logged: false,
+    expect: (page) => emptyList(page, '直邀好友活跃收益'),
+    intact: backHeader('推广收益'),
+    recover: (page) => tapUntilRows(page, '直邀好友活跃收益'),
+  },
+  {
+    route: '/howPlay',
+    fails: 'GET /api/assets/target',
+    logged: true,
+    expect: async (page) => {
+      const shown = await lines(page);
+      assert.ok(hasAll(shown, ['阶段', '目标金额', '倍率']), 'the table head');
+      assert.ok(hasNone(shown, ['第一阶段']), 'no stages');
+    },
+    intact: backHeader('观光团怎么玩'),
+  },
+  {
+    route: '/helpCenter',
+    fails: 'GET /api/help/index',
+    logged: true,
+    expect: async (page) => assert.ok(hasNone(await lines(page), ['新手指南', '如何开始游戏？']), 'no help'),
+    intact: backHeader('帮助中心'),
+  },
+  {
+    route: '/helpDetail?index=1&subIndex=1',
+    fails: 'GET /api/help/index',
+    logged: true,
+    expect: async (page) => assert.deepEqual(await lines(page), ['帮助中心'], 'an empty title and text'),
+    intact: backHeader('帮助中心'),
+  },
+  {
+    route: '/withdrawal?flutters=flutter',
+    hold: '/api/user/withdraw',
+    fails: 'GET /api/users/balance',
+    logged: true,
+    expect: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '1元' }).waitFor();
+      assert.ok((await lines(page)).includes('￥0.0'), 'the balance stays 0.0');
+    },
+    intact: [...backHeader('提现'), ['button', '立即提现']],
+  },
+  {
+    route: '/withdrawal?flutters=flutter',
+    hold: '/api/users/balance',
+    fails: 'GET /api/user/withdraw',
+    logged: true,
+    expect: async (page) => {
+      await moduleFrame(page).getByText('￥128.5', { exact: true }).waitFor();
+      const shown = await lines(page);
+      assert.ok(hasNone(shown, ['1元', '快速提现', '0.3元']), 'no amount tiles');
+    },
+    intact: [...backHeader('提现'), ['button', '立即提现']],
+  },
+  {
+    route: '/withdrawal?flutters=flutter',
+    ready: (page) => moduleFrame(page).getByRole('button', { name: '0.3元 首次' }).waitFor(),
+    trigger: (page) => moduleFrame(page).getByRole('button', { name: '立即提现' }).click(),
+    fails: 'POST /api/user/withdraw',
+    toast: FAIL_500,
+    expect: (page) => moduleFrame(page).getByText('￥128.5', { exact: true }).waitFor(),
+    intact: [...backHeader('提现'), ['button', '立即提现']],
+    // The lost answer's withdrawal went through on the server: the fee-free offer is used up.
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '1元' }).click();
+      await moduleFrame(page).getByRole('button', { name: '立即提现' }).click();
+      await until(async () => (await toastsSeen(page)).includes('操作成功'), 'the toast "操作成功"');
+    },
+  },
+  {
+    route: '/record?flutters=flutter',
+    fails: 'GET /api/user/money-log',
+    logged: true,
+    expect: (page) => emptyList(page, '合成奖励'),
+    intact: backHeader('记录'),
+    recover: (page) => tapUntilRows(page, '合成奖励'),
+  },
+  {
+    route: '/message',
+    fails: 'GET /api/message/index',
+    // The message list passes no failure callback of its own: nothing reaches the debug log.
+    logged: false,
+    // Until a first page with messages arrives, the empty picture stands in for the list and its
+    // end text (Part 7.3), so there is nothing to tap: opening the page again loads it.
+    expect: async (page) => {
+      await moduleFrame(page).getByTestId('message-empty').waitFor();
+      assert.equal(await footer(page).count(), 0, 'no end text');
+    },
+    intact: backHeader('消息'),
+    recover: async (page) => {
+      await setRoute(page, '/message');
+      await moduleFrame(page).getByText('升级红包可领取').first().waitFor();
+    },
+  },
+  {
+    route: '/envelopes',
+    fails: 'GET /api/user/red-packet',
+    logged: true,
+    expect: async (page) => {
+      assert.deepEqual(await lines(page), [], 'only the background');
+      assert.equal(await moduleFrame(page).getByRole('button', { name: '领取' }).count(), 0);
+    },
+    // The envelope page has no header: its background panel is what it shows.
+    intact: [],
+    intactCheck: (page) => moduleFrame(page).locator('img[src*="envelopesBC"]').first().waitFor(),
+  },
+  {
+    route: '/envelopes',
+    ready: (page) =>
+      moduleFrame(page)
+        .getByText(/^当前\d+级$/)
+        .waitFor(),
+    trigger: (page) => moduleFrame(page).getByRole('button', { name: '领取' }).first().click(),
+    fails: 'POST /api/user/receive-red-packet',
+    toast: FAIL_500,
+    expect: async (page) =>
+      assert.equal(await moduleFrame(page).getByRole('button', { name: '领取' }).count(), 3, 'not reloaded'),
+    intact: [['text', '当前12级']],
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '领取' }).last().click();
+      await until(async () => (await toastsSeen(page)).includes('领取成功'), 'the toast "领取成功"');
+    },
+  },
+  {
+    route: '/invitationCode/AB12CD',
+    fails: 'GET /api/user/friend-count',
+    logged: true,
+    expect: async (page) => {
+      const shown = await lines(page);
+      const at = shown.indexOf('直邀好友');
+      assert.deepEqual(shown.slice(at - 1, at + 3), ['0', '直邀好友', '0', '扩散好友'], 'both counts 0');
+    },
+    intact: [...backHeader('我的邀请码'), ['text', 'AB12CD']],
+  },
+  {
+    route: '/setting',
+    fails: 'GET /api/user/info',
+    logged: true,
+    expect: async (page) => assert.ok(hasAll(await lines(page), ['无', '去绑定']), '"无" and "去绑定" stay'),
+    intact: [...backHeader('设置'), ['button', '退出登录']],
+  },
+  {
+    route: '/settingPhone',
+    fails: 'GET /api/user/info',
+    logged: true,
+    expect: async (page) =>
+      assert.equal(
+        await moduleFrame(page).getByRole('textbox', { name: '微信号' }).getAttribute('placeholder'),
+        '请填写微信号',
+      ),
+    intact: [...backHeader('绑定微信号'), ['button', '下一步']],
+  },
+  {
+    route: '/settingPhone',
+    ready: (page) => moduleFrame(page).getByPlaceholder('xiaoming_qb').waitFor(),
+    trigger: async (page) => {
+      await moduleFrame(page).getByRole('textbox', { name: '微信号' }).fill('panda_friend_88');
+      await moduleFrame(page).getByRole('button', { name: '下一步' }).click();
+    },
+    fails: 'POST /api/user/wx-name',
+    toast: FAIL_500,
+    expect: async (page) =>
+      assert.equal(
+        await moduleFrame(page).getByRole('textbox', { name: '微信号' }).inputValue(),
+        'panda_friend_88',
+      ),
+    intact: [...backHeader('绑定微信号'), ['button', '下一步']],
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '下一步' }).click();
+      await moduleFrame(page).getByRole('heading', { name: '设置' }).waitFor();
+      await moduleFrame(page).getByText('panda_friend_88', { exact: true }).waitFor();
+    },
+    after: backHeader('设置'),
+  },
+  {
+    route: '/authentication?from=personalStore',
+    fails: 'GET /api/user/info',
+    logged: true,
+    // The main user is verified; without the answer the page shows the form.
+    expect: async (page) => {
+      await moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).waitFor();
+      assert.equal(await moduleFrame(page).getByText('你已完成实名认证').count(), 0);
+    },
+    intact: [...backHeader('实名认证'), ['button', '确认']],
+  },
+  {
+    route: '/authentication?from=personalStore',
+    user: SECOND,
+    loads: ['/api/user/info'],
+    ready: (page) => moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).waitFor(),
+    trigger: async (page) => {
+      await moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).fill(' 王小二 ');
+      await moduleFrame(page).getByRole('button', { name: '确认' }).click();
+    },
+    fails: 'POST /api/user/wx-real-name',
+    toast: FAIL_500,
+    expect: async (page) =>
+      assert.equal(
+        await moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).inputValue(),
+        ' 王小二 ',
+      ),
+    intact: [...backHeader('实名认证'), ['button', '确认']],
+    // The name reached the server before its answer was lost: a second tap is sent and answered.
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '确认' }).click();
+      await until(
+        async () => (await toastsSeen(page)).includes('已完成实名认证，无需重复提交'),
+        'the server’s answer to the second tap',
+      );
+    },
+  },
+  {
+    route: '/loginInPhone',
+    user: null,
+    fails: 'GET /api/captcha',
+    expect: async (page) =>
+      assert.equal(
+        await moduleFrame(page).getByTestId('captcha-image').locator('img').count(),
+        0,
+        'no picture',
+      ),
+    intact: [
+      ['button', '返回'],
+      ['button', '登录'],
+      ['button', '换一张验证码'],
+    ],
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '换一张验证码' }).click();
+      await until(
+        () =>
+          moduleFrame(page)
+            .getByTestId('captcha-image')
+            .locator('img')
+            .evaluateAll((imgs) => imgs.some((i) => i.naturalWidth > 0)),
+        'a new captcha picture',
+      );
+    },
+  },
+  {
+    route: '/loginInPhone',
+    user: null,
+    ready: async (page) => {
+      const frame = moduleFrame(page);
+      await frame.getByTestId('captcha-image').locator('img').waitFor();
+      await frame.getByPlaceholder('手机号码').fill(LOGIN_FORM.mobile);
+      await frame.getByPlaceholder('请输入登陆密码').fill(LOGIN_FORM.password);
+      await frame.getByPlaceholder('请输入验证码').fill(LOGIN_FORM.captcha);
+    },
+    trigger: (page) => moduleFrame(page).getByRole('button', { name: '登录', exact: true }).click(),
+    fails: 'POST /api/login',
+    toast: FAIL_500,
+    expect: async (page) =>
+      assert.equal(await moduleFrame(page).getByPlaceholder('手机号码').inputValue(), LOGIN_FORM.mobile),
+    intact: [
+      ['button', '返回'],
+      ['button', '登录'],
+    ],
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '登录', exact: true }).click();
+      await until(async () => (await toastsSeen(page)).includes('登陆成功'), 'the toast "登陆成功"');
+    },
+    signsOut: true,
+  },
+  {
+    route: '/register',
+    user: null,
+    ready: (page) => moduleFrame(page).getByPlaceholder('请输入注册手机号码').fill('13900000077'),
+    trigger: (page) => moduleFrame(page).getByRole('button', { name: '获取验证码' }).click(),
+    fails: 'GET /api/register-sms-code',
+    logged: true,
+    expect: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '获取验证码' }).waitFor();
+      assert.equal(
+        await moduleFrame(page)
+          .getByRole('button', { name: /^\d+ s$/ })
+          .count(),
+        0,
+        'no countdown',
+      );
+    },
+    intact: [
+      ['heading', '创建新账号'],
+      ['button', '返回'],
+      ['button', '确认注册'],
+    ],
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '获取验证码' }).click();
+      await moduleFrame(page)
+        .getByRole('button', { name: /^\d+ s$/ })
+        .waitFor();
+    },
+  },
+  {
+    route: '/register',
+    user: null,
+    ready: async (page) => {
+      const frame = moduleFrame(page);
+      await frame.getByPlaceholder('请输入注册手机号码').fill('13900000078');
+      await frame.getByRole('button', { name: '获取验证码' }).click();
+      await frame.getByRole('button', { name: /^\d+ s$/ }).waitFor();
+      await frame.getByPlaceholder('请输入短信验证码').fill('1234');
+      await frame.getByPlaceholder('请输入6-20位登录密码').fill('secret12');
+      await frame.getByPlaceholder('请再次确认登录密码').fill('secret12');
+    },
+    trigger: (page) => moduleFrame(page).getByRole('button', { name: '确认注册' }).click(),
+    fails: 'POST /api/register',
+    toast: FAIL_500,
+    expect: async (page) =>
+      assert.equal(
+        await moduleFrame(page).getByPlaceholder('请输入注册手机号码').inputValue(),
+        '13900000078',
+      ),
+    intact: [
+      ['heading', '创建新账号'],
+      ['button', '返回'],
+      ['button', '确认注册'],
+    ],
+    // The registration went through before its answer was lost: the second tap hears so.
+    recover: async (page) => {
+      await moduleFrame(page).getByRole('button', { name: '确认注册' }).click();
+      await until(async () => (await toastsSeen(page)).includes('该手机号已注册'), 'the server’s answer');
+    },
+  },
+];
+
+/** "GET /api/x?type=1" → method, path and the query part a browser URL must carry. */
+function parseFails(fails) {
+  const [method, target] = fails.split(' ');
+  const [path, query] = target.split('?');
+  return { method, path, query: query ?? null };
+}
+
+const matches = (want) => (r) => {
+  const url = new URL(r.url());
+  return (
+    r.request().method() === want.method &&
+    url.pathname === want.path &&
+    (!want.query || url.search.includes(want.query))
+  );
+};
+
+/** Runs one entry of FAILURES on the shared page; `state.user` is whose token is stored. */
+async function failureJourney(page, origin, sandbox, watch, state, entry) {
+  const frame = moduleFrame(page);
+  const want = parseFails(entry.fails);
+  await quiet(watch);
+  sandbox.reset();
+  const user = entry.user === undefined ? MAIN : entry.user;
+  if (user && state.user !== user) {
+    await signIn(page, user);
+    state.user = user;
+  }
+  await quiet(watch);
+  const errorsBefore = watch.errors.length;
+
+  let release = () => {};
+  if (entry.hold) {
+    const held = new Promise((r) => {
+      release = r;
+    });
+    await page.route(
+      (url) => url.pathname === entry.hold,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+  }
+  try {
+    if (entry.trigger) {
+      const loads = (entry.loads ?? []).map((p) =>
+        page.waitForResponse((r) => new URL(r.url()).pathname === p && r.status() === 200),
+      );
+      await setRoute(page, entry.route);
+      await Promise.all(loads);
+      await entry.ready(page);
+      await quiet(watch);
+    }
+    await setFaults(origin, { failNextStatus: 500 });
+    const since = Date.now();
+    const answered = page.waitForResponse((r) => matches(want)(r) && r.status() === 500);
+    if (entry.trigger) await entry.trigger(page);
+    else await setRoute(page, entry.route);
+    await answered;
+    release();
+
+    // The one fault hit the request it was meant for.
+    const faulted = (await sandboxLog(origin)).filter((e) => e.fault === 'failNextStatus');
+    assert.deepEqual(
+      faulted.map((e) => `${e.method} ${e.path} ${e.status}`),
+      [`${want.method} ${want.path} 500`],
+      'the 500 hit the intended request',
+    );
+
+    // What the page does with the failure: a toast with the text, or the debug log only.
+    if (entry.toast) {
+      await until(async () => (await toastsSeen(page)).length > 0, 'a toast');
+      assert.deepEqual(await toastsSeen(page), [entry.toast], 'the failure toast');
+    } else if (entry.logged) {
+      await consoleLine(watch, FAIL_500, since, 5000);
+    }
+    await entry.expect?.(page);
+    await shows(page, entry.intact);
+    await entry.intactCheck?.(page);
+    if (!entry.toast) assert.deepEqual(await toastsSeen(page), [], 'no toast');
+
+    // Still usable: a later request works, and the page is whole afterwards.
+    if (entry.recover) {
+      await entry.recover(page);
+      await shows(page, entry.after ?? entry.intact);
+      if (!entry.toast) assert.deepEqual(await toastsSeen(page), [], 'still no toast');
+    }
+    assert.ok((await frame.locator('body').innerHTML()).length > 0, 'the module page is not blank');
+    assert.deepEqual(watch.errors.slice(errorsBefore), [], 'no page errors');
+  } finally {
+    release();
+    if (entry.hold) await page.unroute((url) => url.pathname === entry.hold);
+    if (entry.signsOut) state.user = null;
+  }
+}
+
+// ---- The tests ----
+
+export const faultTests = [
+  {
+    name: 'faults: with 4 s latency the personal and sightseeing pages draw their defaults first, then the sandbox data',
+    async run({ page, origin }) {
+      await setFaults(origin, { latencyMs: LATENCY_MS });
+      const targets = [
+        { ...PERSONAL, route: '/personalStore' },
+        { ...SIGHTSEEING, route: '/ContentIndex?test=1' },
+      ];
+      let watch;
+      for (const target of targets) {
+        const opened = Date.now();
+        if (!watch) watch = await openPreview(page, origin, target.route);
+        else await setRoute(page, target.route);
+        // The defaults come first, with none of the data yet.
+        const first = await until(async () => {
+          const shown = await lines(page);
+          return hasAll(shown, target.defaults) && shown;
+        }, `the defaults of ${target.route}`);
+        assert.ok(hasNone(first, target.data), `${target.route}: no data while the answer is delayed`);
+        await until(
+          async () => hasAll(await lines(page), target.data),
+          `the data of ${target.route}`,
+          LATENCY_MS + 10_000,
+        );
+        const shownAt = Date.now();
+        const [request, ...more] = await requestsSince(origin, target.path, opened);
+        assert.equal(more.length, 0, 'one request');
+        assert.equal(request.code, 0);
+        assert.equal(request.user, MAIN.id, 'the request carried the host’s token');
+        assert.ok(
+          shownAt - Date.parse(request.time) >= LATENCY_MS,
+          `the data came after the delay (${shownAt - Date.parse(request.time)} ms)`,
+        );
+      }
+      assert.deepEqual(watch.errors, []);
+    },
+  },
+  {
+    name: 'faults: a stalled body ends in the 5 s receive time-out; the pages stay usable and the next request works',
+    async run({ page, origin }) {
+      // A background load: the personal page keeps its defaults, and notification 1 loads the user.
+      await setFaults(origin, { stallBodyNext: true });
+      const watch = await openPreview(page, origin, PERSONAL.route);
+      const line = await consoleLine(watch, RECEIVE_TIMEOUT, 0, RECEIVE_TIMEOUT_MS + 10_000);
+      const [stalled] = await requestsSince(origin, PERSONAL.path, 0);
+      assert.equal(stalled.fault, 'stallBodyNext');
+      assert.ok(
+        line.time - Date.parse(stalled.time) >= RECEIVE_TIMEOUT_MS,
+        `gave up after the receive time-out (${line.time - Date.parse(stalled.time)} ms)`,
+      );
+      assert.ok(hasAll(await lines(page), PERSONAL.defaults), 'the personal defaults');
+      assert.deepEqual(await toastsSeen(page), [], 'a background load toasts nothing');
+      await notifyRefresh(page);
+      await until(async () => hasAll(await lines(page), PERSONAL.data), 'the user after notification 1');
+
+      // A user action: binding a WeChat name toasts the time-out, and the second tap goes through.
+      const frame = moduleFrame(page);
+      await setRoute(page, '/settingPhone');
+      await frame.getByPlaceholder('xiaoming_qb').waitFor();
+      await quiet(watch);
+      await frame.getByRole('textbox', { name: '微信号' }).fill('panda_friend_88');
+      await setFaults(origin, { stallBodyNext: true });
+      const tapped = Date.now();
+      await frame.getByRole('button', { name: '下一步' }).click();
+      await until(
+        async () => (await toastsSeen(page)).length > 0,
+        'the time-out toast',
+        RECEIVE_TIMEOUT_MS + 10_000,
+      );
+      const toastedAfter = Date.now() - tapped;
+      assert.deepEqual(await toastsSeen(page), [RECEIVE_TIMEOUT]);
+      assert.ok(
+        toastedAfter >= RECEIVE_TIMEOUT_MS,
+        `toasted after the receive time-out (${toastedAfter} ms)`,
+      );
+      const [post] = await requestsSince(origin, '/api/user/wx-name', tapped);
+      assert.equal(post.fault, 'stallBodyNext');
+      await shows(page, [...backHeader('绑定微信号'), ['button', '下一步']]);
+      assert.equal(await frame.getByRole('textbox', { name: '微信号' }).inputValue(), 'panda_friend_88');
+      await frame.getByRole('button', { name: '下一步' }).click();
+      await frame.getByRole('heading', { name: '设置' }).waitFor();
+      await frame.getByText('panda_friend_88', { exact: true }).waitFor();
+      assert.deepEqual(watch.errors, []);
+    },
+  },
+  {
+    name: 'faults: an HTTP 500 on each endpoint of each preview page shows what the page does on failure, and the page stays usable',
+    async run({ page, origin, sandbox }) {
+      const watch = await openPreview(page, origin, '/');
+      const state = { user: null };
+      const failed = [];
+      for (const entry of FAILURES) {
+        try {
+          await failureJourney(page, origin, sandbox, watch, state, entry);
+        } catch (e) {
+          failed.push(`${entry.route} × ${entry.fails}: ${e.message}`);
+          state.user = null;
+        }
+      }
+      assert.deepEqual(failed, [], `${failed.length} of ${FAILURES.length} entries failed`);
+    },
+  },
+  {
+    name: 'faults: a host that never answers "flutterGetToken" holds the personal and sightseeing pages until notification 1',
+    async run({ page, origin }) {
+      // An earlier visit stored the token; this time the host does not answer.
+      const watch = await openPreview(page, origin, '/');
+      await signIn(page, MAIN);
+      await page.evaluate(() => window.hostSimulator.setReply('flutterGetToken', undefined));
+      for (const target of [PERSONAL, SIGHTSEEING]) {
+        await quiet(watch);
+        await page.evaluate(() => window.hostSimulator.clearLog());
+        const opened = Date.now();
+        await setRoute(page, target.route);
+        await until(async () => {
+          const keys = (await sent(page)).map((s) => `${s.key}:${s.reply}`);
+          return keys.includes('getAppVersion:1.0.0') && keys.includes('flutterGetToken:no reply');
+        }, 'the token request, unanswered');
+        await until(
+          async () => hasAll(await lines(page), target.defaults),
+          `the defaults of ${target.route}`,
+        );
+        // The page waits: no data request, the defaults stay.
+        await holds(
+          async () =>
+            (await requestsSince(origin, target.path, opened)).length === 0 &&
+            hasAll(await lines(page), target.defaults),
+          `${target.route} makes no data request while the token is unanswered`,
+          1500,
+        );
+        const notified = Date.now();
+        await notifyRefresh(page);
+        await until(async () => hasAll(await lines(page), target.data), `the data of ${target.route}`);
+        const requests = await requestsSince(origin, target.path, opened);
+        assert.equal(requests.length, 1, 'one request, for the notification');
+        assert.ok(Date.parse(requests[0].time) >= notified, 'sent after the notification');
+        assert.equal(requests[0].user, MAIN.id, 'with the token stored on the earlier visit');
+        assert.equal(requests[0].code, 0);
+      }
+      assert.deepEqual(watch.errors, []);
+    },
+  },
+];
