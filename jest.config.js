@@ -5,6 +5,8 @@ module.exports = {
   // Cold runs transform React Native on first touch, which takes longer than Jest's default.
   testTimeout: 60000,
   roots: ['<rootDir>/src'],
+  // Shared helpers of test files live beside them, in __tests__/helpers, and hold no tests.
+  testPathIgnorePatterns: ['/node_modules/', '/__tests__/helpers/'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-navigation|react-native-.*|@noble|lossless-json)/)',

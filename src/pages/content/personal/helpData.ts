@@ -5,6 +5,7 @@ import { assetSource } from '../../../assets';
 import { isJsonMap, type JsonMap, ResultData } from '../../../model/resultData';
 import { Api } from '../../../utils/api';
 import { HttpUtil } from '../../../utils/httpUtil';
+import { utf8Decode, utf8Encode } from '../../../utils/utf8';
 import { parseReal, valueText } from '../../../utils/valueText';
 
 /** The icon shown for a category whose icon name is not one of the bundled help icons. */
@@ -66,11 +67,15 @@ export function helpCategories(body: JsonMap): HelpCategory[] | null {
   return result.data.map(readCategory).filter((c): c is HelpCategory => c !== null);
 }
 
+/**
+ * An id's value text as a query component. A lone surrogate in a text id becomes U+FFFD first
+ * (the UTF-8 round trip), since encodeURIComponent throws on it.
+ */
+const idQuery = (id: unknown) => encodeURIComponent(utf8Decode(utf8Encode(valueText(id))));
+
 /** The detail route of an entry; the ids go in as their value texts. */
 export function helpDetailPath(category: HelpCategory, entry: HelpEntry): string {
-  const index = encodeURIComponent(valueText(category.id));
-  const subIndex = encodeURIComponent(valueText(entry.id));
-  return `/helpDetail?index=${index}&subIndex=${subIndex}`;
+  return `/helpDetail?index=${idQuery(category.id)}&subIndex=${idQuery(entry.id)}`;
 }
 
 /** Numeric equality of a server id with a route id. */

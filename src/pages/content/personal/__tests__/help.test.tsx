@@ -131,6 +131,23 @@ describe('help center', () => {
     );
   });
 
+  // encodeURIComponent throws on a lone surrogate; the tap used to throw out of the handler.
+  it('text ids with a lone surrogate still open the detail page, the surrogate as U+FFFD', async () => {
+    answer('[{"id":"\\ud800a","name":"类","lists":[{"id":"\\udc00","title":"问题","content":"c"}]}]');
+    await open('/helpCenter');
+    const navigate = jest.spyOn(Application.router, 'navigateTo');
+    await fireEvent.press(screen.getByRole('button', { name: '问题' }));
+    expect(navigate).toHaveBeenCalledWith(
+      expect.anything(),
+      '/helpDetail?index=%EF%BF%BDa&subIndex=%EF%BF%BD',
+      true,
+      'inFromRight',
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
+    expect(shownTitle()).toBe('');
+  });
+
   it.each([
     ['a code other than 0', () => answer(CATEGORIES, '1')],
     ['a code that is not an integer', () => answer(CATEGORIES, '"0"')],
