@@ -2,6 +2,7 @@ import { NavigationContainer, NavigationIndependentTree } from '@react-navigatio
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from './components/errorBoundary';
 import { ToastOverlay } from './components/toast';
 import { platform } from './platform';
 import { PageStack } from './router/PageStack';
@@ -19,22 +20,34 @@ export interface MyAppProps {
   nested?: boolean;
 }
 
-/** The root application: title, theme, and one page stack opened on the host's route. */
+/**
+ * The root application: title, theme, and one page stack opened on the host's route. A render
+ * error outside the pages (each page has a boundary of its own) shows the fallback instead of
+ * the whole application.
+ */
 export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
   const tree = (
     <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
       <PageStack initialRoute={initialRoute} />
     </NavigationContainer>
   );
-  if (nested) return <NavigationIndependentTree>{tree}</NavigationIndependentTree>;
+  if (nested) {
+    return (
+      <ErrorBoundary scope="app">
+        <NavigationIndependentTree>{tree}</NavigationIndependentTree>
+      </ErrorBoundary>
+    );
+  }
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        {tree}
-        {/* The one toast of the application floats over every page stack, nested ones included. */}
-        <ToastOverlay />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <ErrorBoundary scope="app">
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          {tree}
+          {/* The one toast of the application floats over every page stack, nested ones included. */}
+          <ToastOverlay />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
   );
 }
 
