@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
+import { ErrorBoundary } from './components/errorBoundary';
 import { SplashScreen } from './pages/splash/SplashScreen';
 import { platform } from './platform';
 import { Application } from './router/application';
@@ -23,7 +24,11 @@ const LoadedStackApp = lazyPage(() => import('./stackApp').then((m) => m.StackAp
 
 const isSplashRoute = (route: string) => route === '/' || route === '';
 
-/** The root application: title, theme, and one page stack opened on the host's route. */
+/**
+ * The root application: title, theme, and one page stack opened on the host's route. A render
+ * error outside the pages (each page has a boundary of its own) shows the fallback instead of
+ * the whole application.
+ */
 export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
   const splashFirst = !nested && isSplashRoute(initialRoute);
   const [firstNavigation] = useState(createFirstNavigation);
@@ -48,17 +53,18 @@ export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
     };
   }, [stackShown, firstNavigation]);
 
-  if (!stackShown) {
-    return (
-      <PageContextScope.Provider value={firstNavigation.context}>
-        <SplashScreen />
-      </PageContextScope.Provider>
-    );
-  }
   return (
-    <Suspense fallback={null}>
-      <LoadedStackApp initialRoute={initialRoute} nested={nested} firstNavigation={firstNavigation} />
-    </Suspense>
+    <ErrorBoundary scope="app">
+      {stackShown ? (
+        <Suspense fallback={null}>
+          <LoadedStackApp initialRoute={initialRoute} nested={nested} firstNavigation={firstNavigation} />
+        </Suspense>
+      ) : (
+        <PageContextScope.Provider value={firstNavigation.context}>
+          <SplashScreen />
+        </PageContextScope.Provider>
+      )}
+    </ErrorBoundary>
   );
 }
 

@@ -1,5 +1,5 @@
-// One /api/ request from start to end: preflight, body, route, signature, token, endpoint,
-// latency and faults, answer, request log.
+// One /api/ request from start to end: preflight, body, route, signature and nonce, token,
+// endpoint, latency and faults, answer, request log.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isLosslessNumber } from 'lossless-json';
 import { deliver, jsonAnswer, PREFLIGHT_HEADERS, pictureAnswer } from './apiResponse.mjs';
@@ -44,7 +44,7 @@ function fieldReader(params) {
   };
 }
 
-function answerFor({ req, path, query, body, world, appKey, now, entry }) {
+function answerFor({ req, path, query, body, world, appKey, nonces, now, entry }) {
   if (body.tooLarge) return jsonAnswer(fail(TOO_LARGE, '请求内容过大'));
   const methods = ROUTES.get(path.slice('/api/'.length));
   if (!methods) return jsonAnswer(fail(NO_SUCH_API, '接口不存在'));
@@ -63,7 +63,12 @@ function answerFor({ req, path, query, body, world, appKey, now, entry }) {
 
   let user;
   if (!endpoint.unsigned) {
-    entry.signatureOk = verifySignature({ headers: req.headers, params, appKey, nowSeconds });
+    const { nonce, timestamp } = req.headers;
+    // A valid signature whose nonce was already used is a replay, refused like a wrong one. Only
+    // valid signatures use a nonce up, so a forged request cannot burn someone else's.
+    entry.signatureOk =
+      verifySignature({ headers: req.headers, params, appKey, nowSeconds }) &&
+      nonces.take(nonce, Number(timestamp), nowSeconds);
     if (!entry.signatureOk) return jsonAnswer(fail(BAD_SIGNATURE, '签名错误'));
     user = world.state.userByToken(req.headers.token);
     entry.user = user ? logId(user.id) : null;
@@ -83,7 +88,7 @@ function answerFor({ req, path, query, body, world, appKey, now, entry }) {
 }
 
 /** Serves one request whose path starts with /api/; never throws. */
-export async function serveApi({ req, res, path, query, world, appKey, faults, log, stalled }) {
+export async function serveApi({ req, res, path, query, world, appKey, nonces, faults, log, stalled }) {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, PREFLIGHT_HEADERS).end();
     return;
@@ -94,7 +99,7 @@ export async function serveApi({ req, res, path, query, world, appKey, faults, l
   const entry = { time: now.toISOString(), method: req.method, path, user: null, signatureOk: null };
   let answer;
   try {
-    answer = answerFor({ req, path, query, body, world, appKey, now, entry });
+    answer = answerFor({ req, path, query, body, world, appKey, nonces, now, entry });
   } catch (e) {
     // Only the message: request fields and headers stay out of the server log.
     console.error(`sandbox: ${path} failed: ${e?.message ?? e}`);

@@ -7,6 +7,7 @@ import { serveApi } from './apiPipeline.mjs';
 import { CaptchaCodes } from './captcha.mjs';
 import { serveControl } from './control.mjs';
 import { Faults } from './faults.mjs';
+import { NonceMemory } from './nonces.mjs';
 import { RequestLog } from './requestLog.mjs';
 import { SmsCodes } from './smsCodes.mjs';
 import { SandboxState } from './state.mjs';
@@ -35,6 +36,7 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
     smsCodes: new SmsCodes(),
   };
   const faults = new Faults();
+  const nonces = new NonceMemory();
   const log = new RequestLog();
   const stalled = new Set();
 
@@ -43,11 +45,15 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
     stalled.clear();
   };
 
-  /** Fresh state from the fixture; also clears captchas, SMS codes, issued tokens, faults and the log. */
+  /**
+   * Fresh state from the fixture; also clears captchas, SMS codes, issued tokens, used nonces,
+   * faults and the log.
+   */
   const reset = () => {
     world.state = new SandboxState(fixtureText);
     world.captchas.clear();
     world.smsCodes.clear();
+    nonces.clear();
     faults.clear();
     log.clear();
     endStalled();
@@ -59,7 +65,7 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
       const target = splitTarget(req.url);
       path = target.path;
       if (path.startsWith('/api/')) {
-        await serveApi({ req, res, path, query: target.query, world, appKey, faults, log, stalled });
+        await serveApi({ req, res, path, query: target.query, world, appKey, nonces, faults, log, stalled });
         return true;
       }
       if (path.startsWith('/__sandbox/')) {

@@ -3,8 +3,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { signedValueText } from './valueText.mjs';
 
-/** How far a request's timestamp may be from the server clock. */
-export const TIMESTAMP_WINDOW_SECONDS = 600;
+/** How far a request's timestamp may be from the server clock, either way: 5 minutes. */
+export const TIMESTAMP_WINDOW_SECONDS = 300;
 
 const NONCE = /^[a-z]{32}$/;
 const TIMESTAMP = /^\d{10}$/;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAIN, nowTimestamp, startSandbox } from './testClient.mjs';
+import { NonceMemory } from './nonces.mjs';
+import { TIMESTAMP_WINDOW_SECONDS } from './signature.mjs';
+import { APP_KEY, MAIN, nonce, nowTimestamp, sign, startSandbox } from './testClient.mjs';
 
 const REFUSED = { code: 401, msg: '签名错误', data: null };
 let sb;
@@ -123,6 +125,103 @@ describe('refused signatures', () => {
   it('checks the signature before the token', async () => {
     const res = await sb.api.get('user/info', { token: 'unknown', key: 'WrongKey01234567' });
     assert.deepEqual(res.json, REFUSED);
+  });
+});
+
+describe('timestamp window', () => {
+  const shifted = (seconds) => String(Number(nowTimestamp()) + seconds);
+  // Margins of 10 s keep the cases clear of the second that may tick while a request travels.
+  for (const [name, seconds, accepted] of [
+    ['290 s old', -290, true],
+    ['290 s ahead', 290, true],
+    ['310 s old', -310, false],
+    ['310 s ahead', 310, false],
+  ]) {
+    it(`${accepted ? 'accepts' : 'refuses'} a timestamp ${name}`, async () => {
+      const res = await sb.api.get('user/info', { token: MAIN.token, timestamp: shifted(seconds) });
+      if (accepted) assert.equal(res.json.code, 0, res.text);
+      else assert.deepEqual(res.json, REFUSED);
+    });
+  }
+
+  it('is 5 minutes either way', () => {
+    assert.equal(TIMESTAMP_WINDOW_SECONDS, 300);
+  });
+});
+
+describe('replayed nonces', () => {
+  /** A GET of user/info with headers the test chose. */
+  const send = (headers) => fetch(`${sb.base}/api/user/info`, { headers }).then((r) => r.json());
+  /** Signature headers over a stamp the test chose (user/info, or assets/bonus?page=1). */
+  const signedHeaders = (stamp, { key, path = 'user/info' } = {}) => ({
+    token: MAIN.token,
+    appVersion: '1',
+    source: 'android',
+    ...stamp,
+    signature: sign(key ?? APP_KEY, path === 'user/info' ? [] : [['page', '1']], stamp),
+  });
+
+  it('refuses the same signed request sent a second time', async () => {
+    const headers = sb.api.getHeaders('user/info', { token: MAIN.token });
+    assert.equal((await send(headers)).code, 0);
+    assert.deepEqual(await send(headers), REFUSED);
+    const log = await fetch(`${sb.base}/__sandbox/log`).then((r) => r.json());
+    assert.deepEqual(
+      log.slice(-2).map((e) => [e.signatureOk, e.code]),
+      [
+        [true, 0],
+        [false, 401],
+      ],
+    );
+  });
+
+  it('refuses a used nonce under a new, valid signature of another request', async () => {
+    const stamp = { nonce: nonce(), timestamp: nowTimestamp() };
+    assert.equal((await send(signedHeaders(stamp))).code, 0);
+    const other = await fetch(`${sb.base}/api/assets/bonus?page=1`, {
+      headers: signedHeaders({ ...stamp, timestamp: nowTimestamp() }, { path: 'assets/bonus?page=1' }),
+    }).then((r) => r.json());
+    assert.deepEqual(other, REFUSED);
+  });
+
+  it('does not use a nonce up on a refused signature', async () => {
+    const stamp = { nonce: nonce(), timestamp: nowTimestamp() };
+    assert.deepEqual(await send(signedHeaders(stamp, { key: 'WrongKey01234567' })), REFUSED);
+    assert.equal((await send(signedHeaders(stamp))).code, 0);
+  });
+
+  it('takes a fresh nonce for every request', async () => {
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await sb.api.get('user/info', { token: MAIN.token })).json.code, 0);
+    }
+  });
+
+  it('forgets used nonces on reset', async () => {
+    const headers = sb.api.getHeaders('user/info', { token: MAIN.token });
+    assert.equal((await send(headers)).code, 0);
+    await fetch(`${sb.base}/__sandbox/reset`, { method: 'POST' }).then((r) => r.json());
+    assert.equal((await send(headers)).code, 0);
+  });
+});
+
+describe('the remembered nonces', () => {
+  const now = 1_800_000_000;
+
+  it('refuse a nonce while its timestamp could pass, and forget it after', () => {
+    const memory = new NonceMemory();
+    assert.equal(memory.take('n', now, now), true);
+    assert.equal(memory.take('n', now, now + TIMESTAMP_WINDOW_SECONDS), false);
+    // Past the window the timestamp alone refuses the request; the nonce is let go.
+    assert.equal(memory.take('other', now, now + TIMESTAMP_WINDOW_SECONDS + 1), true);
+    assert.equal(memory.size, 1);
+  });
+
+  it('keep at most their limit, the newest', () => {
+    const memory = new NonceMemory(3);
+    for (const n of ['a', 'b', 'c', 'd']) assert.equal(memory.take(n, now, now), true);
+    assert.equal(memory.size, 3);
+    assert.equal(memory.take('d', now, now), false);
+    assert.equal(memory.take('a', now, now), true);
   });
 });
 

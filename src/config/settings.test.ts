@@ -29,6 +29,34 @@ describe('validateSettings', () => {
     expect(() => validateSettings(raw)).toThrow(message);
   });
 
+  // Only https reaches the API, except http to the machine itself (the sandbox, a debug proxy).
+  it.each([
+    ['http://example.com/api/', false],
+    ['http://10.0.0.1/api/', false],
+    ['http://192.168.1.20:8080/api/', false],
+    ['http://0.0.0.0:8080/api/', false],
+    ['http://127.0.0.2/api/', false],
+    ['http://[::ffff:127.0.0.1]/api/', false],
+    ['http://localhost.example.com/api/', false],
+    ['http://127.0.0.1.example.com/api/', false],
+    ['http://localhost@example.com/api/', false],
+    ['ftp://example.com/api/', false],
+    ['ws://localhost/api/', false],
+    ['file:///api/', false],
+    ['javascript:alert(1)//api/', false],
+    ['//example.com/api/', false],
+    ['http://127.0.0.1/api/', true],
+    ['http://127.0.0.1:8080/api/', true],
+    ['http://localhost/api/', true],
+    ['HTTP://LOCALHOST:9000/api/', true],
+    ['http://[::1]/api/', true],
+    ['https://example.com/api/', true],
+    ['https://10.0.0.1/api/', true],
+  ])('API base URL %s: allowed %s', (apiBaseUrl, allowed) => {
+    if (allowed) expect(validateSettings({ apiBaseUrl }).apiBaseUrl).toBe(new URL(apiBaseUrl).href);
+    else expect(() => validateSettings({ apiBaseUrl })).toThrow(SettingsError);
+  });
+
   it('never repeats a rejected application key in its message', () => {
     expect(() => validateSettings({ appKey: 'secret-key-value' })).toThrow(/^(?!.*secret-key-value)/);
   });

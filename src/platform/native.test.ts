@@ -14,6 +14,8 @@ jest.mock('react-native-default-preference', () => {
   };
 });
 
+jest.mock('@react-native-clipboard/clipboard', () => ({ __esModule: true, default: { setString() {} } }));
+
 jest.mock('react-native-keychain', () => {
   let saved: { username: string; password: string; service?: string } | null = null;
   return {
@@ -114,5 +116,100 @@ describe('native stores', () => {
     await expect(credentials.getToken()).resolves.toBe('tok');
     await credentials.setToken(null);
     await expect(credentials.getToken()).resolves.toBeNull();
+  });
+});
+
+describe('the token at rest on phones', () => {
+  it('every StorageUtil write of the token goes to the keychain, never to the preferences', async () => {
+    const { createNativePlatform } = require('./native');
+    const { installPlatform } = require('.');
+    const { StorageUtil } = require('../utils/storageUtil');
+    const { baseUtil } = require('../utils/baseUtil');
+    const DefaultPreference = require('react-native-default-preference').default;
+    const Keychain = require('react-native-keychain');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const native = createNativePlatform();
+    warn.mockRestore();
+    // The real phone stores, with a host that answers "flutterGetToken".
+    installPlatform({
+      ...native,
+      host: {
+        send: async (_channel: string, message: string) =>
+          message === 'flutterGetToken' ? 'host-tok-1' : null,
+        setHandler() {},
+      },
+    });
+    StorageUtil.resetForTests();
+    DefaultPreference.store.clear();
+    const prefsHold = (text: string) =>
+      [...DefaultPreference.store].some(
+        ([k, v]: [string, string]) => k.includes('token') || v.includes(text),
+      );
+
+    await baseUtil.establishCommunication('flutterGetToken');
+    await StorageUtil.setStringItem('version', '2.0');
+    await StorageUtil.flush();
+    expect(Keychain.peek()).toMatchObject({ password: 'host-tok-1', service: 'com.quorbit.module.token' });
+    expect(prefsHold('host-tok-1')).toBe(false);
+
+    // What the login pages do with the token a successful login answers.
+    await StorageUtil.setStringItem('token', 'login-tok-2');
+    await StorageUtil.flush();
+    expect(Keychain.peek()).toMatchObject({ password: 'login-tok-2' });
+    expect(prefsHold('login-tok-2')).toBe(false);
+    expect([...DefaultPreference.store.keys()]).toEqual(['quorbit.version']);
+
+    await StorageUtil.setStringItem('token', null);
+    await StorageUtil.flush();
+    expect(Keychain.peek()).toBeNull();
+  });
+});
+
+describe('the random source on phones', () => {
+  it('is crypto.getRandomValues, which react-native-get-random-values backs with the system source', () => {
+    const { createNativePlatform } = require('./native');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const native = createNativePlatform();
+    warn.mockRestore();
+    const getRandomValues = jest.spyOn(globalThis.crypto, 'getRandomValues');
+    const random = jest.spyOn(Math, 'random');
+    const bytes = native.randomBytes(64);
+    expect(bytes).toHaveLength(64);
+    expect(getRandomValues).toHaveBeenCalledWith(bytes);
+    expect(random).not.toHaveBeenCalled();
+    getRandomValues.mockRestore();
+    random.mockRestore();
+  });
+
+  it('where the engine has no crypto, the bytes come from the native system source, not Math.random', () => {
+    const g = globalThis as { crypto?: unknown; RN$Bridgeless?: boolean };
+    const engineCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    // Hermes as the module runs on it: no crypto of its own, the new architecture.
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+    g.RN$Bridgeless = true;
+    const getRandomBase64 = jest.fn((n: number) => Buffer.alloc(n, 0x2a).toString('base64'));
+    const random = jest.spyOn(Math, 'random');
+    try {
+      jest.isolateModules(() => {
+        const { TurboModuleRegistry } = require('react-native');
+        const original = TurboModuleRegistry.getEnforcing;
+        jest
+          .spyOn(TurboModuleRegistry, 'getEnforcing')
+          .mockImplementation((name: unknown) =>
+            name === 'RNGetRandomValues' ? { getRandomBase64 } : original(name),
+          );
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+        const native = require('./native').createNativePlatform();
+        warn.mockRestore();
+        expect(typeof (g.crypto as Crypto).getRandomValues).toBe('function');
+        expect([...native.randomBytes(8)]).toEqual(Array(8).fill(0x2a));
+        expect(getRandomBase64).toHaveBeenCalledWith(8);
+      });
+      expect(random).not.toHaveBeenCalled();
+    } finally {
+      random.mockRestore();
+      delete g.RN$Bridgeless;
+      if (engineCrypto) Object.defineProperty(globalThis, 'crypto', engineCrypto);
+    }
   });
 });

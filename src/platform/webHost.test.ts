@@ -51,6 +51,44 @@ describe('web host bridge', () => {
     expect(posted[0]!.origin).toBe('https://host.example');
   });
 
+  it('ignores replies from another window even when any origin may play host', async () => {
+    const { host, posted, deliver } = harness();
+    let reply: string | null | undefined;
+    void host.send('establishCommunication', 'flutterGetToken').then((r) => {
+      reply = r;
+    });
+    const { id } = posted[0]!.data as { id: string };
+    // A sibling frame, a window of its own, and a message posted by no window at all.
+    for (const source of [{}, { postMessage() {} }, null]) {
+      deliver({ type: 'quorbit:reply', id, reply: 'stolen' }, source);
+    }
+    await flush();
+    expect(reply).toBeUndefined();
+    // The parent's own reply still counts.
+    deliver({ type: 'quorbit:reply', id, reply: 'tok' });
+    await flush();
+    expect(reply).toBe('tok');
+  });
+
+  it.each([
+    ['another window', undefined, {}, 'https://host.example'],
+    ['another window, with the host origin set', 'https://host.example', {}, 'https://host.example'],
+    ['the parent at a foreign origin', 'https://host.example', undefined, 'https://evil.example'],
+    ['the parent at the origin "null"', 'https://host.example', undefined, 'null'],
+  ])('neither runs nor answers a host message from %s', async (_label, hostOrigin, source, origin) => {
+    const { host, posted, deliver } = harness(hostOrigin);
+    const handler = jest.fn(async (m: string) => m);
+    host.setHandler('getMessages', handler);
+    deliver(
+      { type: 'quorbit:send', channel: 'getMessages', id: 'x1', message: '2' },
+      source ?? undefined,
+      origin,
+    );
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+  });
+
   it('answers host messages through the installed handler, or with null', async () => {
     const { host, posted, deliver } = harness();
     deliver({ type: 'quorbit:send', channel: 'getMessages', id: 'h1', message: '2' });

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ErrorBoundary } from '../components/errorBoundary';
 import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '../components/pageOverlay';
 import { NotFoundPage } from '../pages/notFound/NotFoundPage';
 import { SplashScreen } from '../pages/splash/SplashScreen';
@@ -32,8 +33,20 @@ function buildPage(context: PageContext, { path, initial }: PageRouteParams): Re
   return Application.router.build(context, path) ?? <NotFoundPage />;
 }
 
-/** One page of the stack: built once through the router, when it is first shown. */
-function RoutePage({ navigation, route }: StackScreenProps<StackParams, 'page'>) {
+/**
+ * One page of the stack. A render error anywhere in it — its build, its content, its dialogs —
+ * shows the fallback in this page alone; the other pages of the stack carry on.
+ */
+function RoutePage(props: StackScreenProps<StackParams, 'page'>) {
+  return (
+    <ErrorBoundary scope="page">
+      <RoutePageContent {...props} />
+    </ErrorBoundary>
+  );
+}
+
+/** The page itself: built once through the router, when it is first shown. */
+function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, 'page'>) {
   const [context] = useState<PageContext>(() => ({ navigation }));
   const [page] = useState(() => buildPage(context, route.params));
   const [overlays] = useState(createOverlayStore);

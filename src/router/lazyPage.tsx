@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, use } from 'react';
+import { type ComponentType, lazy, type ReactElement } from 'react';
 
 /** A page whose code is fetched the first time it is shown (or preloaded before). */
 export interface LazyPage<P> {
@@ -12,29 +12,25 @@ const everyPage: Array<() => Promise<unknown>> = [];
 /**
  * Pages outside the first screen are loaded on demand, so the first screen does not wait for the
  * code of twenty-odd pages. Until the code is there the page suspends (the page stack shows an
- * empty page); once loaded it draws synchronously. A failed fetch is tried again next time.
+ * empty page). A failed fetch is tried again by the next page opened.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      // React keeps a lazy component's failure for good: pages opened later get a fresh one.
+      Current = lazy(fromPreload);
+      throw error;
+    });
     return loading;
   };
+  const fromPreload = async () => ({ default: await preload() });
+  let Current = lazy(fromPreload);
   // Made once per page, when the route table is loaded, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per page, made at load
   function Page(props: P): ReactElement {
-    const Component = loaded ?? use(preload());
-    return <Component {...props} />;
+    return <Current {...props} />;
   }
   everyPage.push(preload);
   return Object.assign(Page, { preload });

@@ -8,10 +8,11 @@ import { LosslessNumber } from 'lossless-json';
 import { overrideDeploymentSettings } from '../../config/settings';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createWebPlatform } from '../../platform/web';
 import { REGISTER_HEADERS } from '../api';
 import { HttpUtil } from '../httpUtil';
 import { _sendRequest, DATA_ERROR } from '../options';
-import { queryParameters, signParameters } from '../signing';
+import { drawNonce, queryParameters, signParameters } from '../signing';
 import { StorageUtil } from '../storageUtil';
 
 const KEY = 'TestKey012345678';
@@ -158,6 +159,36 @@ describe('requests on the wire', () => {
   it('a POST without data sends nothing and runs no callback', async () => {
     await expect(run('login', 'post')).rejects.toThrow();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the nonce', () => {
+  it('is drawn from the page’s crypto.getRandomValues, afresh for each request, never from Math.random', async () => {
+    const drawn: Uint8Array[] = [];
+    const getRandomValues = jest.fn((array: Uint8Array<ArrayBuffer>) => {
+      crypto.getRandomValues(array);
+      drawn.push(array.slice());
+      return array;
+    });
+    const win = {
+      location: { search: '' },
+      crypto: { getRandomValues, subtle: crypto.subtle },
+      navigator: {},
+      parent: { postMessage() {} },
+      addEventListener() {},
+    } as unknown as Window;
+    installPlatform(createWebPlatform(win, ''));
+    const random = jest.spyOn(Math, 'random');
+    await run('user/info');
+    await run('assets/bonus?page=1');
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+
+    const nonces = seen.map((req) => req.headers.nonce as string);
+    expect(getRandomValues).toHaveBeenCalledTimes(2);
+    // Each nonce is exactly what the letters drawn from those bytes give.
+    expect(nonces).toEqual(drawn.map((bytes) => drawNonce((n) => bytes.slice(0, n))));
+    expect(nonces[0]).not.toBe(nonces[1]);
   });
 });
 

@@ -175,6 +175,25 @@ describe('the login request', () => {
     expect(posts[0]!.data.verify_code).toBe('5678');
   });
 
+  it('the captcha picture is asked for with its key alone: no token header, parameter or text', async () => {
+    const token = 'tok-CAPTCHA-9q';
+    await StorageUtil.setStringItem('token', token);
+    await fill();
+    await fireEvent.press(screen.getByRole('button', { name: '换一张验证码' }));
+    const image = screen.getByTestId('captcha-image');
+    const source = image.props.source as Record<string, unknown>;
+    // A plain image request: an address and nothing else, so no headers ride along.
+    expect(Object.keys(source)).toEqual(['uri']);
+    const url = new URL(source.uri as string);
+    expect(`${url.origin}${url.pathname}`).toBe(`${deploymentSettings().apiBaseUrl}captcha`);
+    expect([...url.searchParams.keys()]).toEqual(['rand_str']);
+    expect(url.searchParams.get('rand_str')).toMatch(/^[a-z]+$/);
+    expect(JSON.stringify(image.props)).not.toContain(token);
+    // Nor does the page fetch it through the signed pipeline, which would add the token header.
+    expect(HttpUtil.get).not.toHaveBeenCalled();
+    expect(posts).toEqual([]);
+  });
+
   it('typing keeps the captcha image address', async () => {
     const before = captchaUri();
     await fill();
