@@ -359,7 +359,7 @@ const FAILURES = [
     // The message list passes no failure callback of its own: nothing reaches the debug log.
     logged: false,
     // Until a first page with messages arrives, the empty picture stands in for the list and its
-    // end text (Part 7.3), so there is nothing to tap: opening the page again loads it.
+    // end text, so there is nothing to tap: opening the page again loads it.
     expect: async (page) => {
       await moduleFrame(page).getByTestId('message-empty').waitFor();
       assert.equal(await footer(page).count(), 0, 'no end text');
