@@ -16,8 +16,8 @@ const BODY = JSON.stringify({
   msg: 'ok',
   data: { today_bonus: 12.5, yesterday_bonus: 8.0, nums: 120, rank_target_title: '第三阶段' },
 });
-const ROUNDS = 9;
-const PER_ROUND = 1000;
+const ROUNDS = 15;
+const PER_ROUND = 500;
 
 const server = createServer((_req, res) => {
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
@@ -60,37 +60,54 @@ async function pipeline() {
   if (!ok) throw new Error('pipeline request failed');
 }
 
-async function time(fn: () => Promise<void>) {
-  const t0 = performance.now();
-  for (let i = 0; i < PER_ROUND; i++) await fn();
-  return (performance.now() - t0) / PER_ROUND;
+const KINDS = [raw, pipeline, tokenOnly];
+
+/**
+ * One round: PER_ROUND turns, each timing one request of every kind, in an order that rotates
+ * from turn to turn, so drift and whatever ran just before hit all kinds alike. Returns the mean
+ * time per request of each kind, in KINDS order.
+ */
+async function round(): Promise<number[]> {
+  const sums = KINDS.map(() => 0);
+  for (let i = 0; i < PER_ROUND; i++) {
+    for (let k = 0; k < KINDS.length; k++) {
+      const which = (i + k) % KINDS.length;
+      const t0 = performance.now();
+      await KINDS[which]!();
+      sums[which]! += performance.now() - t0;
+    }
+  }
+  return sums.map((sum) => sum / PER_ROUND);
 }
 
-// Warm both paths, then alternate so drift hits them alike.
-await time(raw);
-await time(pipeline);
-await time(tokenOnly);
+await round(); // warm-up
 const rawMs: number[] = [];
 const pipeMs: number[] = [];
 const tokenOnlyMs: number[] = [];
+const ratios: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
-  rawMs.push(await time(raw));
-  pipeMs.push(await time(pipeline));
-  tokenOnlyMs.push(await time(tokenOnly));
+  const [raw, pipe, token] = (await round()) as [number, number, number];
+  rawMs.push(raw);
+  pipeMs.push(pipe);
+  tokenOnlyMs.push(token);
+  ratios.push(pipe / raw);
 }
 server.close();
 
 const r = median(rawMs);
 const p = median(pipeMs);
 const t = median(tokenOnlyMs);
+const ratio = median(ratios);
 console.log(`raw fetch, token header only:  ${(t * 1000).toFixed(0)} µs per request`);
 console.log(`raw fetch + JSON.parse: ${(r * 1000).toFixed(0)} µs per request`);
 console.log(`signed pipeline:        ${(p * 1000).toFixed(0)} µs per request`);
-console.log(`pipeline / raw ratio:   ${(p / r).toFixed(2)}  (overhead ${((p - r) * 1000).toFixed(0)} µs)`);
+console.log(
+  `pipeline / raw ratio:   ${ratio.toFixed(2)}  (median of ${ROUNDS} rounds, ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; overhead ${((p - r) * 1000).toFixed(0)} µs)`,
+);
 reportRows('pipeline', [
   {
     measure: 'requests: signed pipeline / raw fetch',
-    ratio: p / r,
+    ratio,
     target: '≤ 1.05',
     figures: `${(p * 1000).toFixed(0)} µs vs ${(r * 1000).toFixed(0)} µs per request (loopback; token-only fetch ${(t * 1000).toFixed(0)} µs)`,
   },

@@ -10,6 +10,7 @@ const HEX = /^[0-9A-Fa-f]{2}$/;
  * "%" stays as it is and broken UTF-8 becomes U+FFFD, so any text the host sends decodes.
  */
 export function decodeQueryComponent(text: string): string {
+  if (!text.includes('%') && !text.includes('+')) return text;
   const s = text.replace(/\+/g, ' ');
   if (!s.includes('%')) return s;
   const bytes: number[] = [];

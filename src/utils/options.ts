@@ -1,7 +1,9 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 import { deploymentSettings } from '../config/settings';
 import { isIntegerNumber, isJsonMap, type JsonMap } from '../model/resultData';
 import { platform } from '../platform';
+import { parseLossless } from './losslessParse';
+import { sharedPool } from './randomPool';
 import { drawNonce, queryParameters, signedValueText, signParameters, takeTimestamp } from './signing';
 import { StorageUtil } from './storageUtil';
 import { exchange, TransportError, type TransportOptions } from './transport';
@@ -66,7 +68,7 @@ function decodeEnvelope(contentType: string, body: string): JsonMap {
   if (!isJsonType(contentType)) throw new TransportError('响应不是 JSON');
   let decoded: unknown;
   try {
-    decoded = parse(body);
+    decoded = parseLossless(body);
   } catch {
     throw new TransportError('响应不是有效的 JSON');
   }
@@ -105,7 +107,7 @@ export async function _sendRequest(
   const source = p.isIOS ? 'ios' : 'android';
   const { apiBaseUrl, appKey } = deploymentSettings();
   const fullUrl = url.startsWith('http') ? url : apiBaseUrl + url;
-  const nonce = drawNonce((n) => p.randomBytes(n));
+  const nonce = drawNonce(sharedPool(p.randomBytes));
   const timestamp = takeTimestamp(Date.now());
   const params = isGet ? queryParameters(fullUrl) : new Map(Object.entries(data!));
   const signature = signParameters(appKey, params, nonce, timestamp);

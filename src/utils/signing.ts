@@ -1,5 +1,4 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { stringify } from 'lossless-json';
 import { decodeQueryComponent } from '../router/queryString';
 import { utf8Encode } from './utf8';
@@ -12,9 +11,10 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 export function drawNonce(randomBytes: (n: number) => Uint8Array): string {
   let nonce = '';
   while (nonce.length < NONCE_LENGTH) {
-    for (const b of randomBytes(NONCE_LENGTH * 2)) {
+    const bytes = randomBytes(NONCE_LENGTH * 2);
+    for (let i = 0; i < bytes.length && nonce.length < NONCE_LENGTH; i++) {
+      const b = bytes[i]!;
       if (b < 234) nonce += LETTERS[b % 26];
-      if (nonce.length === NONCE_LENGTH) break;
     }
   }
   return nonce;
@@ -66,8 +66,20 @@ export function textToSign(appKey: string, params: Map<string, unknown>, timesta
 
 /** SHA-256 in lower-case hex, its last sixteen characters then its first sixteen. */
 export function signatureOf(text: string): string {
-  const hex = bytesToHex(sha256(new Uint8Array(utf8Encode(text))));
-  return hex.slice(48, 64) + hex.slice(0, 16);
+  const d = sha256(utf8Bytes(text));
+  let out = '';
+  for (let i = 24; i < 32; i++) out += HEX_PAIRS[d[i]!];
+  for (let i = 0; i < 8; i++) out += HEX_PAIRS[d[i]!];
+  return out;
+}
+
+const HEX_PAIRS = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+/** The runtime's encoder where there is one (both turn a lone surrogate into U+FFFD). */
+function utf8Bytes(text: string): Uint8Array {
+  return encoder ? encoder.encode(text) : new Uint8Array(utf8Encode(text));
 }
 
 /** The signature of one request: its parameters plus nonce and timestamp, which replace any given. */

@@ -37,32 +37,59 @@ async function readStream(
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    let cancel = () => {};
-    const stalled = new Promise<never>((_, fail) => {
-      cancel = timer(receiveMs, () => {
-        // First the reason, then the abort: browsers fail the pending read inside abort(), and
-        // the race must settle with the time-out, not with that abort.
-        fail(new TransportError('接收超时'));
-        controller.abort();
-      });
-    });
-    const { done, value } = await Promise.race([reader.read(), stalled]).finally(cancel);
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      controller.abort();
-      throw new TransportError('响应内容过大');
+  // One timer for the whole read, pushed back by each chunk: it fires only after a pause of
+  // receiveMs, without a timer per chunk.
+  let fail: (e: Error) => void = () => {};
+  const stalled = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  let lastChunkAt = Date.now();
+  const check = () => {
+    const idle = Date.now() - lastChunkAt;
+    if (idle < receiveMs) {
+      id = setTimeout(check, receiveMs - idle);
+      return;
     }
-    chunks.push(value);
+    // First the reason, then the abort: browsers fail the pending read inside abort(), and
+    // the race must settle with the time-out, not with that abort.
+    fail(new TransportError('接收超时'));
+    controller.abort();
+  };
+  let id = setTimeout(check, receiveMs);
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), stalled]);
+      if (done) break;
+      lastChunkAt = Date.now();
+      size += value.byteLength;
+      if (size > maxBytes) {
+        controller.abort();
+        throw new TransportError('响应内容过大');
+      }
+      chunks.push(value);
+    }
+  } finally {
+    clearTimeout(id);
   }
+  const all = chunks.length === 1 ? chunks[0]! : joinChunks(chunks, size);
+  return typeof TextDecoder === 'function' ? decoder().decode(all) : utf8Decode(all);
+}
+
+function joinChunks(chunks: Uint8Array[], size: number): Uint8Array {
   const all = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {
     all.set(c, at);
     at += c.byteLength;
   }
-  return typeof TextDecoder === 'function' ? new TextDecoder('utf-8').decode(all) : utf8Decode(all);
+  return all;
+}
+
+let sharedDecoder: TextDecoder | null = null;
+/** Decoding without `stream` keeps no state between calls, so one decoder serves every body. */
+function decoder(): TextDecoder {
+  sharedDecoder ??= new TextDecoder('utf-8');
+  return sharedDecoder;
 }
 
 /**

@@ -12,6 +12,7 @@ import { createWebPlatform } from '../../platform/web';
 import { REGISTER_HEADERS } from '../api';
 import { HttpUtil } from '../httpUtil';
 import { _sendRequest, DATA_ERROR } from '../options';
+import { RANDOM_POOL_BYTES } from '../randomPool';
 import { drawNonce, queryParameters, signParameters } from '../signing';
 import { StorageUtil } from '../storageUtil';
 
@@ -163,7 +164,7 @@ describe('requests on the wire', () => {
 });
 
 describe('the nonce', () => {
-  it('is drawn from the page’s crypto.getRandomValues, afresh for each request, never from Math.random', async () => {
+  it('is drawn from the page’s crypto.getRandomValues, fresh bytes for each request, never from Math.random', async () => {
     const drawn: Uint8Array[] = [];
     const getRandomValues = jest.fn((array: Uint8Array<ArrayBuffer>) => {
       crypto.getRandomValues(array);
@@ -185,9 +186,16 @@ describe('the nonce', () => {
     random.mockRestore();
 
     const nonces = seen.map((req) => req.headers.nonce as string);
-    expect(getRandomValues).toHaveBeenCalledTimes(2);
-    // Each nonce is exactly what the letters drawn from those bytes give.
-    expect(nonces).toEqual(drawn.map((bytes) => drawNonce((n) => bytes.slice(0, n))));
+    // One secure draw serves both requests, each taking its own bytes of it, in turn.
+    expect(getRandomValues).toHaveBeenCalledTimes(1);
+    const pool = drawn[0]!;
+    expect(pool.length).toBe(RANDOM_POOL_BYTES);
+    let at = 0;
+    const fromPool = (n: number) => {
+      at += n;
+      return pool.slice(at - n, at);
+    };
+    expect(nonces).toEqual([drawNonce(fromPool), drawNonce(fromPool)]);
     expect(nonces[0]).not.toBe(nonces[1]);
   });
 });
