@@ -126,6 +126,9 @@ export function webConfig({ root, input, outDir }: WebBuild): InlineConfig {
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 1024,
+      // Pictures stay files, fetched when a page draws them: inlined, every picture of the
+      // module would be text in one script that every page with a picture downloads and parses.
+      assetsInlineLimit: 0,
       rolldownOptions: {
         input,
         onwarn(warning, warn) {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement } from 'react';
+import { type ComponentType, lazy, type ReactElement, useState } from 'react';
 
 /** A page whose code is fetched the first time it is shown (or preloaded before). */
 export interface LazyPage<P> {
@@ -16,13 +16,20 @@ const everyPage: Array<() => Promise<unknown>> = [];
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      // React keeps a lazy component's failure for good: pages opened later get a fresh one.
-      Current = lazy(fromPreload);
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        // React keeps a lazy component's failure for good: pages opened later get a fresh one.
+        Current = lazy(fromPreload);
+        throw error;
+      },
+    );
     return loading;
   };
   const fromPreload = async () => ({ default: await preload() });
@@ -30,7 +37,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   // Made once per page, when the route table is loaded, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per page, made at load
   function Page(props: P): ReactElement {
-    return <Current {...props} />;
+    // Code already loaded draws at once: through lazy() it would still suspend for one turn, and
+    // the boundary above would hide what is on screen and show it again. The choice is kept for
+    // the page's life, so it is never remounted by a change of component.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Current);
+    return <Shown {...props} />;
   }
   everyPage.push(preload);
   return Object.assign(Page, { preload });
