@@ -37,9 +37,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   // Made once per page, when the route table is loaded, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per page, made at load
   function Page(props: P): ReactElement {
-    // Code already loaded draws at once: through lazy() it would still suspend for one turn, and
-    // the boundary above would hide what is on screen and show it again. The choice is kept for
-    // the page's life, so it is never remounted by a change of component.
+    // Code already loaded draws at once: through lazy() the first render would still suspend on
+    // a fresh promise and be rendered again once it settles. The choice is kept for the page's
+    // life, so a change of component never remounts it.
     const [Shown] = useState<ComponentType<P>>(() => loaded ?? Current);
     return <Shown {...props} />;
   }
