@@ -94,6 +94,21 @@ for (let r = 0; r < ROUNDS; r++) {
 }
 server.close();
 
+// The pipeline's own work, without the network: both kinds again with fetch answering from
+// memory at once, so what is left is the code around the exchange (and the undici Response).
+const realFetch = globalThis.fetch;
+globalThis.fetch = (async () =>
+  new Response(BODY, {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  })) as typeof fetch;
+const ownWork: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
+  const [raw, pipe] = (await round()) as [number, number, number];
+  ownWork.push(pipe - raw);
+}
+globalThis.fetch = realFetch;
+
 const r = median(rawMs);
 const p = median(pipeMs);
 const t = median(tokenOnlyMs);
@@ -102,6 +117,9 @@ console.log(`raw fetch, token header only:  ${(t * 1000).toFixed(0)} µs per req
 console.log(`raw fetch + JSON.parse: ${(r * 1000).toFixed(0)} µs per request`);
 console.log(`signed pipeline:        ${(p * 1000).toFixed(0)} µs per request`);
 console.log(
+  `pipeline's own work:    ${(median(ownWork) * 1000).toFixed(0)} µs per request (fetch answered from memory)`,
+);
+console.log(
   `pipeline / raw ratio:   ${ratio.toFixed(2)}  (median of ${ROUNDS} rounds, ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; overhead ${((p - r) * 1000).toFixed(0)} µs)`,
 );
 reportRows('pipeline', [
@@ -109,6 +127,6 @@ reportRows('pipeline', [
     measure: 'requests: signed pipeline / raw fetch',
     ratio,
     target: '≤ 1.05',
-    figures: `${(p * 1000).toFixed(0)} µs vs ${(r * 1000).toFixed(0)} µs per request (loopback; token-only fetch ${(t * 1000).toFixed(0)} µs)`,
+    figures: `${(p * 1000).toFixed(0)} µs vs ${(r * 1000).toFixed(0)} µs per request (loopback; own work without network ${(median(ownWork) * 1000).toFixed(0)} µs)`,
   },
 ]);

@@ -188,6 +188,12 @@ const rows: BenchRow[] = [
     figures: `${ms(m.nickname)} vs ${ms(m.text)} (host answers at once; one signed request)`,
   },
   {
+    // The nickname needs the page stack: the bare stack's own first paint is its floor.
+    measure: 'start-up: personal nickname shown / bare navigation app first paint',
+    ratio: m.nickname / m.navigation,
+    figures: `${ms(m.nickname)} vs ${ms(m.navigation)}`,
+  },
+  {
     measure: 'web JS gzip, first screen / bare navigation app',
     ratio: sizes.module.first / sizes.navigation.first,
     target: '≤ 1.60',
