@@ -75,11 +75,15 @@ export function signatureOf(text: string): string {
 
 const HEX_PAIRS = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
 
-const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
-
-/** The runtime's encoder where there is one (both turn a lone surrogate into U+FFFD). */
+/** UTF-8 bytes; signed texts are mostly ASCII, whose bytes are the character codes themselves. */
 function utf8Bytes(text: string): Uint8Array {
-  return encoder ? encoder.encode(text) : new Uint8Array(utf8Encode(text));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return new Uint8Array(utf8Encode(text));
+    bytes[i] = c;
+  }
+  return bytes;
 }
 
 /** The signature of one request: its parameters plus nonce and timestamp, which replace any given. */

@@ -22,11 +22,16 @@ describe('signature', () => {
     expect(textToSign(KEY, signed, 'T')).toBe(`${KEY}nonceNpage1timestampTtype2T${KEY}`);
   });
 
-  it('is the last sixteen hex digits of SHA-256, then the first sixteen', () => {
-    const text = `${KEY}中文 text`;
+  it.each([
+    ['Chinese', `${KEY}中文 text`],
+    ['plain ASCII', `${KEY}nonceabcpage1timestamp1766000000${KEY}`],
+    ['ASCII, then one character past it', `${KEY}${'a'.repeat(70)}é`],
+    ['an emoji', `${KEY}😀`],
+    ['a lone surrogate, signed as U+FFFD', `${KEY}\ud800x`],
+    ['empty', ''],
+  ])('is the last sixteen hex digits of SHA-256 over UTF-8, then the first sixteen: %s', (_name, text) => {
     const hex = createHash('sha256').update(text, 'utf8').digest('hex');
     expect(signatureOf(text)).toBe(hex.slice(48) + hex.slice(0, 16));
-    expect(signatureOf(text)).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('replaces a timestamp or nonce the URL carries with the pipeline’s own', () => {
