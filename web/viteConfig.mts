@@ -82,6 +82,30 @@ function reactNativeWebExports(): Plugin {
   };
 }
 
+const IMAGE_FILE = resolve(rnwDir, 'exports/Image/index.js');
+const IMAGE_LAYOUT = '\t\tonLayout: handleLayout,\n';
+
+/**
+ * react-native-web's Image asks for its layout on every render, though it only uses it for the
+ * "center" and "repeat" resize modes or a caller's own onLayout. Each request is a resize
+ * observation and a timer that reads the layout back, so a page of pictures forces the browser
+ * to lay the page out once per picture. Asked for only when it is used, it costs nothing.
+ */
+function imageLayoutOnlyWhenUsed(): Plugin {
+  return {
+    name: 'quorbit:image-layout-only-when-used',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.split('?')[0] !== IMAGE_FILE) return null;
+      // A new react-native-web that changed this line must be looked at again, not skipped.
+      if (!code.includes(IMAGE_LAYOUT)) throw new Error(`${IMAGE_FILE}: its onLayout line has changed`);
+      const used =
+        '\t\tonLayout: resizeMode === "center" || resizeMode === "repeat" || onLayout ? handleLayout : undefined,\n';
+      return { code: code.replace(IMAGE_LAYOUT, used), map: null };
+    },
+  };
+}
+
 /** Some React Native packages ship JSX inside .js files. */
 function jsxInJs(): Plugin {
   return {
@@ -113,7 +137,7 @@ export function webConfig({ root, input, outDir }: WebBuild): InlineConfig {
     root,
     base: './',
     define,
-    plugins: [reactNativeWebExports(), jsxInJs(), react()],
+    plugins: [reactNativeWebExports(), imageLayoutOnlyWhenUsed(), jsxInJs(), react()],
     resolve: {
       alias: { 'react-native': 'react-native-web' },
       extensions,
