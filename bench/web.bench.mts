@@ -207,6 +207,7 @@ const rows: BenchRow[] = [
   {
     measure: 'web JS gzip, all pages / bare navigation app',
     ratio: sizes.module.all / sizes.navigation.all,
+    target: '≤ 1.60',
     figures: `${kib(sizes.module.all)} vs ${kib(sizes.navigation.all)}`,
   },
 ];
