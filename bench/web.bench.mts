@@ -19,7 +19,8 @@ import { type BenchRow, median, reportRows } from './report.mts';
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(repo, 'build/bench-web');
 const bareRoot = resolve(repo, 'bench/bareWeb');
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+// Start-up times on a shared machine wander by a tenth from run to run: 11 runs steady the medians.
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const CPU_SLOWDOWN = 4;
 /** The seeded sandbox user's nickname as the personal page shows it: its first 8 characters. */
 const NICKNAME = '快乐的熊猫守护者';
