@@ -43,7 +43,15 @@ const fromBottom = slideFrom(0, 1);
 
 /** Stack options for a page that comes in with `transition` (animations are set explicitly so the web animates too). */
 export function transitionOptions(transition: Transition, isIOS: boolean): StackNavigationOptions {
-  const base: StackNavigationOptions = { headerShown: false, animation: 'default', gestureEnabled: isIOS };
+  const base: StackNavigationOptions = {
+    headerShown: false,
+    // No page draws the stack's header, so this changes nothing on phones; on the web it keeps each
+    // card exactly the screen's height (the other mode lets a card grow with its content for the
+    // document to scroll), so a page's own ScrollView or list scrolls inside it.
+    headerMode: 'float',
+    animation: 'default',
+    gestureEnabled: isIOS,
+  };
   switch (transition) {
     case 'native':
       return {
