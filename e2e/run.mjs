@@ -1,6 +1,7 @@
 // Browser tests: the preview server (module page, preview page, sandbox) in Chromium at phone size.
-import { mkdir } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../dev/buildWeb.mjs';
 import { previewTests } from '../dev/preview/preview.e2e.mjs';
@@ -24,8 +25,10 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const gallery = resolve(repo, 'e2e/gallery');
 await mkdir(gallery, { recursive: true });
 
-const preview = await startPreviewServer({ port: 0 });
-buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/` });
+// A build folder of this run's own, so that test runs side by side do not overwrite each other's.
+const distDir = await mkdtemp(join(tmpdir(), 'quorbit-e2e-'));
+const preview = await startPreviewServer({ port: 0, distDir });
+buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/`, QUORBIT_WEB_OUT: distDir });
 const origin = `${preview.origin}/`;
 const base = `${preview.origin}/app/`;
 
@@ -79,6 +82,7 @@ for (const { name, run } of suites) {
 
 await browser.close();
 await preview.close();
+await rm(distDir, { recursive: true, force: true });
 console.log(
   failed ? `${failed} of ${suites.length} browser tests failed` : `${suites.length} browser tests passed`,
 );

@@ -170,5 +170,6 @@ export function webConfig({ root, input, outDir }: WebBuild): InlineConfig {
 export const moduleBuild: WebBuild = {
   root: here,
   input: { index: resolve(here, 'index.html'), showcase: resolve(here, 'showcase.html') },
-  outDir: resolve(here, '../dist/web'),
+  // Test runs build into a folder of their own so that runs side by side never share one.
+  outDir: process.env.QUORBIT_WEB_OUT ? resolve(process.env.QUORBIT_WEB_OUT) : resolve(here, '../dist/web'),
 };
