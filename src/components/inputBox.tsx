@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useScreenScale } from '../utils/screen';
+import { useFieldFocus } from './fieldFocus';
 
 export type InputKeyboard = 'text' | 'phone' | 'digits';
 
@@ -40,33 +41,46 @@ export function InputBox({
   rightCon,
 }: InputBoxProps) {
   const s = useScreenScale();
+  const focus = useFieldFocus();
   const hasError = typeof errorCon === 'string';
   return (
     <View style={styles.box}>
-      <TextInput
-        value={inputValue}
-        onChangeText={inputCallBack}
-        placeholder={placeholderText}
-        placeholderTextColor="#DADDDB"
-        accessibilityLabel={placeholderText}
-        secureTextEntry={!isShow}
-        keyboardType={KEYBOARDS[keyboardType]}
-        maxLength={maxLength}
-        autoCorrect
-        spellCheck={isShow}
-        autoCapitalize="none"
-        textContentType={isShow ? 'none' : 'password'}
-        style={[
-          styles.input,
-          { fontSize: s.sp(42), paddingLeft: iconName ? s.w(90) : 0, paddingRight: rightCon ? s.w(280) : 0 },
-        ]}
-      />
+      {/* The right-end element is placed against the input line alone, so an error text below
+          (of whatever height) cannot move it. */}
+      <View>
+        <TextInput
+          value={inputValue}
+          onChangeText={inputCallBack}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          placeholder={placeholderText}
+          placeholderTextColor="#DADDDB"
+          accessibilityLabel={placeholderText}
+          secureTextEntry={!isShow}
+          keyboardType={KEYBOARDS[keyboardType]}
+          maxLength={maxLength}
+          autoCorrect
+          spellCheck={isShow}
+          autoCapitalize="none"
+          textContentType={isShow ? 'none' : 'password'}
+          style={[
+            styles.input,
+            {
+              fontSize: s.sp(42),
+              paddingLeft: iconName ? s.w(90) : 0,
+              paddingRight: rightCon ? s.w(280) : 0,
+            },
+            focus.inputStyle,
+            focus.underlineStyle,
+          ]}
+        />
+        {rightCon ? (
+          <View style={[styles.right, { bottom: s.h(32) }]} pointerEvents="box-none">
+            {rightCon}
+          </View>
+        ) : null}
+      </View>
       {hasError ? <Text style={styles.error}>{errorCon}</Text> : null}
-      {rightCon ? (
-        <View style={[styles.right, { bottom: s.h(hasError ? 133 : 32) }]} pointerEvents="box-none">
-          {rightCon}
-        </View>
-      ) : null}
     </View>
   );
 }

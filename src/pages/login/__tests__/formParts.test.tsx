@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -76,16 +76,32 @@ describe('InputBox', () => {
     expect(flat(field().props.style).paddingLeft).toBeGreaterThan(0);
   });
 
-  it('an error text shows under the field and lifts the right-end element', async () => {
-    const right = <Text testID="right">获取验证码</Text>;
-    await render(<OwnedBox rightCon={right} />);
-    const idle = flat(screen.getByTestId('right').parent!.props.style).bottom as number;
-    expect(screen.queryByText('手机号格式错误')).toBeNull();
+  it.each([
+    ['no error', undefined],
+    ['a one-line error', '手机号格式错误'],
+    ['an error of several lines', '手机号格式错误'.repeat(20)],
+  ])('with %s the right-end element stays where it is on the input line', async (_label, error) => {
+    await render(<OwnedBox rightCon={<Text testID="right">获取验证码</Text>} />);
+    const idle = flat(screen.getByTestId('right').parent!.props.style);
 
-    await render(<OwnedBox rightCon={right} errorCon="手机号格式错误" />);
-    expect(screen.getByText('手机号格式错误')).toBeTruthy();
-    const lifted = flat(screen.getByTestId('right').parent!.props.style).bottom as number;
-    expect(lifted).toBeGreaterThan(idle);
+    await render(<OwnedBox rightCon={<Text testID="right">获取验证码</Text>} errorCon={error} />);
+    const holder = screen.getByTestId('right').parent!;
+    expect(flat(holder.props.style)).toEqual(idle);
+    // It is placed against the line that holds the input, and the error text is not in that line.
+    const line = within(holder.parent!);
+    expect(line.getByPlaceholderText('手机号码')).toBe(field());
+    if (error) {
+      expect(line.queryByText(error)).toBeNull();
+      expect(screen.getByText(error)).toBeTruthy();
+    }
+  });
+
+  it('keeps its underline the same when focused, as on phones', async () => {
+    await render(<OwnedBox />);
+    const idle = flat(field().props.style);
+    await fireEvent(field(), 'focus');
+    expect(flat(field().props.style)).toEqual(idle);
+    expect(idle.borderBottomColor).toBe('#EBECEB');
   });
 });
 

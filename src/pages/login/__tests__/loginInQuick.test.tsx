@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { toastStore } from '../../../components/toastState';
 import { MyApp } from '../../../myApp';
 import { installPlatform } from '../../../platform';
@@ -64,6 +65,27 @@ describe('the quick-login page', () => {
     expect(await fake.preferences.getAll()).toEqual(new Map());
     expect(await fake.credentials.getToken()).toBeNull();
   });
+
+  // The test window is 750 × 1334: the designed 1290 is 860 high, and 1202.6 is left between the
+  // screen margins. Title, body text and buttons report their heights as they lay out.
+  it.each<[string, [number, number, number], number]>([
+    ['fits in the designed height', [80, 500, 150], 860],
+    ['needs more than the design (fonts that wrap to more lines)', [80, 700, 150], 930],
+    ['does not fit on the screen: the body scrolls', [80, 1500, 150], 1202.6],
+  ])(
+    'content that %s: title, body, buttons %j make the dialog %p high',
+    async (_label, [title, body, buttons], expected) => {
+      await press('微信快捷登录');
+      const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 620, height } } });
+      await fireEvent(screen.getByText('温馨提示').parent!, 'layout', layout(title));
+      await fireEvent(screen.getByTestId('consent-body'), 'contentSizeChange', 620, body);
+      await fireEvent(screen.getByRole('button', { name: '拒绝' }).parent!, 'layout', layout(buttons));
+      // The frame's content box, the card's only child.
+      const [box] = screen.getByLabelText('温馨提示').children;
+      if (box === undefined || typeof box === 'string') throw new Error('no content box');
+      expect(StyleSheet.flatten(box.props.style).height).toBeCloseTo(expected, 0);
+    },
+  );
 
   it('a tap outside the dialog closes it and stays on the page', async () => {
     await press('微信快捷登录');

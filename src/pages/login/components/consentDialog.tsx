@@ -1,4 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { BaseDialog } from '../../../components/dialog';
 import { navigatePlain } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
@@ -15,6 +24,18 @@ const PARAGRAPHS: Array<[string, number]> = [
   ['2、我们将按照法律法规要求，采取相应安全保护措施，尽力保护你的个人信息安全可控。', 56],
 ];
 
+/** Design-height space kept free above and below the dialog when the screen is too short for it. */
+const SCREEN_MARGIN = 120;
+
+/**
+ * The dialog's height: its designed height, grown to what its content needs (the body's text
+ * wraps to more lines in some fonts than the design allowed for), but never taller than `room`;
+ * only then does the body scroll.
+ */
+function consentDialogHeight(designed: number, needed: number, room: number): number {
+  return Math.min(room, Math.max(designed, Math.ceil(needed)));
+}
+
 /**
  * "温馨提示" over the quick-login page. "同意" and "拒绝" open their page above the dialog without
  * closing it; a tap outside closes it and nothing else.
@@ -22,24 +43,38 @@ const PARAGRAPHS: Array<[string, number]> = [
 export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const s = useScreenScale();
   const context = usePageContext();
+  const screen = useWindowDimensions();
+  // Heights of the title, the body's text and the buttons: none depends on the dialog's height.
+  const [titleHeight, setTitleHeight] = useState(0);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+  const height = consentDialogHeight(
+    s.w(1290),
+    titleHeight + bodyHeight + buttonsHeight,
+    screen.height - 2 * s.h(SCREEN_MARGIN),
+  );
+  const heightOf = (set: (h: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.height);
   const text = { fontSize: s.sp(42), color: DARK_TEXT };
-  const button = { width: s.w(390), height: s.w(132), marginBottom: s.w(74) };
+  const button = { width: s.w(390), height: s.w(132) };
   return (
     <BaseDialog
       visible={visible}
       onDismiss={onDismiss}
       width={s.w(930)}
-      height={s.w(1290)}
+      height={height}
       accessibilityLabel="温馨提示"
     >
       <View style={styles.panel}>
-        <Text style={[styles.title, { fontSize: s.sp(54), marginTop: s.w(80), marginBottom: s.w(70) }]}>
-          温馨提示
-        </Text>
-        {/* The body takes the height left; on small screens or large type it scrolls. */}
+        {/* The title's and the buttons' spacing is padding, so that their measured heights include it. */}
+        <View style={{ paddingTop: s.w(80), paddingBottom: s.w(70) }} onLayout={heightOf(setTitleHeight)}>
+          <Text style={[styles.title, { fontSize: s.sp(54) }]}>温馨提示</Text>
+        </View>
+        {/* The body takes the height left; it scrolls only when the screen cannot hold all of it. */}
         <ScrollView
+          testID="consent-body"
           style={styles.body}
           contentContainerStyle={{ paddingLeft: s.w(56), paddingRight: s.w(80), paddingBottom: s.w(40) }}
+          onContentSizeChange={(_w, h) => setBodyHeight(h)}
         >
           {PARAGRAPHS.map(([paragraph, below]) => (
             <Text key={below} style={[text, { marginBottom: s.w(below) }]}>
@@ -64,7 +99,7 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
             </Text>
           </Text>
         </ScrollView>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, { paddingBottom: s.w(74) }]} onLayout={heightOf(setButtonsHeight)}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="拒绝"

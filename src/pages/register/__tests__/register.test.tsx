@@ -67,7 +67,8 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 function errors(): Record<string, string[]> {
   const shown: Record<string, string[]> = {};
   for (const field of FIELDS) {
-    const box = within(screen.getByPlaceholderText(field).parent!);
+    // The field's box: its input line, and the error text under that line.
+    const box = within(screen.getByPlaceholderText(field).parent!.parent!);
     const inBox = MESSAGES.filter((m) => box.queryByText(m) !== null);
     if (inBox.length > 0) shown[field] = inBox;
   }
