@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../assets';
@@ -53,19 +53,19 @@ export const tabPage: TabPages = (index) => {
 export function ContentIndex({ initialIndex }: { initialIndex: number }) {
   const s = useScreenScale();
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [currentPage, setCurrentPage] = useState<ReactElement>(() => <Zoo />);
+  // The first tab is chosen while the first frame is built: choosing it in an effect would paint
+  // the zoo for a frame before the tab asked for. Only 0, 1 and 2 are tabs; any other index
+  // keeps the zoo.
+  const [shown, setShown] = useState<{ index: number; page: ReactElement }>(() => {
+    const page = tabPage(initialIndex);
+    return page ? { index: initialIndex, page } : { index: 0, page: <Zoo /> };
+  });
+  const { index: currentIndex, page: currentPage } = shown;
 
   const onTap = (index: number) => {
     const page = tabPage(index);
-    // Only 0, 1 and 2 are tabs: any other index keeps the tab shown (the zoo at start).
-    if (!page) return;
-    setCurrentPage(page);
-    setCurrentIndex(index);
+    if (page) setShown({ index, page });
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab is chosen once, at start
-  useEffect(() => onTap(initialIndex), []);
 
   return (
     <View style={styles.page}>

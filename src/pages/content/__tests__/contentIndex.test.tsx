@@ -14,6 +14,19 @@ import { screenScale } from '../../../utils/screen';
 import { StorageUtil } from '../../../utils/storageUtil';
 import { ContentIndex, TABS } from '../contentIndex';
 
+/** How often the zoo page has been built; the real zoo is still what is drawn. */
+const mockZooBuilds = { count: 0 };
+jest.mock('../zoo/zoo', () => {
+  const actual = jest.requireActual('../zoo/zoo');
+  return {
+    ...actual,
+    Zoo: () => {
+      mockZooBuilds.count++;
+      return actual.Zoo();
+    },
+  };
+});
+
 let fake: FakePlatform;
 /** Every GET the pages made, with the callback that answers it. */
 let gets: Array<{ url: string; answer: (json: string) => Promise<void> }>;
@@ -106,6 +119,17 @@ describe('the first tab', () => {
     expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
     // The personal center asks for the user once the host has answered version and token.
     expect(gets.map((g) => g.url)).toEqual(['user/info']);
+  });
+
+  // A page built is a page drawn: the zoo must not show for a frame before the tab asked for.
+  it.each([
+    ['/ContentIndex?test=1', '观光团'],
+    ['/ContentIndex?test=2', '我的'],
+  ])('%s draws no zoo before its tab, not even in the first frame', async (route, selected) => {
+    mockZooBuilds.count = 0;
+    await open(route);
+    expectSelected(selected);
+    expect(mockZooBuilds.count).toBe(0);
   });
 
   it.each([

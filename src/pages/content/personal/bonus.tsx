@@ -105,10 +105,20 @@ export function Improve() {
     <View>
       <Text style={[styles.black, bold, { marginBottom: s.w(40) }]}>提升进度途径</Text>
       {IMPROVE_CARDS.map((card) => (
-        <View key={card.title} style={[styles.card, { height: s.w(240), marginBottom: s.w(40) }]}>
+        <View
+          key={card.title}
+          style={[
+            styles.card,
+            // The padding keeps the picture and the arrow inside the rounded corners.
+            { height: s.w(240), marginBottom: s.w(40), borderRadius: s.w(24), paddingHorizontal: s.w(30) },
+          ]}
+        >
           <Image
             source={assetSource(card.picture)!}
-            style={[styles.bottom, { width: s.w(card.width), height: s.w(card.height) }]}
+            style={[
+              styles.bottom,
+              { width: s.w(card.width), height: s.w(card.height), marginRight: s.w(30) },
+            ]}
             resizeMode="contain"
           />
           <View style={styles.cardText}>
@@ -168,7 +178,7 @@ const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center' },
   shareLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREY, borderRadius: 24 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREY },
   bottom: { alignSelf: 'flex-end' },
   cardText: { flex: 1 },
 });

@@ -65,13 +65,14 @@ function Block({ block, rank, onClaim }: { block: LadderBlock; rank: unknown; on
           </Text>
           <Text style={[styles.brown, { fontSize: s.sp(36), fontWeight: '700' }]}>级</Text>
         </View>
-        {block.last ? (
-          <Text
-            style={[styles.current, { fontSize: s.sp(36), top: s.w(150) }]}
-            numberOfLines={1}
-          >{`当前${rankText(rank)}级`}</Text>
-        ) : null}
       </View>
+      {block.last ? (
+        // Not inside the badge column: with a two-digit rank the label is wider than the column,
+        // and it takes its own width rather than being cut at the column's edge.
+        <Text style={[styles.current, { fontSize: s.sp(36), top: s.w(150) }]} numberOfLines={1}>
+          {`当前${rankText(rank)}级`}
+        </Text>
+      ) : null}
       <View style={[styles.right, { left: s.w(167) }]}>
         <View style={{ width: s.w(185), height: s.w(185), marginRight: s.w(25) }}>
           {source ? (
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   badgeLit: { backgroundColor: '#FFD43B' },
   badgeDim: { backgroundColor: PALE },
   brown: { color: BROWN },
-  current: { position: 'absolute', left: 0, color: '#5A3208', fontWeight: '700', width: 200 },
+  current: { position: 'absolute', left: 0, color: '#5A3208', fontWeight: '700' },
   right: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-start' },
   reward: { color: '#FF7A00', fontWeight: '700' },
 });

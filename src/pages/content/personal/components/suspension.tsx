@@ -1,10 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../../../assets';
 import { Progress } from '../../../../components/progress';
+import { BRAND_GREEN } from '../../../../theme';
 import { baseUtil } from '../../../../utils/baseUtil';
 import { useScreenScale } from '../../../../utils/screen';
 import { useStoreValue } from '../../../../utils/storeScope';
 import { progressInfo } from '../personalInfo';
+
+const LIGHT_GREEN = '#5BD894';
 
 /** The floating dividend-panda card; a tap anywhere asks the host for its radar page. */
 export function Suspension() {
@@ -17,12 +20,6 @@ export function Suspension() {
       onPress={() => void baseUtil.establishCommunication('flutterGoRadar')}
       style={[styles.card, { width: s.w(1029), height: s.w(256) }]}
     >
-      {/* A two-stop vertical green gradient, drawn as bands so every platform shows it. */}
-      <View style={[StyleSheet.absoluteFill, styles.clip]}>
-        <View style={[styles.band, { backgroundColor: '#5BD894' }]} />
-        <View style={[styles.band, { backgroundColor: '#45CC80' }]} />
-        <View style={[styles.band, { backgroundColor: '#36C273' }]} />
-      </View>
       <Image
         source={assetSource('images/content/personalPand.png')!}
         style={{ position: 'absolute', left: s.w(24), top: -s.w(22), width: s.w(197), height: s.w(260) }}
@@ -49,9 +46,13 @@ export function Suspension() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, overflow: 'visible' },
-  clip: { borderRadius: 12, overflow: 'hidden' },
-  band: { flex: 1 },
+  // CSS gradients are drawn by react-native-web and, on the New Architecture, by React Native
+  // itself, inside the rounded corners; the card stays unclipped so the panda can stand out of it.
+  card: {
+    borderRadius: 12,
+    overflow: 'visible',
+    backgroundImage: `linear-gradient(to bottom, ${LIGHT_GREEN}, ${BRAND_GREEN})`,
+  },
   white: { color: '#FFFFFF' },
   line: { flexDirection: 'row', alignItems: 'center' },
 });
