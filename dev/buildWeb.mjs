@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url';
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function buildWeb(env = {}) {
-  const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+  // A build into a folder of its own may run beside another; Vite's lock is for shared folders.
+  const args = env.QUORBIT_WEB_OUT
+    ? ['run', '--silent', 'build:web', '--', '--bypass-lock']
+    : ['run', '--silent', 'build:web'];
+  const result = spawnSync('npm', args, {
     cwd: repo,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
+import { person } from './person.mjs';
 
 /** Plays host from the embedding page: sends one notification and resolves with the module's reply. */
 function notify(page, id, message) {
@@ -20,11 +21,19 @@ function notify(page, id, message) {
   );
 }
 
-const frame = (src) => `<iframe id="module" src="${src}" style="width:375px;height:812px;border:0"></iframe>`;
+// No page margin: the phone-sized frame fills the phone-sized window, as in a host app.
+const frame = (src) =>
+  `<style>body{margin:0}</style><iframe id="module" src="${src}" style="display:block;width:375px;height:812px;border:0"></iframe>`;
+
+/** The module's splash is up (and so is its bridge), as a person in front of the host page sees it. */
+const splashUp = (page) => {
+  const me = person(page, { frame: '#module' });
+  return me.see(me.getByRole('button', { name: '跳过 3s' }));
+};
 
 async function embed(page, base, platform) {
   await page.setContent(frame(`${base}?platform=${platform}&route=/`));
-  await page.frameLocator('#module').getByRole('button', { name: '跳过 3s' }).waitFor();
+  await splashUp(page);
 }
 
 /** A host page served from an origin of its own (another port), embedding the module page. */
@@ -56,7 +65,7 @@ export const bridgeTests = [
       const host = await foreignHost(base);
       try {
         await page.goto(host.url);
-        await page.frameLocator('#module').getByRole('button', { name: '跳过 3s' }).waitFor();
+        await splashUp(page);
         assert.notEqual(new URL(host.url).origin, new URL(base).origin);
         assert.equal(await notify(page, 'x1', '2'), '2');
         assert.equal(await notify(page, 'x2', '1.5'), null);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-
-const FRAME = 'iframe[title="Quorbit module"]';
+import { person } from './person.mjs';
 
 /** Polls until `read()` gives `expected` (the page reloads after the answer, in its own time). */
 async function eventually(read, expected, timeoutMs = 5000) {
@@ -13,36 +12,38 @@ async function eventually(read, expected, timeoutMs = 5000) {
   assert.equal(value, expected);
 }
 
-/** The personal tab first: it stores the host's token the other pages' requests carry. */
+/**
+ * The personal tab first: it stores the host's token the other pages' requests carry. Resolves
+ * with the person in front of the module.
+ */
 async function signedIn(page, origin) {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
   await page.evaluate(() => window.hostSimulator.ready);
-  const frame = page.frameLocator(FRAME);
-  await frame.getByText('ID：1001', { exact: true }).waitFor();
+  const me = person(page);
+  await me.see(me.getByText('ID：1001', { exact: true }));
   // The token is sealed and written in the background: let it land before the module reloads.
   const module = page.frames().find((f) => f.url().includes('/app/'));
   await module.waitForFunction(() => localStorage.getItem('quorbit.secure.token') !== null);
-  return frame;
+  return me;
 }
 
 export const envelopeTests = [
   {
     name: 'envelopes: claiming a reached level toasts "领取成功" and the level then shows "已领取"',
     async run({ page, origin }) {
-      await signedIn(page, origin);
+      const me = await signedIn(page, origin);
       await page.evaluate(() => window.hostSimulator.setRoute('/envelopes'));
-      const frame = page.frameLocator(FRAME);
-      const claims = frame.getByRole('button', { name: '领取' });
-      await claims.first().waitFor();
+      const claims = me.getByRole('button', { name: '领取' });
+      await me.see(claims.first());
       // The whole ladder arrives in one answer; let it finish drawing before counting.
-      await frame.getByText(/^当前\d+级$/).waitFor();
+      await me.see(me.getByText(/^当前\d+级$/));
       const before = await claims.count();
-      const claimed = await frame.getByText('已领取', { exact: true }).count();
-      await claims.first().click();
-      await frame.getByText('领取成功', { exact: true }).waitFor();
+      const claimed = await me.getByText('已领取', { exact: true }).count();
+      await me.tap(claims.first());
+      await me.see(me.getByText('领取成功', { exact: true }));
       await eventually(() => claims.count(), before - 1);
-      await eventually(() => frame.getByText('已领取', { exact: true }).count(), claimed + 1);
+      await eventually(() => me.getByText('已领取', { exact: true }).count(), claimed + 1);
     },
   },
   {
@@ -51,11 +52,12 @@ export const envelopeTests = [
       await page
         .context()
         .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin.replace(/\/$/, '') });
-      const frame = await signedIn(page, origin);
-      await frame.getByRole('button', { name: '我的邀请码' }).click();
-      await frame.getByRole('heading', { name: '我的邀请码' }).waitFor();
-      await frame.getByRole('button', { name: '复制' }).click();
-      await frame.getByText('复制成功', { exact: true }).waitFor();
+      const me = await signedIn(page, origin);
+      await me.tap(me.getByRole('button', { name: '我的邀请码' }));
+      await me.see(me.getByRole('heading', { name: '我的邀请码' }));
+      await me.see(me.getByText('QB7K2M', { exact: true }));
+      await me.tap(me.getByRole('button', { name: '复制' }));
+      await me.see(me.getByText('复制成功', { exact: true }));
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, 'QB7K2M');
     },

@@ -1,10 +1,11 @@
 // Fault journeys: the preview in Chromium against the sandbox's fault switches (latency, an
 // HTTP 500 on each endpoint, a stalled body) and a host that never answers "flutterGetToken".
 // Nothing here sleeps to assert: every check polls up to a bound, and absence is watched over a
-// short window that fails at the first sign of the thing that must not happen.
+// short window that fails at the first sign of the thing that must not happen. What a page shows is
+// judged as a person would: on screen, reached by scrolling, tapped where it is.
 import assert from 'node:assert/strict';
+import { person } from './person.mjs';
 
-const FRAME = 'iframe[title="Quorbit module"]';
 const MAIN = { token: 'sandbox-token-main-1001', id: 1001 };
 const SECOND = { token: 'sandbox-token-second-1002', id: 1002 };
 /** The pipeline's failure texts (src/utils/options.ts, src/utils/transport.ts). */
@@ -107,28 +108,29 @@ async function openPreview(page, origin, route) {
   return watch;
 }
 
-const moduleFrame = (page) => page.frameLocator(FRAME);
-
 /** Opens a route in a fresh module frame (the preview's route control). */
-const setRoute = (page, route) => page.evaluate((r) => window.hostSimulator.setRoute(r), route);
-
-/** The module page's visible text, one trimmed line per entry. */
-async function lines(page) {
-  const text = await moduleFrame(page).locator('body').innerText();
-  return text
-    .split('\n')
-    .map((l) => l.trim())
-    .filter(Boolean);
-}
+const setRoute = (me, route) => me.page.evaluate((r) => window.hostSimulator.setRoute(r), route);
 
 const hasAll = (shown, wanted) => wanted.every((w) => shown.includes(w));
-const hasNone = (shown, unwanted) => unwanted.every((w) => !shown.includes(w));
+
+/** Whether every one of `wanted` is a text on screen now. */
+const showsAll = async (me, wanted) => hasAll(await me.shownTexts(), wanted);
+
+/** None of `texts` is anywhere in the module page, on screen or further down. */
+async function nowhere(me, texts, what) {
+  for (const t of texts)
+    assert.equal(await me.getByText(t, { exact: true }).count(), 0, `${what}: no "${t}"`);
+}
+
+/**
+ * A picture as drawn: the web image view paints its parent's background and keeps the <img> itself
+ * transparent, so the parent is what shows. A page background lies under the page's content.
+ */
+const picture = (img) => img.locator('..');
+const showsPicture = (me, img, opts = {}) => me.shows(picture(img), { covered: false, ...opts });
 
 /** The toast texts the current module document has shown, in order. */
-const toastsSeen = (page) =>
-  moduleFrame(page)
-    .locator('html')
-    .evaluate(() => window.__toastsSeen ?? []);
+const toastsSeen = (me) => me.locator('html').evaluate(() => window.__toastsSeen ?? []);
 
 /** Waits until no module request is on its way (so a fault set now hits the next one). */
 const quiet = (watch) => until(() => watch.inFlight.size === 0, 'no module request in flight');
@@ -147,25 +149,24 @@ const sent = (page) => page.evaluate(() => window.hostSimulator.sent());
 const sealedToken = (page) => page.evaluate(() => localStorage.getItem('quorbit.secure.token'));
 
 /** Stores `user`'s token the way users get it: the host answers it to the personal page. */
-async function signIn(page, user) {
-  const before = await sealedToken(page);
-  await page.evaluate((t) => window.hostSimulator.setReply('flutterGetToken', t), user.token);
-  await setRoute(page, '/personalStore');
-  await moduleFrame(page).getByText(`ID：${user.id}`, { exact: true }).waitFor();
+async function signIn(me, user) {
+  const before = await sealedToken(me.page);
+  await me.page.evaluate((t) => window.hostSimulator.setReply('flutterGetToken', t), user.token);
+  await setRoute(me, '/personalStore');
+  await me.see(me.getByText(`ID：${user.id}`, { exact: true }));
   // The token is sealed and written in the background: let it land before the module reloads.
   await until(async () => {
-    const now = await sealedToken(page);
+    const now = await sealedToken(me.page);
     return now !== null && now !== before;
   }, 'the sealed token to be written');
 }
 
-/** Each of [role, name] is visible in the module page, and the page is not blank. */
-async function shows(page, items) {
-  const frame = moduleFrame(page);
+/** Each of [role, name] can be seen in the module page, scrolling to it where it lies further down. */
+async function seeAll(me, items) {
   for (const [role, name] of items) {
     const target =
-      role === 'text' ? frame.getByText(name, { exact: true }) : frame.getByRole(role, { name, exact: true });
-    await target.first().waitFor({ state: 'visible', timeout: 5000 });
+      role === 'text' ? me.getByText(name, { exact: true }) : me.getByRole(role, { name, exact: true });
+    await me.see(target.first(), { timeout: 5000 });
   }
 }
 
@@ -177,26 +178,27 @@ const backHeader = (title) => [
 
 // ---- Journey 3: HTTP 500 on every endpoint a preview page calls ----
 
-const footer = (page) => moduleFrame(page).getByRole('button', { name: /^(点击加载更多|没有更多了)$/ });
+const footer = (me) => me.getByRole('button', { name: /^(点击加载更多|没有更多了)$/ });
 
 /** A paged list's recovery: tap the end text until rows are there (a tap while loading does nothing). */
-async function tapUntilRows(page, row) {
-  const rows = moduleFrame(page).getByText(row);
+async function tapUntilRows(me, row) {
+  const rows = me.getByText(row);
   await until(async () => {
     if ((await rows.count()) > 0) return true;
-    await footer(page).click();
+    await me.tap(footer(me), { timeout: 2000 });
     return false;
   }, `rows ${row} after tapping the end text`);
+  await me.see(rows.first());
 }
 
 /** A paged list after a failed first page: no rows, the end text still offers more. */
-async function emptyList(page, row) {
-  await footer(page).filter({ hasText: '点击加载更多' }).waitFor();
-  assert.equal(await moduleFrame(page).getByText(row).count(), 0, 'no rows');
+async function emptyList(me, row) {
+  await me.see(footer(me).filter({ hasText: '点击加载更多' }));
+  assert.equal(await me.getByText(row).count(), 0, 'no rows');
 }
 
-const notifyRefresh = async (page) =>
-  assert.equal(await page.evaluate(() => window.hostSimulator.notify('1')), '1');
+const notifyRefresh = async (me) =>
+  assert.equal(await me.page.evaluate(() => window.hostSimulator.notify('1')), '1');
 
 const LOGIN_FORM = { mobile: '13800000001', password: 'quorbit01', captcha: '0000' };
 
@@ -214,82 +216,77 @@ const FAILURES = [
     route: PERSONAL.route,
     fails: 'GET /api/user/info',
     logged: true,
-    expect: async (page) => {
-      assert.ok(hasAll(await lines(page), PERSONAL.defaults), 'the personal defaults');
-      assert.equal(
-        await moduleFrame(page).getByRole('button', { name: '我的钱包' }).count(),
-        0,
-        'no wallet row',
-      );
+    expect: async (me) => {
+      assert.ok(await showsAll(me, PERSONAL.defaults), 'the personal defaults');
+      assert.equal(await me.getByRole('button', { name: '我的钱包' }).count(), 0, 'no wallet row');
     },
     intact: [
       ['button', '帮助中心'],
       ['button', '设置'],
     ],
-    recover: async (page) => {
-      await notifyRefresh(page);
-      await until(async () => hasAll(await lines(page), PERSONAL.data), 'the user after notification 1');
+    recover: async (me) => {
+      await notifyRefresh(me);
+      await until(async () => showsAll(me, PERSONAL.data), 'the user after notification 1');
     },
   },
   {
     route: SIGHTSEEING.route,
     fails: 'GET /api/assets',
     logged: true,
-    expect: async (page) =>
-      assert.ok(hasAll(await lines(page), SIGHTSEEING.defaults), 'the sightseeing defaults'),
+    expect: async (me) => assert.ok(await showsAll(me, SIGHTSEEING.defaults), 'the sightseeing defaults'),
     intact: [
       ['button', '团队列表'],
       ['button', '推广收益'],
     ],
-    recover: async (page) => {
-      await notifyRefresh(page);
-      await until(
-        async () => hasAll(await lines(page), SIGHTSEEING.data),
-        'the figures after notification 1',
-      );
+    recover: async (me) => {
+      await notifyRefresh(me);
+      await until(async () => showsAll(me, SIGHTSEEING.data), 'the figures after notification 1');
     },
   },
   {
     route: '/teamList',
     fails: 'GET /api/assets/team?type=1',
     logged: true,
-    expect: (page) => emptyList(page, /^Lv\./),
+    expect: (me) => emptyList(me, /^Lv\./),
     intact: backHeader('团队列表'),
-    recover: (page) => tapUntilRows(page, /^Lv\./),
+    recover: (me) => tapUntilRows(me, /^Lv\./),
   },
   ...[
     ['扩散好友', 2],
     ['等待激活', 3],
   ].map(([tab, type]) => ({
     route: '/teamList',
-    ready: (page) => moduleFrame(page).getByText(/^Lv\./).first().waitFor(),
-    trigger: (page) => moduleFrame(page).getByRole('tab', { name: tab }).click(),
+    ready: (me) => me.see(me.getByText(/^Lv\./).first()),
+    trigger: (me) => me.tap(me.getByRole('tab', { name: tab })),
     fails: `GET /api/assets/team?type=${type}`,
     logged: true,
-    expect: async (page) => {
-      await moduleFrame(page).getByRole('tab', { name: tab, selected: true }).waitFor();
-      await emptyList(page, /^Lv\./);
+    expect: async (me) => {
+      await me.see(me.getByRole('tab', { name: tab, selected: true }));
+      await emptyList(me, /^Lv\./);
     },
     intact: backHeader('团队列表'),
-    recover: (page) => tapUntilRows(page, /^Lv\./),
+    recover: (me) => tapUntilRows(me, /^Lv\./),
   })),
   {
     route: '/extensionList',
     fails: 'GET /api/assets/bonus',
     // The promotion list alone keeps its failures out of the debug log (src/pages/.../items.tsx).
     logged: false,
-    expect: (page) => emptyList(page, '直邀好友活跃收益'),
+    expect: (me) => emptyList(me, '直邀好友活跃收益'),
     intact: backHeader('推广收益'),
-    recover: (page) => tapUntilRows(page, '直邀好友活跃收益'),
+    recover: (me) => tapUntilRows(me, '直邀好友活跃收益'),
   },
   {
     route: '/howPlay',
     fails: 'GET /api/assets/target',
     logged: true,
-    expect: async (page) => {
-      const shown = await lines(page);
-      assert.ok(hasAll(shown, ['阶段', '目标金额', '倍率']), 'the table head');
-      assert.ok(hasNone(shown, ['第一阶段']), 'no stages');
+    expect: async (me) => {
+      await seeAll(me, [
+        ['text', '阶段'],
+        ['text', '目标金额'],
+        ['text', '倍率'],
+      ]);
+      await nowhere(me, ['第一阶段'], 'no stages');
     },
     intact: backHeader('观光团怎么玩'),
   },
@@ -297,14 +294,14 @@ const FAILURES = [
     route: '/helpCenter',
     fails: 'GET /api/help/index',
     logged: true,
-    expect: async (page) => assert.ok(hasNone(await lines(page), ['新手指南', '如何开始游戏？']), 'no help'),
+    expect: (me) => nowhere(me, ['新手指南', '如何开始游戏？'], 'no help'),
     intact: backHeader('帮助中心'),
   },
   {
     route: '/helpDetail?index=1&subIndex=1',
     fails: 'GET /api/help/index',
     logged: true,
-    expect: async (page) => assert.deepEqual(await lines(page), ['帮助中心'], 'an empty title and text'),
+    expect: async (me) => assert.deepEqual(await me.shownTexts(), ['帮助中心'], 'an empty title and text'),
     intact: backHeader('帮助中心'),
   },
   {
@@ -312,9 +309,9 @@ const FAILURES = [
     hold: '/api/user/withdraw',
     fails: 'GET /api/users/balance',
     logged: true,
-    expect: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '1元' }).waitFor();
-      assert.ok((await lines(page)).includes('￥0.0'), 'the balance stays 0.0');
+    expect: async (me) => {
+      await me.see(me.getByRole('radio', { name: '1元' }));
+      await me.see(me.getByText('￥0.0', { exact: true }));
     },
     intact: [...backHeader('提现'), ['button', '立即提现']],
   },
@@ -323,35 +320,34 @@ const FAILURES = [
     hold: '/api/users/balance',
     fails: 'GET /api/user/withdraw',
     logged: true,
-    expect: async (page) => {
-      await moduleFrame(page).getByText('￥128.5', { exact: true }).waitFor();
-      const shown = await lines(page);
-      assert.ok(hasNone(shown, ['1元', '快速提现', '0.3元']), 'no amount tiles');
+    expect: async (me) => {
+      await me.see(me.getByText('￥128.5', { exact: true }));
+      await nowhere(me, ['1元', '快速提现', '0.3元'], 'no amount tiles');
     },
     intact: [...backHeader('提现'), ['button', '立即提现']],
   },
   {
     route: '/withdrawal?flutters=flutter',
-    ready: (page) => moduleFrame(page).getByRole('button', { name: '0.3元 首次' }).waitFor(),
-    trigger: (page) => moduleFrame(page).getByRole('button', { name: '立即提现' }).click(),
+    ready: (me) => me.see(me.getByRole('radio', { name: '0.3元 首次' })),
+    trigger: (me) => me.tap(me.getByRole('button', { name: '立即提现' })),
     fails: 'POST /api/user/withdraw',
     toast: FAIL_500,
-    expect: (page) => moduleFrame(page).getByText('￥128.5', { exact: true }).waitFor(),
+    expect: (me) => me.see(me.getByText('￥128.5', { exact: true })),
     intact: [...backHeader('提现'), ['button', '立即提现']],
     // The lost answer's withdrawal went through on the server: the fee-free offer is used up.
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '1元' }).click();
-      await moduleFrame(page).getByRole('button', { name: '立即提现' }).click();
-      await until(async () => (await toastsSeen(page)).includes('操作成功'), 'the toast "操作成功"');
+    recover: async (me) => {
+      await me.tap(me.getByRole('radio', { name: '1元' }));
+      await me.tap(me.getByRole('button', { name: '立即提现' }));
+      await until(async () => (await toastsSeen(me)).includes('操作成功'), 'the toast "操作成功"');
     },
   },
   {
     route: '/record?flutters=flutter',
     fails: 'GET /api/user/money-log',
     logged: true,
-    expect: (page) => emptyList(page, '合成奖励'),
+    expect: (me) => emptyList(me, '合成奖励'),
     intact: backHeader('记录'),
-    recover: (page) => tapUntilRows(page, '合成奖励'),
+    recover: (me) => tapUntilRows(me, '合成奖励'),
   },
   {
     route: '/message',
@@ -360,51 +356,49 @@ const FAILURES = [
     logged: false,
     // Until a first page with messages arrives, the empty picture stands in for the list and its
     // end text, so there is nothing to tap: opening the page again loads it.
-    expect: async (page) => {
-      await moduleFrame(page).getByTestId('message-empty').waitFor();
-      assert.equal(await footer(page).count(), 0, 'no end text');
+    expect: async (me) => {
+      await me.see(me.root.getByTestId('message-empty'));
+      assert.equal(await footer(me).count(), 0, 'no end text');
     },
     intact: backHeader('消息'),
-    recover: async (page) => {
-      await setRoute(page, '/message');
-      await moduleFrame(page).getByText('升级红包可领取').first().waitFor();
+    recover: async (me) => {
+      await setRoute(me, '/message');
+      await me.see(me.getByText('升级红包可领取').first());
     },
   },
   {
     route: '/envelopes',
     fails: 'GET /api/user/red-packet',
     logged: true,
-    expect: async (page) => {
-      assert.deepEqual(await lines(page), [], 'only the background');
-      assert.equal(await moduleFrame(page).getByRole('button', { name: '领取' }).count(), 0);
+    expect: async (me) => {
+      assert.deepEqual(await me.shownTexts(), [], 'only the background');
+      assert.equal(await me.getByRole('button', { name: '领取' }).count(), 0);
     },
     // The envelope page has no header: its background panel is what it shows.
     intact: [],
-    intactCheck: (page) => moduleFrame(page).locator('img[src*="envelopesBC"]').first().waitFor(),
+    intactCheck: (me) => showsPicture(me, me.locator('img[src*="envelopesBC"]').first()),
   },
   {
     route: '/envelopes',
-    ready: (page) =>
-      moduleFrame(page)
-        .getByText(/^当前\d+级$/)
-        .waitFor(),
-    trigger: (page) => moduleFrame(page).getByRole('button', { name: '领取' }).first().click(),
+    ready: (me) => me.see(me.getByText(/^当前\d+级$/)),
+    trigger: (me) => me.tap(me.getByRole('button', { name: '领取' }).first()),
     fails: 'POST /api/user/receive-red-packet',
     toast: FAIL_500,
-    expect: async (page) =>
-      assert.equal(await moduleFrame(page).getByRole('button', { name: '领取' }).count(), 3, 'not reloaded'),
+    expect: async (me) =>
+      assert.equal(await me.getByRole('button', { name: '领取' }).count(), 3, 'not reloaded'),
     intact: [['text', '当前12级']],
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '领取' }).last().click();
-      await until(async () => (await toastsSeen(page)).includes('领取成功'), 'the toast "领取成功"');
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '领取' }).last());
+      await until(async () => (await toastsSeen(me)).includes('领取成功'), 'the toast "领取成功"');
     },
   },
   {
     route: '/invitationCode/AB12CD',
     fails: 'GET /api/user/friend-count',
     logged: true,
-    expect: async (page) => {
-      const shown = await lines(page);
+    expect: async (me) => {
+      await me.see(me.getByText('扩散好友', { exact: true }));
+      const shown = await me.shownTexts();
       const at = shown.indexOf('直邀好友');
       assert.deepEqual(shown.slice(at - 1, at + 3), ['0', '直邀好友', '0', '扩散好友'], 'both counts 0');
     },
@@ -414,39 +408,40 @@ const FAILURES = [
     route: '/setting',
     fails: 'GET /api/user/info',
     logged: true,
-    expect: async (page) => assert.ok(hasAll(await lines(page), ['无', '去绑定']), '"无" and "去绑定" stay'),
+    expect: (me) =>
+      seeAll(me, [
+        ['text', '无'],
+        ['text', '去绑定'],
+      ]),
     intact: [...backHeader('设置'), ['button', '退出登录']],
   },
   {
     route: '/settingPhone',
     fails: 'GET /api/user/info',
     logged: true,
-    expect: async (page) =>
-      assert.equal(
-        await moduleFrame(page).getByRole('textbox', { name: '微信号' }).getAttribute('placeholder'),
-        '请填写微信号',
-      ),
+    expect: async (me) => {
+      const field = me.getByRole('textbox', { name: '微信号' });
+      await me.see(field);
+      assert.equal(await field.getAttribute('placeholder'), '请填写微信号');
+    },
     intact: [...backHeader('绑定微信号'), ['button', '下一步']],
   },
   {
     route: '/settingPhone',
-    ready: (page) => moduleFrame(page).getByPlaceholder('xiaoming_qb').waitFor(),
-    trigger: async (page) => {
-      await moduleFrame(page).getByRole('textbox', { name: '微信号' }).fill('panda_friend_88');
-      await moduleFrame(page).getByRole('button', { name: '下一步' }).click();
+    ready: (me) => me.see(me.getByPlaceholder('xiaoming_qb')),
+    trigger: async (me) => {
+      await me.fill(me.getByRole('textbox', { name: '微信号' }), 'panda_friend_88');
+      await me.tap(me.getByRole('button', { name: '下一步' }));
     },
     fails: 'POST /api/user/wx-name',
     toast: FAIL_500,
-    expect: async (page) =>
-      assert.equal(
-        await moduleFrame(page).getByRole('textbox', { name: '微信号' }).inputValue(),
-        'panda_friend_88',
-      ),
+    expect: async (me) =>
+      assert.equal(await me.getByRole('textbox', { name: '微信号' }).inputValue(), 'panda_friend_88'),
     intact: [...backHeader('绑定微信号'), ['button', '下一步']],
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '下一步' }).click();
-      await moduleFrame(page).getByRole('heading', { name: '设置' }).waitFor();
-      await moduleFrame(page).getByText('panda_friend_88', { exact: true }).waitFor();
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '下一步' }));
+      await me.see(me.getByRole('heading', { name: '设置' }));
+      await me.see(me.getByText('panda_friend_88', { exact: true }));
     },
     after: backHeader('设置'),
   },
@@ -455,9 +450,9 @@ const FAILURES = [
     fails: 'GET /api/user/info',
     logged: true,
     // The main user is verified; without the answer the page shows the form.
-    expect: async (page) => {
-      await moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).waitFor();
-      assert.equal(await moduleFrame(page).getByText('你已完成实名认证').count(), 0);
+    expect: async (me) => {
+      await me.see(me.getByRole('textbox', { name: '真实姓名' }));
+      assert.equal(await me.getByText('你已完成实名认证').count(), 0);
     },
     intact: [...backHeader('实名认证'), ['button', '确认']],
   },
@@ -465,24 +460,21 @@ const FAILURES = [
     route: '/authentication?from=personalStore',
     user: SECOND,
     loads: ['/api/user/info'],
-    ready: (page) => moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).waitFor(),
-    trigger: async (page) => {
-      await moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).fill(' 王小二 ');
-      await moduleFrame(page).getByRole('button', { name: '确认' }).click();
+    ready: (me) => me.see(me.getByRole('textbox', { name: '真实姓名' })),
+    trigger: async (me) => {
+      await me.fill(me.getByRole('textbox', { name: '真实姓名' }), ' 王小二 ');
+      await me.tap(me.getByRole('button', { name: '确认' }));
     },
     fails: 'POST /api/user/wx-real-name',
     toast: FAIL_500,
-    expect: async (page) =>
-      assert.equal(
-        await moduleFrame(page).getByRole('textbox', { name: '真实姓名' }).inputValue(),
-        ' 王小二 ',
-      ),
+    expect: async (me) =>
+      assert.equal(await me.getByRole('textbox', { name: '真实姓名' }).inputValue(), ' 王小二 '),
     intact: [...backHeader('实名认证'), ['button', '确认']],
     // The name reached the server before its answer was lost: a second tap is sent and answered.
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '确认' }).click();
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '确认' }));
       await until(
-        async () => (await toastsSeen(page)).includes('已完成实名认证，无需重复提交'),
+        async () => (await toastsSeen(me)).includes('已完成实名认证，无需重复提交'),
         'the server’s answer to the second tap',
       );
     },
@@ -491,112 +483,92 @@ const FAILURES = [
     route: '/loginInPhone',
     user: null,
     fails: 'GET /api/captcha',
-    expect: async (page) =>
-      assert.equal(
-        await moduleFrame(page).getByTestId('captcha-image').locator('img').count(),
-        0,
-        'no picture',
-      ),
+    expect: async (me) =>
+      assert.equal(await me.root.getByTestId('captcha-image').locator('img').count(), 0, 'no picture'),
     intact: [
       ['button', '返回'],
       ['button', '登录'],
       ['button', '换一张验证码'],
     ],
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '换一张验证码' }).click();
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '换一张验证码' }));
+      const img = me.root.getByTestId('captcha-image').locator('img');
       await until(
-        () =>
-          moduleFrame(page)
-            .getByTestId('captcha-image')
-            .locator('img')
-            .evaluateAll((imgs) => imgs.some((i) => i.naturalWidth > 0)),
+        () => img.evaluateAll((imgs) => imgs.some((i) => i.naturalWidth > 0)),
         'a new captcha picture',
       );
+      await showsPicture(me, img.first(), { covered: true });
     },
   },
   {
     route: '/loginInPhone',
     user: null,
-    ready: async (page) => {
-      const frame = moduleFrame(page);
-      await frame.getByTestId('captcha-image').locator('img').waitFor();
-      await frame.getByPlaceholder('手机号码').fill(LOGIN_FORM.mobile);
-      await frame.getByPlaceholder('请输入登陆密码').fill(LOGIN_FORM.password);
-      await frame.getByPlaceholder('请输入验证码').fill(LOGIN_FORM.captcha);
+    ready: async (me) => {
+      await showsPicture(me, me.root.getByTestId('captcha-image').locator('img').first(), { covered: true });
+      await me.fill(me.getByPlaceholder('手机号码'), LOGIN_FORM.mobile);
+      await me.fill(me.getByPlaceholder('请输入登陆密码'), LOGIN_FORM.password);
+      await me.fill(me.getByPlaceholder('请输入验证码'), LOGIN_FORM.captcha);
     },
-    trigger: (page) => moduleFrame(page).getByRole('button', { name: '登录', exact: true }).click(),
+    trigger: (me) => me.tap(me.getByRole('button', { name: '登录', exact: true })),
     fails: 'POST /api/login',
     toast: FAIL_500,
-    expect: async (page) =>
-      assert.equal(await moduleFrame(page).getByPlaceholder('手机号码').inputValue(), LOGIN_FORM.mobile),
+    expect: async (me) => assert.equal(await me.getByPlaceholder('手机号码').inputValue(), LOGIN_FORM.mobile),
     intact: [
       ['button', '返回'],
       ['button', '登录'],
     ],
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '登录', exact: true }).click();
-      await until(async () => (await toastsSeen(page)).includes('登陆成功'), 'the toast "登陆成功"');
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '登录', exact: true }));
+      await until(async () => (await toastsSeen(me)).includes('登陆成功'), 'the toast "登陆成功"');
     },
     signsOut: true,
   },
   {
     route: '/register',
     user: null,
-    ready: (page) => moduleFrame(page).getByPlaceholder('请输入注册手机号码').fill('13900000077'),
-    trigger: (page) => moduleFrame(page).getByRole('button', { name: '获取验证码' }).click(),
+    ready: (me) => me.fill(me.getByPlaceholder('请输入注册手机号码'), '13900000077'),
+    trigger: (me) => me.tap(me.getByRole('button', { name: '获取验证码' })),
     fails: 'GET /api/register-sms-code',
     logged: true,
-    expect: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '获取验证码' }).waitFor();
-      assert.equal(
-        await moduleFrame(page)
-          .getByRole('button', { name: /^\d+ s$/ })
-          .count(),
-        0,
-        'no countdown',
-      );
+    expect: async (me) => {
+      await me.see(me.getByRole('button', { name: '获取验证码' }));
+      assert.equal(await me.getByRole('button', { name: /^\d+ s$/ }).count(), 0, 'no countdown');
     },
     intact: [
       ['heading', '创建新账号'],
       ['button', '返回'],
       ['button', '确认注册'],
     ],
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '获取验证码' }).click();
-      await moduleFrame(page)
-        .getByRole('button', { name: /^\d+ s$/ })
-        .waitFor();
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '获取验证码' }));
+      await me.see(me.getByRole('button', { name: /^\d+ s$/ }));
     },
   },
   {
     route: '/register',
     user: null,
-    ready: async (page) => {
-      const frame = moduleFrame(page);
-      await frame.getByPlaceholder('请输入注册手机号码').fill('13900000078');
-      await frame.getByRole('button', { name: '获取验证码' }).click();
-      await frame.getByRole('button', { name: /^\d+ s$/ }).waitFor();
-      await frame.getByPlaceholder('请输入短信验证码').fill('1234');
-      await frame.getByPlaceholder('请输入6-20位登录密码').fill('secret12');
-      await frame.getByPlaceholder('请再次确认登录密码').fill('secret12');
+    ready: async (me) => {
+      await me.fill(me.getByPlaceholder('请输入注册手机号码'), '13900000078');
+      await me.tap(me.getByRole('button', { name: '获取验证码' }));
+      await me.see(me.getByRole('button', { name: /^\d+ s$/ }));
+      await me.fill(me.getByPlaceholder('请输入短信验证码'), '1234');
+      await me.fill(me.getByPlaceholder('请输入6-20位登录密码'), 'secret12');
+      await me.fill(me.getByPlaceholder('请再次确认登录密码'), 'secret12');
     },
-    trigger: (page) => moduleFrame(page).getByRole('button', { name: '确认注册' }).click(),
+    trigger: (me) => me.tap(me.getByRole('button', { name: '确认注册' })),
     fails: 'POST /api/register',
     toast: FAIL_500,
-    expect: async (page) =>
-      assert.equal(
-        await moduleFrame(page).getByPlaceholder('请输入注册手机号码').inputValue(),
-        '13900000078',
-      ),
+    expect: async (me) =>
+      assert.equal(await me.getByPlaceholder('请输入注册手机号码').inputValue(), '13900000078'),
     intact: [
       ['heading', '创建新账号'],
       ['button', '返回'],
       ['button', '确认注册'],
     ],
     // The registration went through before its answer was lost: the second tap hears so.
-    recover: async (page) => {
-      await moduleFrame(page).getByRole('button', { name: '确认注册' }).click();
-      await until(async () => (await toastsSeen(page)).includes('该手机号已注册'), 'the server’s answer');
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '确认注册' }));
+      await until(async () => (await toastsSeen(me)).includes('该手机号已注册'), 'the server’s answer');
     },
   },
 ];
@@ -618,14 +590,14 @@ const matches = (want) => (r) => {
 };
 
 /** Runs one entry of FAILURES on the shared page; `state.user` is whose token is stored. */
-async function failureJourney(page, origin, sandbox, watch, state, entry) {
-  const frame = moduleFrame(page);
+async function failureJourney(me, origin, sandbox, watch, state, entry) {
+  const { page } = me;
   const want = parseFails(entry.fails);
   await quiet(watch);
   sandbox.reset();
   const user = entry.user === undefined ? MAIN : entry.user;
   if (user && state.user !== user) {
-    await signIn(page, user);
+    await signIn(me, user);
     state.user = user;
   }
   await quiet(watch);
@@ -649,16 +621,16 @@ async function failureJourney(page, origin, sandbox, watch, state, entry) {
       const loads = (entry.loads ?? []).map((p) =>
         page.waitForResponse((r) => new URL(r.url()).pathname === p && r.status() === 200),
       );
-      await setRoute(page, entry.route);
+      await setRoute(me, entry.route);
       await Promise.all(loads);
-      await entry.ready(page);
+      await entry.ready(me);
       await quiet(watch);
     }
     await setFaults(origin, { failNextStatus: 500 });
     const since = Date.now();
     const answered = page.waitForResponse((r) => matches(want)(r) && r.status() === 500);
-    if (entry.trigger) await entry.trigger(page);
-    else await setRoute(page, entry.route);
+    if (entry.trigger) await entry.trigger(me);
+    else await setRoute(me, entry.route);
     await answered;
     release();
 
@@ -672,23 +644,23 @@ async function failureJourney(page, origin, sandbox, watch, state, entry) {
 
     // What the page does with the failure: a toast with the text, or the debug log only.
     if (entry.toast) {
-      await until(async () => (await toastsSeen(page)).length > 0, 'a toast');
-      assert.deepEqual(await toastsSeen(page), [entry.toast], 'the failure toast');
+      await until(async () => (await toastsSeen(me)).length > 0, 'a toast');
+      assert.deepEqual(await toastsSeen(me), [entry.toast], 'the failure toast');
     } else if (entry.logged) {
       await consoleLine(watch, FAIL_500, since, 5000);
     }
-    await entry.expect?.(page);
-    await shows(page, entry.intact);
-    await entry.intactCheck?.(page);
-    if (!entry.toast) assert.deepEqual(await toastsSeen(page), [], 'no toast');
+    await entry.expect?.(me);
+    await seeAll(me, entry.intact);
+    await entry.intactCheck?.(me);
+    if (!entry.toast) assert.deepEqual(await toastsSeen(me), [], 'no toast');
 
     // Still usable: a later request works, and the page is whole afterwards.
     if (entry.recover) {
-      await entry.recover(page);
-      await shows(page, entry.after ?? entry.intact);
-      if (!entry.toast) assert.deepEqual(await toastsSeen(page), [], 'still no toast');
+      await entry.recover(me);
+      await seeAll(me, entry.after ?? entry.intact);
+      if (!entry.toast) assert.deepEqual(await toastsSeen(me), [], 'still no toast');
     }
-    assert.ok((await frame.locator('body').innerHTML()).length > 0, 'the module page is not blank');
+    assert.ok((await me.locator('body').innerHTML()).length > 0, 'the module page is not blank');
     assert.deepEqual(watch.errors.slice(errorsBefore), [], 'no page errors');
   } finally {
     release();
@@ -704,6 +676,7 @@ export const faultTests = [
     name: 'faults: with 4 s latency the personal and sightseeing pages draw their defaults first, then the sandbox data',
     async run({ page, origin }) {
       await setFaults(origin, { latencyMs: LATENCY_MS });
+      const me = person(page);
       const targets = [
         { ...PERSONAL, route: '/personalStore' },
         { ...SIGHTSEEING, route: '/ContentIndex?test=1' },
@@ -712,15 +685,12 @@ export const faultTests = [
       for (const target of targets) {
         const opened = Date.now();
         if (!watch) watch = await openPreview(page, origin, target.route);
-        else await setRoute(page, target.route);
+        else await setRoute(me, target.route);
         // The defaults come first, with none of the data yet.
-        const first = await until(async () => {
-          const shown = await lines(page);
-          return hasAll(shown, target.defaults) && shown;
-        }, `the defaults of ${target.route}`);
-        assert.ok(hasNone(first, target.data), `${target.route}: no data while the answer is delayed`);
+        await until(async () => showsAll(me, target.defaults), `the defaults of ${target.route}`);
+        await nowhere(me, target.data, `${target.route}: no data while the answer is delayed`);
         await until(
-          async () => hasAll(await lines(page), target.data),
+          async () => showsAll(me, target.data),
           `the data of ${target.route}`,
           LATENCY_MS + 10_000,
         );
@@ -740,6 +710,7 @@ export const faultTests = [
   {
     name: 'faults: a stalled body ends in the 5 s receive time-out; the pages stay usable and the next request works',
     async run({ page, origin }) {
+      const me = person(page);
       // A background load: the personal page keeps its defaults, and notification 1 loads the user.
       await setFaults(origin, { stallBodyNext: true });
       const watch = await openPreview(page, origin, PERSONAL.route);
@@ -750,50 +721,50 @@ export const faultTests = [
         line.time - Date.parse(stalled.time) >= RECEIVE_TIMEOUT_MS,
         `gave up after the receive time-out (${line.time - Date.parse(stalled.time)} ms)`,
       );
-      assert.ok(hasAll(await lines(page), PERSONAL.defaults), 'the personal defaults');
-      assert.deepEqual(await toastsSeen(page), [], 'a background load toasts nothing');
-      await notifyRefresh(page);
-      await until(async () => hasAll(await lines(page), PERSONAL.data), 'the user after notification 1');
+      assert.ok(await showsAll(me, PERSONAL.defaults), 'the personal defaults');
+      assert.deepEqual(await toastsSeen(me), [], 'a background load toasts nothing');
+      await notifyRefresh(me);
+      await until(async () => showsAll(me, PERSONAL.data), 'the user after notification 1');
 
       // A user action: binding a WeChat name toasts the time-out, and the second tap goes through.
-      const frame = moduleFrame(page);
-      await setRoute(page, '/settingPhone');
-      await frame.getByPlaceholder('xiaoming_qb').waitFor();
+      await setRoute(me, '/settingPhone');
+      await me.see(me.getByPlaceholder('xiaoming_qb'));
       await quiet(watch);
-      await frame.getByRole('textbox', { name: '微信号' }).fill('panda_friend_88');
+      await me.fill(me.getByRole('textbox', { name: '微信号' }), 'panda_friend_88');
       await setFaults(origin, { stallBodyNext: true });
       const tapped = Date.now();
-      await frame.getByRole('button', { name: '下一步' }).click();
+      await me.tap(me.getByRole('button', { name: '下一步' }));
       await until(
-        async () => (await toastsSeen(page)).length > 0,
+        async () => (await toastsSeen(me)).length > 0,
         'the time-out toast',
         RECEIVE_TIMEOUT_MS + 10_000,
       );
       const toastedAfter = Date.now() - tapped;
-      assert.deepEqual(await toastsSeen(page), [RECEIVE_TIMEOUT]);
+      assert.deepEqual(await toastsSeen(me), [RECEIVE_TIMEOUT]);
       assert.ok(
         toastedAfter >= RECEIVE_TIMEOUT_MS,
         `toasted after the receive time-out (${toastedAfter} ms)`,
       );
       const [post] = await requestsSince(origin, '/api/user/wx-name', tapped);
       assert.equal(post.fault, 'stallBodyNext');
-      await shows(page, [...backHeader('绑定微信号'), ['button', '下一步']]);
-      assert.equal(await frame.getByRole('textbox', { name: '微信号' }).inputValue(), 'panda_friend_88');
-      await frame.getByRole('button', { name: '下一步' }).click();
-      await frame.getByRole('heading', { name: '设置' }).waitFor();
-      await frame.getByText('panda_friend_88', { exact: true }).waitFor();
+      await seeAll(me, [...backHeader('绑定微信号'), ['button', '下一步']]);
+      assert.equal(await me.getByRole('textbox', { name: '微信号' }).inputValue(), 'panda_friend_88');
+      await me.tap(me.getByRole('button', { name: '下一步' }));
+      await me.see(me.getByRole('heading', { name: '设置' }));
+      await me.see(me.getByText('panda_friend_88', { exact: true }));
       assert.deepEqual(watch.errors, []);
     },
   },
   {
     name: 'faults: an HTTP 500 on each endpoint of each preview page shows what the page does on failure, and the page stays usable',
     async run({ page, origin, sandbox }) {
+      const me = person(page);
       const watch = await openPreview(page, origin, '/');
       const state = { user: null };
       const failed = [];
       for (const entry of FAILURES) {
         try {
-          await failureJourney(page, origin, sandbox, watch, state, entry);
+          await failureJourney(me, origin, sandbox, watch, state, entry);
         } catch (e) {
           failed.push(`${entry.route} × ${entry.fails}: ${e.message}`);
           state.user = null;
@@ -805,34 +776,32 @@ export const faultTests = [
   {
     name: 'faults: a host that never answers "flutterGetToken" holds the personal and sightseeing pages until notification 1',
     async run({ page, origin }) {
+      const me = person(page);
       // An earlier visit stored the token; this time the host does not answer.
       const watch = await openPreview(page, origin, '/');
-      await signIn(page, MAIN);
+      await signIn(me, MAIN);
       await page.evaluate(() => window.hostSimulator.setReply('flutterGetToken', undefined));
       for (const target of [PERSONAL, SIGHTSEEING]) {
         await quiet(watch);
         await page.evaluate(() => window.hostSimulator.clearLog());
         const opened = Date.now();
-        await setRoute(page, target.route);
+        await setRoute(me, target.route);
         await until(async () => {
           const keys = (await sent(page)).map((s) => `${s.key}:${s.reply}`);
           return keys.includes('getAppVersion:1.0.0') && keys.includes('flutterGetToken:no reply');
         }, 'the token request, unanswered');
-        await until(
-          async () => hasAll(await lines(page), target.defaults),
-          `the defaults of ${target.route}`,
-        );
+        await until(async () => showsAll(me, target.defaults), `the defaults of ${target.route}`);
         // The page waits: no data request, the defaults stay.
         await holds(
           async () =>
             (await requestsSince(origin, target.path, opened)).length === 0 &&
-            hasAll(await lines(page), target.defaults),
+            (await showsAll(me, target.defaults)),
           `${target.route} makes no data request while the token is unanswered`,
           1500,
         );
         const notified = Date.now();
-        await notifyRefresh(page);
-        await until(async () => hasAll(await lines(page), target.data), `the data of ${target.route}`);
+        await notifyRefresh(me);
+        await until(async () => showsAll(me, target.data), `the data of ${target.route}`);
         const requests = await requestsSince(origin, target.path, opened);
         assert.equal(requests.length, 1, 'one request, for the notification');
         assert.ok(Date.parse(requests[0].time) >= notified, 'sent after the notification');

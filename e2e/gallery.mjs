@@ -8,18 +8,13 @@ import { buildWeb } from '../dev/buildWeb.mjs';
 import { ROUTES } from '../dev/preview/routes.js';
 import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from './browser.mjs';
+import { routeFileName } from './routeFiles.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(repo, 'e2e/gallery');
 const PLATFORMS = ['ios', 'android'];
 
-const fileName = (route) =>
-  route === '/'
-    ? 'root'
-    : route
-        .replace(/^\//, '')
-        .replace(/[^A-Za-z0-9]+/g, '-')
-        .replace(/-$/, '');
+const fileName = routeFileName;
 
 const escapeHtml = (s) =>
   s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { person } from './person.mjs';
 
 const MAIN_USER = { mobile: '13800000001', password: 'quorbit01' };
 
@@ -8,31 +9,33 @@ async function shownCaptchaKey(page) {
   return new URL(src).searchParams.get('rand_str');
 }
 
-async function fillLogin(page, { mobile, password, captcha }) {
-  await page.getByPlaceholder('手机号码').fill(mobile);
-  await page.getByPlaceholder('请输入登陆密码').fill(password);
-  await page.getByPlaceholder('请输入验证码').fill(captcha);
+async function fillLogin(me, { mobile, password, captcha }) {
+  await me.fill(me.getByPlaceholder('手机号码'), mobile);
+  await me.fill(me.getByPlaceholder('请输入登陆密码'), password);
+  await me.fill(me.getByPlaceholder('请输入验证码'), captcha);
 }
 
 export const loginTests = [
   {
     name: 'quick login: the consent dialog closes on a tap outside, and "同意" opens the main page above it',
     async run({ page, base }) {
+      const me = person(page, { frame: null });
       for (const platform of ['android', 'ios']) {
         await page.goto(`${base}?platform=${platform}&route=/loginInQuick`);
-        await page.getByRole('button', { name: '微信快捷登录' }).click();
-        await page.getByText('温馨提示').waitFor();
+        await me.tap(me.getByRole('button', { name: '微信快捷登录' }));
+        await me.see(me.getByText('温馨提示'));
         await page.mouse.click(10, 10);
-        await page.getByText('温馨提示').waitFor({ state: 'detached' });
-        await page.getByRole('button', { name: '微信快捷登录' }).click();
-        await page.getByRole('button', { name: '同意' }).click();
-        await page.getByRole('tab', { name: '动物园', selected: true }).waitFor();
+        await me.getByText('温馨提示').waitFor({ state: 'detached' });
+        await me.tap(me.getByRole('button', { name: '微信快捷登录' }));
+        await me.tap(me.getByRole('button', { name: '同意' }));
+        await me.see(me.getByRole('tab', { name: '动物园', selected: true }));
       }
     },
   },
   {
     name: 'password login: a wrong captcha toasts the server text and keeps the form; the right one logs in',
     async run({ page, base, sandbox }) {
+      const me = person(page, { frame: null });
       await page.goto(`${base}?platform=android&route=/loginInPhone`);
       // The picture is a real PNG served without signature headers.
       await page.waitForFunction(
@@ -43,18 +46,22 @@ export const loginTests = [
       const answer = sandbox.captchaCode(key);
       const wrong = answer === '1111' ? '2222' : '1111';
 
-      await fillLogin(page, { ...MAIN_USER, captcha: wrong });
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('验证码错误', { exact: true }).waitFor();
-      assert.equal(await page.getByPlaceholder('手机号码').inputValue(), MAIN_USER.mobile);
+      // The picture a person reads the captcha from is on screen (the view around the web image's
+      // transparent <img>, which only carries the source).
+      await me.see(me.locator('img[src*="captcha?rand_str="]').first().locator('..'));
+      await fillLogin(me, { ...MAIN_USER, captcha: wrong });
+      await me.tap(me.getByRole('button', { name: '登录', exact: true }));
+      await me.see(me.getByText('验证码错误', { exact: true }));
+      await me.see(me.getByPlaceholder('手机号码'));
+      assert.equal(await me.getByPlaceholder('手机号码').inputValue(), MAIN_USER.mobile);
       assert.equal(await shownCaptchaKey(page), key, 'a failed login keeps the captcha');
 
-      await page.getByPlaceholder('请输入验证码').fill(answer);
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('登陆成功', { exact: true }).waitFor();
-      await page.getByRole('tab', { name: '动物园', selected: true }).waitFor({ timeout: 5000 });
+      await me.fill(me.getByPlaceholder('请输入验证码'), answer);
+      await me.tap(me.getByRole('button', { name: '登录', exact: true }));
+      await me.see(me.getByText('登陆成功', { exact: true }));
+      await me.see(me.getByRole('tab', { name: '动物园', selected: true }), { timeout: 5000 });
       assert.equal(
-        await page.getByRole('button', { name: '登录', exact: true }).count(),
+        await me.getByRole('button', { name: '登录', exact: true }).count(),
         0,
         'the login page was replaced',
       );
@@ -71,32 +78,33 @@ export const loginTests = [
   {
     name: 'registration: error texts under their fields, an SMS code, then "注册成功" and the password login',
     async run({ page, base }) {
+      const me = person(page, { frame: null });
       await page.goto(`${base}?platform=android&route=/register`);
-      const register = page.getByRole('button', { name: '确认注册' });
-      await register.click();
-      await page.getByText('手机号格式错误').waitFor();
-      await page.getByPlaceholder('请输入注册手机号码').fill('13900000077');
-      await register.click();
-      await page.getByText('验证码格式错误').waitFor();
-      assert.equal(await page.getByText('手机号格式错误').count(), 0);
+      const register = me.getByRole('button', { name: '确认注册' });
+      await me.tap(register);
+      await me.see(me.getByText('手机号格式错误'));
+      await me.fill(me.getByPlaceholder('请输入注册手机号码'), '13900000077');
+      await me.tap(register);
+      await me.see(me.getByText('验证码格式错误'));
+      assert.equal(await me.getByText('手机号格式错误').count(), 0);
 
-      await page.getByRole('button', { name: '获取验证码' }).click();
-      await page.getByRole('button', { name: '60 s' }).waitFor();
-      await page.getByPlaceholder('请输入短信验证码').fill('1234');
-      await page.getByPlaceholder('请输入6-20位登录密码').fill('secret12');
-      await page.getByPlaceholder('请再次确认登录密码').fill('secret13');
-      await register.click();
-      await page.getByText('两次密码不一致').waitFor();
-      await page.getByPlaceholder('请再次确认登录密码').fill('secret12');
-      await page.getByPlaceholder('推荐码（选填）').fill('abc');
-      await register.click();
-      await page.getByText('推荐格式错误').waitFor();
-      await page.getByPlaceholder('推荐码（选填）').fill('');
-      await register.click();
-      await page.getByText('注册成功', { exact: true }).waitFor();
-      await page.getByPlaceholder('请输入登陆密码').waitFor({ timeout: 5000 });
+      await me.tap(me.getByRole('button', { name: '获取验证码' }));
+      await me.see(me.getByRole('button', { name: '60 s' }));
+      await me.fill(me.getByPlaceholder('请输入短信验证码'), '1234');
+      await me.fill(me.getByPlaceholder('请输入6-20位登录密码'), 'secret12');
+      await me.fill(me.getByPlaceholder('请再次确认登录密码'), 'secret13');
+      await me.tap(register);
+      await me.see(me.getByText('两次密码不一致'));
+      await me.fill(me.getByPlaceholder('请再次确认登录密码'), 'secret12');
+      await me.fill(me.getByPlaceholder('推荐码（选填）'), 'abc');
+      await me.tap(register);
+      await me.see(me.getByText('推荐格式错误'));
+      await me.fill(me.getByPlaceholder('推荐码（选填）'), '');
+      await me.tap(register);
+      await me.see(me.getByText('注册成功', { exact: true }));
+      await me.see(me.getByPlaceholder('请输入登陆密码'), { timeout: 5000 });
       assert.equal(
-        await page.getByRole('button', { name: '确认注册' }).count(),
+        await me.getByRole('button', { name: '确认注册' }).count(),
         0,
         'registration was replaced',
       );

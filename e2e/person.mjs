@@ -14,7 +14,13 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
  * Where an element is on its document's screen, as a person would judge it. Runs in the page, so it
  * holds all it needs. `cut`: the page cuts this text on purpose (an ellipsis is then fine).
  */
-function inspect(el, { cut = false, covered = true } = {}) {
+function inspect(target, { cut = false, covered = true } = {}) {
+  // The web's picture view paints the picture on its own box and keeps the <img> inside it
+  // transparent: the box is what a person sees.
+  const el =
+    target.tagName === 'IMG' && Number(getComputedStyle(target).opacity) < 0.05 && target.parentElement
+      ? target.parentElement
+      : target;
   const fmt = (r) =>
     `(${Math.round(r.left)}, ${Math.round(r.top)}) ${Math.round(r.width)} × ${Math.round(r.height)}`;
   const describe = (e) => {
@@ -54,12 +60,22 @@ function inspect(el, { cut = false, covered = true } = {}) {
       const cs = getComputedStyle(e);
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
       if (e.scrollWidth > e.clientWidth || (cs.webkitLineClamp !== 'none' && e.scrollHeight > e.clientHeight))
-        return fail(`is cut: "${(e.textContent ?? '').trim()}" needs ${e.scrollWidth} × ${e.scrollHeight}, has ${e.clientWidth} × ${e.clientHeight}`);
+        return fail(
+          `is cut: "${(e.textContent ?? '').trim()}" needs ${e.scrollWidth} × ${e.scrollHeight}, has ${e.clientWidth} × ${e.clientHeight}`,
+        );
     }
   }
   if (covered && getComputedStyle(el).pointerEvents !== 'none') {
-    const cx = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
-    const cy = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
+    // A text is hit where its letters are, which may be a small part of a wide box.
+    let spot = r;
+    if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tr = range.getBoundingClientRect();
+      if (tr.width >= 1 && tr.height >= 1) spot = tr;
+    }
+    const cx = Math.min(Math.max(spot.left + spot.width / 2, 0), vw - 1);
+    const cy = Math.min(Math.max(spot.top + spot.height / 2, 0), vh - 1);
     const hit = document.elementFromPoint(cx, cy);
     if (hit && hit !== el && !el.contains(hit) && !hit.contains(el))
       return fail(`at ${fmt(r)} is covered by ${describe(hit)}`);
@@ -77,19 +93,28 @@ function scrollerToward(el) {
   const vh = document.documentElement.clientHeight;
   for (let a = el.parentElement; a; a = a.parentElement) {
     const cs = getComputedStyle(a);
-    const ar = a === document.scrollingElement ? { top: 0, left: 0, bottom: vh, right: vw } : a.getBoundingClientRect();
+    const ar =
+      a === document.scrollingElement
+        ? { top: 0, left: 0, bottom: vh, right: vw }
+        : a.getBoundingClientRect();
     const top = Math.max(ar.top, 0);
     const bottom = Math.min(ar.bottom, vh);
     const left = Math.max(ar.left, 0);
     const right = Math.min(ar.right, vw);
     let dy = 0;
     let dx = 0;
-    if (/(auto|scroll)/.test(cs.overflowY) && a.scrollHeight > a.clientHeight) {
-      if (r.bottom > bottom && a.scrollTop + a.clientHeight < a.scrollHeight - 1) dy = Math.min(r.bottom - bottom + 8, (bottom - top) * 0.6);
+    // The document's own scroller reports "visible" yet scrolls unless it is hidden.
+    const isRoot = a === document.scrollingElement;
+    const scrollsY = isRoot ? cs.overflowY !== 'hidden' : /(auto|scroll)/.test(cs.overflowY);
+    const scrollsX = isRoot ? cs.overflowX !== 'hidden' : /(auto|scroll)/.test(cs.overflowX);
+    if (scrollsY && a.scrollHeight > a.clientHeight) {
+      if (r.bottom > bottom && a.scrollTop + a.clientHeight < a.scrollHeight - 1)
+        dy = Math.min(r.bottom - bottom + 8, (bottom - top) * 0.6);
       else if (r.top < top && a.scrollTop > 0) dy = -Math.min(top - r.top + 8, (bottom - top) * 0.6);
     }
-    if (/(auto|scroll)/.test(cs.overflowX) && a.scrollWidth > a.clientWidth) {
-      if (r.right > right && a.scrollLeft + a.clientWidth < a.scrollWidth - 1) dx = Math.min(r.right - right + 8, (right - left) * 0.6);
+    if (scrollsX && a.scrollWidth > a.clientWidth) {
+      if (r.right > right && a.scrollLeft + a.clientWidth < a.scrollWidth - 1)
+        dx = Math.min(r.right - right + 8, (right - left) * 0.6);
       else if (r.left < left && a.scrollLeft > 0) dx = -Math.min(left - r.left + 8, (right - left) * 0.6);
     }
     if (!dx && !dy) continue;
@@ -192,8 +217,23 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     return f;
   }
 
-  const look = (locator, opts = {}, timeout = 10_000) =>
-    locator.evaluate(inspect, { cut: false, covered: true, ...opts }, { timeout });
+  /** `inspect`, and in the preview also whether the frame's part holding it is in the window. */
+  async function look(locator, opts = {}, timeout = 10_000) {
+    const r = await locator.evaluate(inspect, { cut: false, covered: true, ...opts }, { timeout });
+    if (!r.shown || !frame) return r;
+    const box = await page.locator(frame).boundingBox();
+    const vp = page.viewportSize();
+    if (!box || !vp) return r;
+    const top = box.y + r.rect.y;
+    const left = box.x + r.rect.x;
+    if (top < -1 || left < -1 || top + r.rect.height > vp.height + 1 || left + r.rect.width > vp.width + 1)
+      return {
+        ...r,
+        shown: false,
+        why: `lies at (${Math.round(left)}, ${Math.round(top)}) of the window, outside its ${vp.width} × ${vp.height}`,
+      };
+    return r;
+  }
 
   /** Scrolls `dx`, `dy` at a point of the frame's document, with the wheel or a touch drag. */
   async function scrollAt(x, y, dx, dy, how = via) {
@@ -209,11 +249,17 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
       const to = { x: x + o.x - sx / 2, y: y + o.y - sy / 2 };
       const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
       await touch('touchStart', from);
-      for (let i = 1; i <= 10; i++)
-        await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
-      await pause(120);
-      await touch('touchMove', to);
-      await touch('touchEnd');
+      try {
+        for (let i = 1; i <= 10; i++)
+          await touch('touchMove', {
+            x: from.x + ((to.x - from.x) * i) / 10,
+            y: from.y + ((to.y - from.y) * i) / 10,
+          });
+        await pause(120);
+        await touch('touchMove', to);
+      } finally {
+        await touch('touchEnd');
+      }
     } else if (how === 'keyboard') {
       await page.mouse.click(x + o.x, y + o.y);
       await page.keyboard.press(dy > 0 ? 'PageDown' : 'PageUp');
@@ -226,7 +272,8 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
   /** Waits until the scroller marked `mark` stops moving; answers whether it moved at all. */
   async function settle(mark, before) {
     const sel = `[data-person-scroller="${mark}"]`;
-    const read = () => root.locator(sel).evaluate((a) => [a.scrollTop, a.scrollLeft], null, { timeout: 2000 });
+    const read = () =>
+      root.locator(sel).evaluate((a) => [a.scrollTop, a.scrollLeft], null, { timeout: 2000 });
     let last = before ?? (await read());
     let moved = false;
     for (let i = 0; i < 20; i++) {
@@ -256,10 +303,13 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
       if (!target) break;
       if (target.blocked) throw new Error(`cannot reach it: ${target.blocked}; it ${last.why}`);
       const sel = `[data-person-scroller="${target.mark}"]`;
-      const before = await root.locator(sel).evaluate((a) => [a.scrollTop, a.scrollLeft], null, { timeout: 2000 });
+      const before = await root
+        .locator(sel)
+        .evaluate((a) => [a.scrollTop, a.scrollLeft], null, { timeout: 2000 });
       await scrollAt(target.x, target.y, target.dx, target.dy, how);
       if (!(await settle(target.mark, before))) {
-        if (++stuck >= 3) throw new Error(`scrolling does not move the list under the pointer; it ${last.why}`);
+        if (++stuck >= 3)
+          throw new Error(`scrolling does not move the list under the pointer; it ${last.why}`);
       } else stuck = 0;
     }
     return last;
@@ -289,6 +339,8 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     getByText: (...a) => root.getByText(...a),
     getByRole: (...a) => root.getByRole(...a),
     getByPlaceholder: (...a) => root.getByPlaceholder(...a),
+    getByTestId: (...a) => root.getByTestId(...a),
+    getByLabel: (...a) => root.getByLabel(...a),
     locator: (...a) => root.locator(...a),
 
     shows,
@@ -345,7 +397,9 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
       await this.tap(locator, opts);
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.press('Backspace');
-      if (text) await page.keyboard.type(String(text));
+      // Pasting puts in at once what nobody types: very long texts, control characters.
+      if (text)
+        await (opts.paste ? page.keyboard.insertText(String(text)) : page.keyboard.type(String(text)));
     },
 
     /** Texts on screen now, one per element with text of its own, in document order. */
@@ -358,7 +412,7 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
      * Scrolls the page's main list (or `selector`) to its end with the wheel or touch; answers the
      * number of steps. Fails when scrolling stops short of the end.
      */
-    async scrollToEnd({ selector, how = via, maxSteps = 200 } = {}) {
+    async scrollToEnd({ selector, how = via, maxSteps = 200, onStep } = {}) {
       const target = await documentFrame();
       let steps = 0;
       let stuck = 0;
@@ -366,11 +420,14 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
         const s = await target.evaluate(mainScroller, selector ?? null);
         if (!s || s.left <= 1) return steps;
         const sel = `[data-person-scroller="${s.mark}"]`;
-        const before = await root.locator(sel).evaluate((a) => [a.scrollTop, a.scrollLeft], null, { timeout: 2000 });
+        const before = await root
+          .locator(sel)
+          .evaluate((a) => [a.scrollTop, a.scrollLeft], null, { timeout: 2000 });
         await scrollAt(s.x, s.y, 0, Math.max(40, Math.min(s.left + 8, s.step)), how);
         if (!(await settle(s.mark, before))) {
           if (++stuck >= 3) throw new Error(`scrolling stops ${Math.round(s.left)} px before the end`);
         } else stuck = 0;
+        await onStep?.(steps + 1);
       }
       throw new Error(`no end after ${maxSteps} scroll steps`);
     },

@@ -14,10 +14,12 @@ import { helpTests } from './help.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
+import { scrollingTests } from './scrolling.e2e.mjs';
 import { settingsTests } from './settings.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
+import { sweepTests } from './sweep.e2e.mjs';
 import { teamListTests } from './teamList.e2e.mjs';
 import { walletTests } from './wallet.e2e.mjs';
 
@@ -59,9 +61,15 @@ const fromOrigin = [
   ...t,
   run: (ctx) => t.run({ ...ctx, base: ctx.origin }),
 }));
-const suites = [...splashTests, ...bridgeTests, ...showcaseTests, ...loginTests, ...fromOrigin].filter(
-  (t) => !only || t.name.includes(only),
-);
+const suites = [
+  ...splashTests,
+  ...bridgeTests,
+  ...showcaseTests,
+  ...scrollingTests,
+  ...loginTests,
+  ...fromOrigin,
+  ...sweepTests,
+].filter((t) => !only || t.name.includes(only));
 let failed = 0;
 for (const { name, run } of suites) {
   preview.sandbox.reset();

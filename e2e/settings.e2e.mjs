@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-
-const FRAME = 'iframe[title="Quorbit module"]';
+import { person } from './person.mjs';
 
 export const settingsTests = [
   {
@@ -9,19 +8,19 @@ export const settingsTests = [
       await page.setViewportSize({ width: 1280, height: 900 });
       await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
       await page.evaluate(() => window.hostSimulator.ready);
-      const frame = page.frameLocator(FRAME);
-      await frame.getByText('ID：1001', { exact: true }).waitFor();
-      await frame.getByRole('button', { name: '设置' }).click();
-      await frame.getByRole('heading', { name: '设置' }).waitFor();
-      await frame.getByRole('button', { name: '微信号' }).click();
-      await frame.getByRole('heading', { name: '绑定微信号' }).waitFor();
-      await frame.getByRole('textbox', { name: '微信号' }).fill('  panda_friend_88 ');
-      await frame.getByRole('button', { name: '下一步' }).click();
-      await frame.getByText('提交成功', { exact: true }).waitFor();
+      const me = person(page);
+      await me.see(me.getByText('ID：1001', { exact: true }));
+      await me.tap(me.getByRole('button', { name: '设置' }));
+      await me.see(me.getByRole('heading', { name: '设置' }));
+      await me.tap(me.getByRole('button', { name: '微信号' }));
+      await me.see(me.getByRole('heading', { name: '绑定微信号' }));
+      await me.fill(me.getByRole('textbox', { name: '微信号' }), '  panda_friend_88 ');
+      await me.tap(me.getByRole('button', { name: '下一步' }));
+      await me.see(me.getByText('提交成功', { exact: true }));
       // On Android the settings page comes back in place of the binding page and loads anew.
-      await frame.getByRole('heading', { name: '设置' }).waitFor();
-      await frame.getByText('panda_friend_88', { exact: true }).waitFor();
-      assert.equal(await frame.getByRole('heading', { name: '绑定微信号' }).count(), 0);
+      await me.see(me.getByRole('heading', { name: '设置' }));
+      await me.see(me.getByText('panda_friend_88', { exact: true }));
+      assert.equal(await me.getByRole('heading', { name: '绑定微信号' }).count(), 0);
     },
   },
 ];

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-
-const FRAME = 'iframe[title="Quorbit module"]';
+import { person } from './person.mjs';
 
 async function sandboxLog(origin) {
   return (await fetch(new URL('/__sandbox/log', origin))).json();
@@ -8,25 +7,25 @@ async function sandboxLog(origin) {
 
 const assetsRequests = async (origin) => (await sandboxLog(origin)).filter((e) => e.path === '/api/assets');
 
-/** The preview on the main page; resolves with the module frame. */
+/** The preview on the main page; resolves with the person in front of the module. */
 async function openMain(page, origin, platform = 'android') {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(`${origin}?platform=${platform}&route=${encodeURIComponent('/ContentIndex?test=0')}`);
   await page.evaluate(() => window.hostSimulator.ready);
-  const frame = page.frameLocator(FRAME);
-  await frame.getByRole('tab', { name: '动物园', selected: true }).waitFor();
-  return frame;
+  const me = person(page);
+  await me.see(me.getByRole('tab', { name: '动物园', selected: true }));
+  return me;
 }
 
 export const sightseeingTests = [
   {
     name: 'sightseeing tab: after the host gives version and token, a signed "assets" shows the user’s figures',
     async run({ page, origin }) {
-      const frame = await openMain(page, origin);
+      const me = await openMain(page, origin);
       await page.evaluate(() => window.hostSimulator.clearLog());
-      await frame.getByRole('tab', { name: '观光团' }).click();
+      await me.tap(me.getByRole('tab', { name: '观光团' }));
       // The main user's figures keep their JSON form: the text "8.50", the number 123.45.
-      await frame.getByText('8.50', { exact: true }).waitFor();
+      await me.see(me.getByText('8.50', { exact: true }));
       const keys = await page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
       assert.deepEqual(keys.slice(0, 3), ['flutterReback', 'getAppVersion', 'flutterGetToken']);
       const [request] = await assetsRequests(origin);
@@ -34,19 +33,18 @@ export const sightseeingTests = [
       assert.equal(request.code, 0);
       assert.notEqual(request.user, null, 'the request carried the host’s token');
 
-      await frame.getByRole('tab', { name: '昨日收益' }).click();
-      await frame.getByText('123.45', { exact: true }).waitFor();
-      assert.equal(await frame.getByText('8.50', { exact: true }).count(), 0);
+      await me.tap(me.getByRole('tab', { name: '昨日收益' }));
+      await me.see(me.getByText('123.45', { exact: true }));
+      assert.equal(await me.getByText('8.50', { exact: true }).count(), 0);
     },
   },
   {
     name: 'sightseeing tab: a withheld token holds the first load; each notification 1 reloads, 2 does not',
     async run({ page, origin }) {
-      await openMain(page, origin);
+      const me = await openMain(page, origin);
       await page.evaluate(() => window.hostSimulator.setReply('flutterGetToken', undefined));
-      const frame = page.frameLocator(FRAME);
-      await frame.getByRole('tab', { name: '观光团' }).click();
-      await frame.getByText('好友看视频越多').waitFor();
+      await me.tap(me.getByRole('tab', { name: '观光团' }));
+      await me.see(me.getByText('好友看视频越多'));
       await page.waitForTimeout(500);
       assert.equal((await assetsRequests(origin)).length, 0, 'no request before the token');
 
@@ -57,7 +55,7 @@ export const sightseeingTests = [
       // No token was ever given: the sandbox answers "请先登录" and the figures stay at 0.
       assert.equal(afterOne[0].signatureOk, true);
       assert.equal(afterOne[0].user, null);
-      assert.ok(await frame.getByText('0', { exact: true }).count());
+      await me.see(me.getByText('0', { exact: true }).first());
 
       await page.evaluate(() => window.hostSimulator.notify('1'));
       await page.evaluate(() => window.hostSimulator.notify('2'));
@@ -66,9 +64,9 @@ export const sightseeingTests = [
 
       // Once the host gives the token, a new visit of the tab loads the figures.
       await page.evaluate(() => window.hostSimulator.setReply('flutterGetToken', 'sandbox-token-main-1001'));
-      await frame.getByRole('tab', { name: '动物园' }).click();
-      await frame.getByRole('tab', { name: '观光团' }).click();
-      await frame.getByText('8.50', { exact: true }).waitFor();
+      await me.tap(me.getByRole('tab', { name: '动物园' }));
+      await me.tap(me.getByRole('tab', { name: '观光团' }));
+      await me.see(me.getByText('8.50', { exact: true }));
     },
   },
 ];

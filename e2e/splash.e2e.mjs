@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
+import { person } from './person.mjs';
 
 export const splashTests = [
   {
     name: 'splash page shows its skip control with readable Chinese, and skipping replaces it',
     async run({ page, base, gallery }) {
+      const me = person(page, { frame: null });
       for (const platform of ['android', 'ios']) {
         await page.goto(`${base}?platform=${platform}&route=/`);
-        const skip = page.getByRole('button', { name: '跳过 3s' });
-        await skip.waitFor();
-        await page.getByText('Quorbit', { exact: true }).waitFor();
+        const skip = me.getByRole('button', { name: '跳过 3s' });
+        await me.see(skip);
+        await me.see(me.getByText('Quorbit', { exact: true }));
         // Glyphs must come from a CJK font: with none, every character is drawn as the same box.
         const widths = await page.evaluate(() => {
           const c = document.createElement('canvas').getContext('2d');
@@ -18,11 +20,11 @@ export const splashTests = [
         assert.ok(cjkGlyphsDrawn(widths), `CJK glyphs look like boxes: ${widths}`);
         await page.screenshot({ path: `${gallery}/splash-${platform}.png` });
 
-        await skip.click();
-        await page.getByRole('button', { name: '微信快捷登录' }).waitFor();
+        await me.tap(skip);
+        await me.see(me.getByRole('button', { name: '微信快捷登录' }));
         await page.waitForTimeout(600);
         assert.equal(
-          await page.getByRole('button', { name: '跳过 3s' }).count(),
+          await me.getByRole('button', { name: '跳过 3s' }).count(),
           0,
           'splash page stays after skip',
         );
@@ -33,6 +35,7 @@ export const splashTests = [
   {
     name: 'any route text from the host ends in a page, never a crash',
     async run({ page, base }) {
+      const me = person(page, { frame: null });
       const routes = [
         '',
         '%',
@@ -50,8 +53,8 @@ export const splashTests = [
       }
       await page.goto(`${base}?route=${encodeURIComponent('/invitationCode/AB12CD')}`);
       // The path's last component reaches the invitation page as its code.
-      await page.getByRole('heading', { name: '我的邀请码' }).waitFor();
-      await page.getByText('AB12CD', { exact: true }).waitFor();
+      await me.see(me.getByRole('heading', { name: '我的邀请码' }));
+      await me.see(me.getByText('AB12CD', { exact: true }));
     },
   },
 ];

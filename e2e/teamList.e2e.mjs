@@ -1,51 +1,55 @@
 import assert from 'node:assert/strict';
-
-const FRAME = 'iframe[title="Quorbit module"]';
+import { person } from './person.mjs';
 
 async function teamRequests(origin) {
   const log = await (await fetch(new URL('/__sandbox/log', origin))).json();
   return log.filter((e) => e.path === '/api/assets/team' || e.path === '/api/assets/bonus');
 }
 
-/** The team list as users reach it: from the sightseeing tab, which has the host's token stored. */
-async function openFromSightseeing(page, origin, button) {
+/**
+ * The team list as users reach it: from the sightseeing tab, which has the host's token stored.
+ * Resolves with the person in front of the module, scrolling by `via`.
+ */
+async function openFromSightseeing(page, origin, button, via = 'wheel') {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=1')}`);
   await page.evaluate(() => window.hostSimulator.ready);
-  const frame = page.frameLocator(FRAME);
-  await frame.getByText('8.50', { exact: true }).waitFor();
+  const me = person(page, { via });
+  await me.see(me.getByText('8.50', { exact: true }));
   await page.evaluate(() => window.hostSimulator.clearLog());
-  await frame.getByRole('button', { name: button }).click();
-  return frame;
+  await me.tap(me.getByRole('button', { name: button }));
+  return me;
 }
 
 export const teamListTests = [
   {
     name: 'team list: "flutterRemindLeave" first; each tab loads its own first page; the footer pages to the end',
     async run({ page, origin }) {
-      const frame = await openFromSightseeing(page, origin, '团队列表');
-      await frame.getByRole('tab', { name: '邀请好友', selected: true }).waitFor();
+      const me = await openFromSightseeing(page, origin, '团队列表', 'touch');
+      await me.see(me.getByRole('tab', { name: '邀请好友', selected: true }));
       const keys = await page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
       assert.equal(keys[0], 'flutterRemindLeave');
-      await frame.getByText(/^Lv\./).first().waitFor();
+      await me.see(me.getByText(/^Lv\./).first());
 
-      await frame.getByRole('tab', { name: '扩散好友' }).click();
-      await frame.getByRole('tab', { name: '扩散好友', selected: true }).waitFor();
-      await frame.getByRole('tab', { name: '等待激活' }).click();
-      await frame.getByRole('tab', { name: '等待激活', selected: true }).waitFor();
+      await me.tap(me.getByRole('tab', { name: '扩散好友' }));
+      await me.see(me.getByRole('tab', { name: '扩散好友', selected: true }));
+      await me.tap(me.getByRole('tab', { name: '等待激活' }));
+      await me.see(me.getByRole('tab', { name: '等待激活', selected: true }));
       await page.waitForTimeout(400);
       const types = (await teamRequests(origin)).map((e) => e.status === 200 && e.code);
       assert.deepEqual(types, [0, 0, 0]);
 
-      // Page through the awaiting-activation list until the server has no more rows.
-      const footer = frame.getByRole('button', { name: /点击加载更多|没有更多了/ });
+      // Page through the awaiting-activation list until the server has no more rows: the footer
+      // is reached by dragging the list up with a finger, each time further down.
+      const footer = me.getByRole('button', { name: /点击加载更多|没有更多了/ });
       for (let i = 0; i < 10 && (await footer.innerText()) !== '没有更多了'; i++) {
-        await footer.click();
+        await me.tap(footer);
         await page.waitForTimeout(200);
       }
-      assert.equal(await footer.innerText(), '没有更多了');
+      await me.see(me.getByRole('button', { name: '没有更多了' }));
       const count = (await teamRequests(origin)).length;
-      await footer.click();
+      assert.ok(count > 3, 'the footer loaded further pages');
+      await me.tap(footer);
       await page.waitForTimeout(300);
       assert.equal((await teamRequests(origin)).length, count, 'an ended list asks for nothing more');
     },
@@ -53,11 +57,11 @@ export const teamListTests = [
   {
     name: 'promotion income: rows show their amounts; leaving by the back arrow tells the host "flutterLeave"',
     async run({ page, origin }) {
-      const frame = await openFromSightseeing(page, origin, '推广收益');
-      await frame.getByRole('heading', { name: '推广收益' }).waitFor();
-      await frame.getByRole('button', { name: '点击加载更多' }).waitFor();
+      const me = await openFromSightseeing(page, origin, '推广收益');
+      await me.see(me.getByRole('heading', { name: '推广收益' }));
+      await me.see(me.getByRole('button', { name: '点击加载更多' }));
       assert.ok((await teamRequests(origin)).some((e) => e.path === '/api/assets/bonus' && e.code === 0));
-      await frame.getByRole('button', { name: '返回' }).click();
+      await me.tap(me.getByRole('button', { name: '返回' }));
       await page.waitForTimeout(300);
       const keys = await page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
       assert.ok(keys.includes('flutterLeave'));

@@ -1,5 +1,6 @@
 // The shared views on one page, for designers and for screenshots: the back header, rows, avatar,
-// badge, progress bars, a dialog and the toast, inside the real application shell.
+// badge, progress bars, a dialog and the toast, inside the real application shell. With
+// `?view=longList` it shows a pull-to-refresh list of 5,000 rows instead, to watch windowing.
 import { useState } from 'react';
 import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BACK_HEADERS } from '../src/components/backRules';
@@ -13,6 +14,7 @@ import { MyApp } from '../src/myApp';
 import { ContentItem } from '../src/pages/content/personal/components/contentItem';
 import { UserHead } from '../src/pages/content/personal/components/userHead';
 import { installPlatform } from '../src/platform';
+import { RefreshableList } from '../src/platform/refreshableList';
 import { createWebPlatform } from '../src/platform/web';
 import { Application } from '../src/router/application';
 import { Router } from '../src/router/router';
@@ -67,7 +69,36 @@ function Showcase() {
   );
 }
 
+/** The height of a personal-center row. */
+const ROW_HEIGHT = 56;
+const LONG_LIST = Array.from({ length: 5000 }, (_, i) => `第${i + 1}行`);
+
+/** A long list as the pages build theirs: the web keeps only a few screens of its rows. */
+function LongList() {
+  const [refreshes, setRefreshes] = useState(0);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.listHeader}>已刷新{refreshes}次</Text>
+      <RefreshableList
+        data={LONG_LIST}
+        keyExtractor={(row) => row}
+        // Rows are one height, so the list knows its length without drawing every row first.
+        getItemLayout={(_rows, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        onRefresh={() => setRefreshes((n) => n + 1)}
+        renderItem={({ item }) => <ContentItem title={item} cornerType={0} hideArrow />}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  listHeader: {
+    paddingTop: 48,
+    paddingBottom: 12,
+    textAlign: 'center',
+    fontSize: 16,
+    backgroundColor: '#FFFFFF',
+  },
   page: { flex: 1, backgroundColor: '#F6F7F6' },
   header: { paddingTop: 48, paddingBottom: 16, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 1 },
@@ -91,10 +122,12 @@ installPlatform(createWebPlatform(window, deploymentSettings().hostOrigin));
 const router = new Router();
 Routes.configureRoutes(router);
 router.define('/showcase', () => <Showcase />);
+router.define('/showcase/longList', () => <LongList />);
 Application.router = router;
 // The same start-up as the module page: on Android the host-notification handler goes in at once.
 MyApp.init().catch((e: unknown) => console.error(e));
-AppRegistry.registerComponent('QuorbitShowcase', () => () => <MyApp initialRoute="/showcase" />);
+const view = new URLSearchParams(window.location.search).get('view') === 'longList' ? '/longList' : '';
+AppRegistry.registerComponent('QuorbitShowcase', () => () => <MyApp initialRoute={`/showcase${view}`} />);
 AppRegistry.runApplication('QuorbitShowcase', {
   rootTag: document.getElementById('root') as never,
   initialProps: {},

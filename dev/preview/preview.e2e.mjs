@@ -1,7 +1,9 @@
 // Browser tests of the preview page playing host to the real module page at /app/.
 import assert from 'node:assert/strict';
+import { person } from '../../e2e/person.mjs';
 
 const SKIP = '跳过 3s';
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function openPreview(page, base, query = '') {
   await page.goto(`${base}${query}`);
@@ -9,10 +11,93 @@ async function openPreview(page, base, query = '') {
   await page.evaluate(() => window.hostSimulator.ready);
 }
 
-const moduleView = (page) => page.frameLocator('.screen iframe');
+/**
+ * Wheels the preview page (not a list inside it) by `dy` with the pointer on the page itself where
+ * it can, else on the phone, whose module page hands on what it cannot scroll.
+ */
+async function wheelPage(page, dy) {
+  const at = await page.evaluate(() => {
+    const x = innerWidth / 2;
+    for (const f of [0.5, 0.3, 0.7, 0.1, 0.9]) {
+      const y = innerHeight * f;
+      let hit = document.elementFromPoint(x, y);
+      const free = hit && hit.tagName !== 'IFRAME';
+      for (; free && hit; hit = hit.parentElement) {
+        const cs = getComputedStyle(hit);
+        if (hit !== document.documentElement && /(auto|scroll)/.test(cs.overflowY)) break;
+      }
+      if (free && !hit) return { x, y };
+    }
+    return { x, y: innerHeight / 2 };
+  });
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, dy);
+  await pause(150);
+}
+
+/**
+ * The preview's panel as a person uses it: beside the phone on a desktop window, below it on a
+ * phone-sized one, where the page is wheeled down to a control before it is used.
+ */
+function panelOf(page) {
+  const me = person(page, { frame: null });
+  async function see(locator) {
+    for (let i = 0; i < 40; i++) {
+      try {
+        return await me.shows(locator, { timeout: 300, cut: true });
+      } catch {
+        // not on screen yet
+      }
+      const box = await locator.boundingBox();
+      const vh = page.viewportSize().height;
+      if (box && box.y + box.height > vh)
+        await wheelPage(page, Math.min(box.y + box.height - vh + 20, vh * 0.6));
+      else if (box && box.y < 0) await wheelPage(page, Math.max(box.y - 20, -vh * 0.6));
+    }
+    return me.shows(locator, { cut: true });
+  }
+  return {
+    see,
+    async tap(locator) {
+      await see(locator);
+      await me.tap(locator);
+    },
+    /** Taps the field and puts `text` in as a paste would (texts here may hold any character). */
+    async fill(locator, text) {
+      await see(locator);
+      await me.tap(locator);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      if (text) await page.keyboard.insertText(text);
+    },
+    /** Picks an option of a list box brought on screen. */
+    async choose(locator, value) {
+      await see(locator);
+      await locator.selectOption(value);
+    },
+  };
+}
+
+/**
+ * Checks that the module shows `locator`, as seen in the phone: the page is first wheeled back up
+ * until the phone is wholly in the window.
+ */
+async function moduleSees(page, locator, opts) {
+  for (let i = 0; i < 20; i++) {
+    const box = await page.locator('.screen iframe').boundingBox();
+    if (box && box.y >= -1) break;
+    await wheelPage(page, Math.max(box.y - 20, -page.viewportSize().height * 0.6));
+  }
+  const box = await page.locator('.screen iframe').boundingBox();
+  const vh = page.viewportSize().height;
+  assert.ok(box.y >= -1 && box.y + box.height <= vh + 1, `the phone at y ${box.y} is not in the window`);
+  return person(page).see(locator, opts);
+}
+
+const moduleView = (page) => person(page).root;
 
 /** The module page's splash is up, so its bridge (and on Android its handler) is installed. */
-const splashUp = (page) => moduleView(page).getByRole('button', { name: SKIP }).waitFor();
+const splashUp = (page) => moduleSees(page, moduleView(page).getByRole('button', { name: SKIP }));
 
 async function moduleFrame(page) {
   return (await page.locator('.screen iframe').elementHandle()).contentFrame();
@@ -92,26 +177,27 @@ export const previewTests = [
     name: 'preview: a route opens in the frame, is kept in the page URL and survives a reload',
     async run({ page, base }) {
       await openPreview(page, base);
+      const panel = panelOf(page);
       await page.evaluate(() => hostSimulator.setRoute('/setting'));
-      await moduleView(page).getByRole('heading', { name: '设置' }).waitFor();
+      await moduleSees(page, moduleView(page).getByRole('heading', { name: '设置' }));
       assert.equal(new URL(page.url()).search, '?platform=android&route=/setting');
 
       await page.reload();
       await page.waitForFunction(() => window.hostSimulator);
-      await moduleView(page).getByRole('heading', { name: '设置' }).waitFor();
+      await moduleSees(page, moduleView(page).getByRole('heading', { name: '设置' }));
       assert.equal(await page.locator('#route-select').inputValue(), '/setting');
       assert.equal(await page.locator('#route-text').inputValue(), '/setting');
 
-      await page.locator('#route-select').selectOption('/invitationCode/AB12CD');
-      await moduleView(page).getByText('AB12CD', { exact: true }).waitFor();
+      await panel.choose(page.locator('#route-select'), '/invitationCode/AB12CD');
+      await moduleSees(page, moduleView(page).getByText('AB12CD', { exact: true }));
       assert.equal(new URL(page.url()).searchParams.get('route'), '/invitationCode/AB12CD');
 
       // Typed routes go through as typed, query and all, on the platform picked in the panel.
       const typed = '/helpDetail?index=2&subIndex=3#x y+z%';
-      await page.locator('#route-text').fill(typed);
-      await page.locator('#route-text').press('Enter');
-      await page.getByRole('button', { name: 'iOS', exact: true }).click();
-      await moduleView(page).locator('#root > *').first().waitFor();
+      await panel.fill(page.locator('#route-text'), typed);
+      await page.keyboard.press('Enter');
+      await panel.tap(page.getByRole('button', { name: 'iOS', exact: true }));
+      await moduleSees(page, moduleView(page).locator('#root > *').first(), { cut: true });
       const src = new URL(await page.locator('.screen iframe').getAttribute('src'), base);
       assert.equal(src.pathname, '/app/');
       assert.equal(src.searchParams.get('route'), typed);
@@ -123,14 +209,15 @@ export const previewTests = [
   {
     name: 'preview: replies set in the panel answer the module and are kept; Reset brings the defaults back',
     async run({ page, base }) {
+      const panel = panelOf(page);
       await openPreview(page, base);
       await splashUp(page);
       assert.equal(await moduleAsks(page, 'getAppVersion'), '1.0.0');
       assert.equal(await moduleAsks(page, 'personalBack'), 'false');
       assert.equal(await moduleAsks(page, 'getBottom'), '0');
 
-      await replyField(page, 'getAppVersion').fill('9.9.9');
-      await replyMode(page, 'personalBack').selectOption('null');
+      await panel.fill(replyField(page, 'getAppVersion'), '9.9.9');
+      await panel.choose(replyMode(page, 'personalBack'), 'null');
       await page.evaluate(() => hostSimulator.setReply('getBottom', '34'));
       assert.equal(await replyField(page, 'getBottom').inputValue(), '34');
       assert.equal(await moduleAsks(page, 'getAppVersion'), '9.9.9');
@@ -139,9 +226,9 @@ export const previewTests = [
 
       // Other keys: null until given a reply, here typed into a row added in the panel.
       assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), null);
-      await page.getByLabel('Other key').fill('flutterGetWithdrawal');
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await replyField(page, 'flutterGetWithdrawal').fill('12.50');
+      await panel.fill(page.getByLabel('Other key'), 'flutterGetWithdrawal');
+      await panel.tap(page.getByRole('button', { name: 'Add', exact: true }));
+      await panel.fill(replyField(page, 'flutterGetWithdrawal'), '12.50');
       assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), '12.50');
 
       await page.reload();
@@ -152,7 +239,7 @@ export const previewTests = [
       assert.equal(await replyMode(page, 'personalBack').inputValue(), 'null');
       assert.equal(await moduleAsks(page, 'flutterGetWithdrawal'), '12.50');
 
-      await page.getByRole('button', { name: 'Reset', exact: true }).click();
+      await panel.tap(page.getByRole('button', { name: 'Reset', exact: true }));
       assert.equal(await replyField(page, 'getAppVersion').inputValue(), '1.0.0');
       assert.equal(await replyField(page, 'flutterGetWithdrawal').count(), 0);
       assert.equal(await moduleAsks(page, 'personalBack'), 'false');
@@ -162,18 +249,19 @@ export const previewTests = [
   {
     name: 'preview: a notification typed in the panel shows the module reply there and in the log',
     async run({ page, base }) {
+      const panel = panelOf(page);
       await openPreview(page, base, '?platform=android');
       await splashUp(page);
-      await page.getByLabel('Notification text').fill('2');
-      await page.getByLabel('Notification text').press('Enter');
-      await page.locator('#notify-reply', { hasText: /^2$/ }).waitFor();
+      await panel.fill(page.getByLabel('Notification text'), '2');
+      await page.keyboard.press('Enter');
+      await panel.see(page.locator('#notify-reply', { hasText: /^2$/ }));
 
-      await page.getByLabel('Notification text').fill('abc');
-      await page.getByRole('button', { name: 'Send', exact: true }).click();
-      await page.locator('#notify-reply', { hasText: /^null$/ }).waitFor();
+      await panel.fill(page.getByLabel('Notification text'), 'abc');
+      await panel.tap(page.getByRole('button', { name: 'Send', exact: true }));
+      await panel.see(page.locator('#notify-reply', { hasText: /^null$/ }));
 
-      await page.getByRole('button', { name: '1 · refresh' }).click();
-      await page.locator('#notify-reply', { hasText: /^1$/ }).waitFor();
+      await panel.tap(page.getByRole('button', { name: '1 · refresh' }));
+      await panel.see(page.locator('#notify-reply', { hasText: /^1$/ }));
       const rows = await page.locator('#log .entry.from-host').allInnerTexts();
       assert.deepEqual(
         rows.map((r) => r.split(/\s+/).slice(3)),
@@ -245,7 +333,9 @@ export const previewTests = [
       await page.goto(base);
       await splashUp(page);
       const asked = moduleAsks(page, 'flutterGetToken');
-      await page.locator('#log .entry', { hasText: 'flutterGetToken' }).getByText('waiting…').waitFor();
+      await panelOf(page).see(
+        page.locator('#log .entry', { hasText: 'flutterGetToken' }).getByText('waiting…'),
+      );
       release();
       const reply = await asked;
       const session = await page.evaluate(async () => (await fetch('/__sandbox/session')).json());
@@ -290,7 +380,7 @@ export const previewTests = [
       ]);
       assert.match(await logText(page), /elsewhere: getAppVersion/);
 
-      await page.getByRole('button', { name: 'Clear', exact: true }).click();
+      await panelOf(page).tap(page.getByRole('button', { name: 'Clear', exact: true }));
       assert.deepEqual(await page.evaluate(() => hostSimulator.sent()), []);
       assert.equal(await page.locator('#log .entry').count(), 0);
     },
@@ -303,27 +393,28 @@ export const previewTests = [
         dialogs.push(d.message());
         d.dismiss();
       });
+      const panel = panelOf(page);
       await openPreview(page, base);
       await splashUp(page);
       const odd = '<img src=x onerror="window.__hit=1"> "\' & \u202e\u0000 🙂 中文';
       const huge = `${'界'.repeat(5000)}${'w'.repeat(4990)}${odd}`.slice(0, 10000);
-      await replyField(page, 'getAppVersion').fill(huge);
+      await panel.fill(replyField(page, 'getAppVersion'), huge);
       assert.equal(await moduleAsks(page, 'getAppVersion'), huge);
       await page.evaluate((odd) => hostSimulator.setReply('getBottom', odd), odd);
       assert.equal(await moduleAsks(page, 'getBottom'), odd);
       assert.equal(await moduleAsks(page, odd), null);
       assert.equal(await moduleAsks(page, 'x'.repeat(10000)), null);
 
-      await page.getByLabel('Notification text').fill(odd);
-      await page.getByRole('button', { name: 'Send', exact: true }).click();
-      await page.locator('#notify-reply', { hasText: /^null$/ }).waitFor();
-      await page.getByLabel('Other key').fill(odd);
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await replyField(page, odd).fill('answered');
+      await panel.fill(page.getByLabel('Notification text'), odd);
+      await panel.tap(page.getByRole('button', { name: 'Send', exact: true }));
+      await panel.see(page.locator('#notify-reply', { hasText: /^null$/ }));
+      await panel.fill(page.getByLabel('Other key'), odd);
+      await panel.tap(page.getByRole('button', { name: 'Add', exact: true }));
+      await panel.fill(replyField(page, odd), 'answered');
       assert.equal(await moduleAsks(page, odd), 'answered');
-      await page.getByLabel('Other key').fill('__proto__');
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await replyField(page, '__proto__').fill('proto');
+      await panel.fill(page.getByLabel('Other key'), '__proto__');
+      await panel.tap(page.getByRole('button', { name: 'Add', exact: true }));
+      await panel.fill(replyField(page, '__proto__'), 'proto');
       assert.equal(await moduleAsks(page, '__proto__'), 'proto');
       await page.evaluate((odd) => hostSimulator.setRoute(`/${odd}`), odd);
 
@@ -379,13 +470,13 @@ export const previewTests = [
       });
       assert.equal(firstDone, true, 'an open overtaken by another never resolves');
       assert.equal(await page.locator('.screen iframe').count(), 1);
-      await moduleView(page).getByRole('heading', { name: '关于Quorbit' }).waitFor();
+      await moduleSees(page, moduleView(page).getByRole('heading', { name: '关于Quorbit' }));
       assert.equal(new URL(page.url()).search, '?platform=android&route=/about');
 
       // The module reloading itself: the host keeps answering the new page.
       const frame = await moduleFrame(page);
       await Promise.all([frame.waitForNavigation(), frame.evaluate(() => window.location.reload())]);
-      await moduleView(page).getByRole('heading', { name: '关于Quorbit' }).waitFor();
+      await moduleSees(page, moduleView(page).getByRole('heading', { name: '关于Quorbit' }));
       assert.equal(await moduleAsks(page, 'getAppVersion'), '1.0.0');
       assert.equal(await page.evaluate(() => hostSimulator.notify('2')), '2');
     },
@@ -410,32 +501,33 @@ export const previewTests = [
   {
     name: 'preview: sandbox switches change the faults and show them',
     async run({ page, base }) {
+      const panel = panelOf(page);
       await openPreview(page, base);
       const faults = () => page.evaluate(async () => (await fetch('/__sandbox/faults')).json());
       const shown = () => page.locator('#faults').innerText();
       try {
-        await page.getByLabel('Latency (ms)').fill('25');
-        await page.getByRole('button', { name: 'Set', exact: true }).click();
-        await page.locator('#faults', { hasText: '25 ms' }).waitFor();
+        await panel.fill(page.getByLabel('Latency (ms)'), '25');
+        await panel.tap(page.getByRole('button', { name: 'Set', exact: true }));
+        await panel.see(page.locator('#faults', { hasText: '25 ms' }));
         assert.equal((await faults()).latencyMs, 25);
 
-        await page.getByLabel('Next response fails with').fill('42');
-        await page.getByRole('button', { name: 'Apply', exact: true }).click();
-        await page.locator('#sandbox-state', { hasText: '100 to 599' }).waitFor();
+        await panel.fill(page.getByLabel('Next response fails with'), '42');
+        await panel.tap(page.getByRole('button', { name: 'Apply', exact: true }));
+        await panel.see(page.locator('#sandbox-state', { hasText: '100 to 599' }));
         assert.equal((await faults()).failNextStatus, null);
-        await page.getByLabel('Next response fails with').fill('503');
-        await page.getByRole('button', { name: 'Apply', exact: true }).click();
-        await page.locator('#faults', { hasText: 'HTTP 503' }).waitFor();
+        await panel.fill(page.getByLabel('Next response fails with'), '503');
+        await panel.tap(page.getByRole('button', { name: 'Apply', exact: true }));
+        await panel.see(page.locator('#faults', { hasText: 'HTTP 503' }));
         assert.equal((await faults()).failNextStatus, 503);
 
-        await page.getByRole('button', { name: 'Break next body' }).click();
-        await page.getByRole('button', { name: 'Stall next body' }).click();
-        await page.locator('#sandbox-state', { hasText: 'stall' }).waitFor();
+        await panel.tap(page.getByRole('button', { name: 'Break next body' }));
+        await panel.tap(page.getByRole('button', { name: 'Stall next body' }));
+        await panel.see(page.locator('#sandbox-state', { hasText: 'stall' }));
         assert.match(await shown(), /broken\s+yes[\s\S]*stalls\s+yes/);
         assert.deepEqual([(await faults()).brokenBodyNext, (await faults()).stallBodyNext], [true, true]);
 
-        await page.getByRole('button', { name: 'Clear faults' }).click();
-        await page.locator('#sandbox-state', { hasText: 'cleared' }).waitFor();
+        await panel.tap(page.getByRole('button', { name: 'Clear faults' }));
+        await panel.see(page.locator('#sandbox-state', { hasText: 'cleared' }));
         assert.match(await shown(), /0 ms[\s\S]*—[\s\S]*no[\s\S]*no/);
       } finally {
         await page.evaluate(() =>
@@ -457,13 +549,14 @@ export const previewTests = [
     name: 'preview: without the sandbox the panel says so and the token request gets null',
     async run({ page, base }) {
       await page.route('**/__sandbox/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+      const panel = panelOf(page);
       await openPreview(page, base);
       await splashUp(page);
-      await page.locator('#sandbox-state', { hasText: 'sandbox unavailable' }).waitFor();
-      await page.locator('.replies', { hasText: 'sandbox unavailable' }).waitFor();
+      await panel.see(page.locator('#sandbox-state', { hasText: 'sandbox unavailable' }));
+      await panel.see(page.locator('.replies', { hasText: 'sandbox unavailable' }));
       assert.equal(await moduleAsks(page, 'flutterGetToken'), null);
-      await page.getByRole('button', { name: 'Break next body' }).click();
-      await page.locator('#sandbox-state', { hasText: 'sandbox unavailable' }).waitFor();
+      await panel.tap(page.getByRole('button', { name: 'Break next body' }));
+      await panel.see(page.locator('#sandbox-state', { hasText: 'sandbox unavailable' }));
     },
   },
   {

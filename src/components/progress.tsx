@@ -7,6 +7,8 @@ export interface ProgressProps {
   height: number;
   trackColor: string;
   fillColor: string;
+  /** What the bar measures, for assistive technology. */
+  label?: string;
 }
 
 /** Length of the fill: the fraction of the track, cut at the track's end; nothing for 0 or no number. */
@@ -16,11 +18,12 @@ export function fillLength(value: number | null | undefined, width: number): num
 }
 
 /** A horizontal progress bar: the track, and over it the fill from the same corner. */
-export function Progress({ value, width, height, trackColor, fillColor }: ProgressProps) {
+export function Progress({ value, width, height, trackColor, fillColor, label = '进度' }: ProgressProps) {
   const fill = fillLength(value, width);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round((fill / (width || 1)) * 100) }}
       style={[styles.bar, { width, height, backgroundColor: trackColor }]}
     >

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { BRAND_GREEN } from '../theme';
 
 export type RefreshableListProps<T> = FlatListProps<T> & { onRefresh: () => void };
 
@@ -50,11 +51,8 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
 
   return (
     <View style={styles.box} {...responder.panHandlers}>
-      <Animated.View
-        style={[styles.indicator, { height: pull, opacity: armed ? 1 : 0.5 }]}
-        accessibilityLabel="下拉刷新"
-      >
-        <ActivityIndicator size="small" color="#36C273" animating={armed} />
+      <Animated.View style={[styles.indicator, { height: pull, opacity: armed ? 1 : 0.5 }]}>
+        <ActivityIndicator size="small" color={BRAND_GREEN} animating={armed} accessibilityLabel="下拉刷新" />
       </Animated.View>
       <FlatList
         {...props}

@@ -173,7 +173,7 @@ surviveAnyData({
   // Choosing the last tile and withdrawing: the answer refreshes the page, or (with the
   // real-name message) opens the verification page.
   steps: async () => {
-    const tiles = screen.queryAllByRole('button', { name: /元$/ });
+    const tiles = screen.queryAllByRole('radio', { name: /元$/ });
     if (tiles.length > 0) {
       await fireEvent.press(tiles[tiles.length - 1]!);
       await settle();

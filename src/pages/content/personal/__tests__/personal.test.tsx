@@ -127,8 +127,12 @@ async function notify(text: string) {
   await settle();
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const buttonNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+/** A row by its title: its spoken name is the title, then the value it shows, if any. */
+const titled = (name: string | RegExp) =>
+  typeof name === 'string' ? new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) : name;
+const button = (name: string | RegExp) => screen.getByRole('button', { name: titled(name) });
+const buttonNames = () =>
+  screen.getAllByRole('button').map((b) => (b.props.accessibilityLabel as string).split(' ')[0]);
 const style = (e: Element) => StyleSheet.flatten(e.props.style) ?? {};
 const textOf = (e: Element) => [e.props.children].flat().join('');
 const texts = (e: Element) => e.queryAll((n) => n.type === 'Text').map(textOf);
@@ -250,7 +254,7 @@ describe('reloading', () => {
     await openWith('{"nickname":"小明","unread":1,"progress":10}');
     expect(screen.getByText('小明')).toBeTruthy();
     expect(badgeOf(button('消息'))).toBe('1');
-    expect(screen.queryByRole('button', { name: '我的钱包' })).toBeNull();
+    expect(screen.queryByRole('button', { name: titled('我的钱包') })).toBeNull();
 
     autoData =
       '{"nickname":"小红","unread":7,"progress":20,"wallet_hide":2,"money":{"balance":{"money":"9.90"}}}';
@@ -260,6 +264,8 @@ describe('reloading', () => {
     expect(screen.getByText('小红')).toBeTruthy();
     expect(badgeOf(button('消息'))).toBe('7');
     expect(trailing('我的钱包')).toEqual(['￥9.90']);
+    // What a row shows at its end is read out with its title.
+    expect(screen.getByRole('button', { name: '我的钱包 ￥9.90' })).toBeTruthy();
     expect(button(PANDA)).toHaveTextContent(/已完成20\.0%/);
     // Rebuilding asks the host nothing again.
     expect(count('personalBack')).toBe(3);
@@ -398,7 +404,7 @@ describe('the rows', () => {
     [null, false],
   ])('wallet_hide %s: the wallet row shown %p', async (json, shown) => {
     await openWith(json === null ? '{}' : `{"wallet_hide":${json}}`);
-    expect(screen.queryByRole('button', { name: '我的钱包' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: titled('我的钱包') }) !== null).toBe(shown);
     // The rest of the group is there either way.
     expect(button('渠道合伙人')).toBeTruthy();
   });

@@ -50,7 +50,7 @@ async function open(route: string, ios = false) {
 
 const keys = () => fake.sent.map((s) => s.message);
 const tap = async (name: string) => {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole(/元/.test(name) ? 'radio' : 'button', { name }));
   await settle();
 };
 
@@ -87,10 +87,10 @@ describe('withdrawal page', () => {
       '{"is_first":0.3,"list":[{"amount":0.3,"arrival":0.3},{"amount":1,"arrival":0.9},{"amount":10,"arrival":9.7}]}';
     await open('/withdrawal?flutters=flutter');
     expect(screen.getByText('￥128.5')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '0.3元 首次' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: '1元' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '10元' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '0.3元' })).toBeNull();
+    expect(screen.getByRole('radio', { name: '0.3元 首次' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '1元' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: '10元' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: '0.3元' })).toBeNull();
     expect(keys()[0]).toBe('userReward_open');
   });
 

@@ -26,6 +26,8 @@ interface RowSpec {
   key: string;
   icon: string;
   title: string;
+  /** The value shown at the row's end, read out with the title. */
+  value?: string;
   trailing?: ReactNode;
   cornerType?: number;
   divider: boolean;
@@ -37,7 +39,7 @@ function Row({ spec }: { spec: RowSpec }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spec.title}
+      accessibilityLabel={spec.value ? `${spec.title} ${spec.value}` : spec.title}
       onPress={spec.onPress}
       style={[styles.rowBox, spec.divider ? styles.divider : null, cornerRadii(spec.cornerType, s.w(24))]}
     >
@@ -88,8 +90,9 @@ export function ContentSection() {
 
   const unread = hasUnread(info);
   const badge = unreadBadge(info);
-  const trailingText = (text: string) =>
-    text === '' ? undefined : <Text style={styles.trailing}>{text}</Text>;
+  /** A row's value at its end, both shown and in the row's spoken name. */
+  const valued = (text: string) =>
+    text === '' ? {} : { value: text, trailing: <Text style={styles.trailing}>{text}</Text> };
 
   const message: RowSpec = {
     key: 'message',
@@ -107,7 +110,7 @@ export function ContentSection() {
             key: 'wallet',
             icon: 'images/content/personal/wallet.png',
             title: '我的钱包',
-            trailing: trailingText(balanceText(info)),
+            ...valued(balanceText(info)),
             cornerType: 2,
             divider: true,
             onPress: open('/withdrawal?flutters=flutter'),
@@ -125,7 +128,7 @@ export function ContentSection() {
       key: 'code',
       icon: 'images/content/personal/Invitation.png',
       title: '我的邀请码',
-      trailing: trailingText(regCode(info)),
+      ...valued(regCode(info)),
       divider: true,
       onPress: open(`/invitationCode/${regCode(info)}`),
     },
@@ -133,7 +136,7 @@ export function ContentSection() {
       key: 'inviter',
       icon: 'images/content/personal/parentIcon.png',
       title: '我的邀请人',
-      trailing: trailingText(inviterName(info)),
+      ...valued(inviterName(info)),
       cornerType: 3,
       divider: true,
       onPress: tell('showInviter'),
@@ -175,7 +178,7 @@ export function ContentSection() {
       {backMode ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="升级红包"
+          accessibilityLabel={`升级红包 ${redEnvelopeLine(info)}`}
           onPress={tell('flutterOpenEnvelopes')}
           style={[
             styles.envelope,

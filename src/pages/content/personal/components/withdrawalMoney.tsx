@@ -92,9 +92,10 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
             </Pressable>
           </View>
           <Pressable
-            accessibilityRole="button"
+            // The amounts are one choice among several: radio buttons, the chosen one checked.
+            accessibilityRole="radio"
             accessibilityLabel={`${amountText(first)}元 首次`}
-            accessibilityState={{ selected: chosen === first }}
+            accessibilityState={{ checked: chosen === first }}
             onPress={() => setSelected(first)}
             style={[tile(chosen === first), { width: 100, marginTop: s.w(30) }]}
           >
@@ -115,9 +116,9 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
             <Pressable
               // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat an amount; their order is the server's
               key={i}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${t.label}元`}
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ checked: on }}
               onPress={() => setSelected(t.amount)}
               style={[tile(on), { width: tileWidth }]}
             >

@@ -42,7 +42,7 @@ export function ProfitSection({
   return (
     <View style={[styles.card, { width: s.w(1030), padding: s.w(40) }]}>
       <View style={styles.header}>
-        <View style={styles.toggle}>
+        <View style={styles.toggle} accessibilityRole="tablist">
           {(['今日收益', '昨日收益'] as const).map((label, i) => (
             <Pressable
               key={label}

@@ -14,7 +14,7 @@ export function PandaSection({ per, nums }: { per: number; nums: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`分红熊猫：${perText(per)}%`}
+      accessibilityLabel={`分红熊猫：${perText(per)}% 限量${nums}只，先到先得，领完截止`}
       onPress={() => void baseUtil.establishCommunication('flutterGoRadar')}
       style={[styles.card, { width: s.w(1030), padding: s.w(30), marginTop: s.w(42) }]}
     >

@@ -1,0 +1,83 @@
+// Scrolling as the web build must do it: a page is the screen's height and its list scrolls inside
+// it with the wheel, a touch drag and the keyboard; long lists keep only a few screens of rows in
+// the page; pulling a list down from its top refreshes it.
+import assert from 'node:assert/strict';
+import { MODULE_FRAME, person } from './person.mjs';
+
+const ROW = /^第\d+行$/;
+
+/** Rows of the long list in the page now, and how many rows one screen holds. */
+async function rowsInPage(page) {
+  const rows = page.getByText(ROW);
+  const height = (await rows.first().boundingBox()).height;
+  const screen = page.viewportSize().height;
+  return { count: await rows.count(), perScreen: Math.ceil(screen / height) };
+}
+
+async function pullDown(page, from) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', { x: from.x, y: from.y + i * 12 });
+  await page.waitForTimeout(100);
+  await touch('touchEnd');
+}
+
+export const scrollingTests = [
+  {
+    name: 'scrolling: a 5,000-row list keeps a few screens of rows, moves by wheel, touch and keyboard, and pulls to refresh',
+    async run({ page, base }) {
+      await page.goto(`${base}showcase.html?platform=android&view=longList`);
+      const me = person(page, { frame: null });
+      await me.shows(me.getByText('第1行', { exact: true }));
+      const fewScreens = async (when) => {
+        const { count, perScreen } = await rowsInPage(page);
+        assert.ok(count <= perScreen * 8, `${when}: ${count} rows in the page, ${perScreen} fill a screen`);
+      };
+      await fewScreens('at the top');
+
+      // Pulled down from the top, the list refreshes.
+      const first = await page.getByText('第2行', { exact: true }).boundingBox();
+      await pullDown(page, { x: first.x + first.width / 2, y: first.y });
+      await me.shows(me.getByText('已刷新1次', { exact: true }));
+
+      await me.see(me.getByText('第60行', { exact: true }));
+      await me.notShown(me.getByText('第1行', { exact: true }));
+      await person(page, { frame: null, via: 'touch' }).see(me.getByText('第90行', { exact: true }));
+      await fewScreens('after scrolling down');
+
+      // The keyboard: End after a tap in the list goes to its last row.
+      await me.tap(me.getByText('第91行', { exact: true }));
+      await page.keyboard.press('End');
+      await me.shows(me.getByText('第5000行', { exact: true }));
+      await fewScreens('at the end');
+      await page.keyboard.press('Home');
+      await me.shows(me.getByText('第1行', { exact: true }));
+    },
+  },
+  {
+    name: 'scrolling: on a short screen the how-to-play page reads to its end with wheel and keyboard',
+    async run({ page, origin }) {
+      // The preview's phone, with the sandbox user's data, made 640 high.
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`${origin}?platform=android&route=/personalStore`);
+      await page.evaluate(() => window.hostSimulator.ready);
+      const me = person(page);
+      await me.shows(me.getByText('ID：1001', { exact: true }));
+      await page.evaluate(() => window.hostSimulator.setRoute('/howPlay'));
+      await page.locator(MODULE_FRAME).evaluate((f) => {
+        f.style.height = '640px';
+      });
+      await me.shows(me.getByText('第五阶段', { exact: true }).or(me.getByRole('heading')).first());
+      const last = me.getByText(/./).last();
+      assert.ok((await me.scrollToEnd()) > 0, 'the page scrolls at 640 high');
+      await me.shows(last, { cut: true });
+      // A tap on the text, then the keyboard.
+      await me.tap(last);
+      await page.keyboard.press('Home');
+      await me.notShown(last);
+      await page.keyboard.press('End');
+      await me.shows(last, { cut: true });
+    },
+  },
+];
