@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BACK_HEADERS } from '../../components/backRules';
-import { BaseBack } from '../../components/baseBack';
+import { PageFrame } from '../../components/pageFrame';
 import { hostCalls } from '../../utils/hostCalls';
 import { useScreenScale } from '../../utils/screen';
 
@@ -88,22 +87,19 @@ export function BonusProfitContent() {
 /** The dividend-rule page; leaving it by any way tells the host "flutterLeave". */
 export function BonusProfit() {
   useScreenScale();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void getMessage();
   }, []);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <BaseBack {...BACK_HEADERS.bonusProfit} />
+    <PageFrame header={BACK_HEADERS.bonusProfit} band={null}>
       <BonusProfitContent />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   body: { padding: 15 },
   heading: { color: '#000000', fontSize: 18, fontWeight: '500', marginBottom: 20 },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { BACK_HEADERS } from '../../components/backRules';
+import { PageFrame } from '../../components/pageFrame';
 import { useScreenScale } from '../../utils/screen';
-import { InfoPageFrame } from '../content/personal/about';
 
 /** The greeting; the company name is a neutral placeholder. */
 export const TERMS_GREETING = '欢迎您使用Quorbit的服务！';
@@ -30,9 +30,9 @@ export function ClausePrivacyContent() {
 export function ClausePrivacy() {
   useScreenScale();
   return (
-    <InfoPageFrame header={BACK_HEADERS.clausePrivacy}>
+    <PageFrame header={BACK_HEADERS.clausePrivacy}>
       <ClausePrivacyContent />
-    </InfoPageFrame>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
-import { BACK_HEADERS, type BackFields } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { BACK_HEADERS } from '../../../components/backRules';
+import { GreyBand, PageFrame } from '../../../components/pageFrame';
 import { platform } from '../../../platform';
 import { baseUtil } from '../../../utils/baseUtil';
 import { useScreenScale } from '../../../utils/screen';
@@ -12,28 +11,7 @@ import { ContentItem } from './components/contentItem';
 /** The version shown until the platform gives the application's version name. */
 export const UNKNOWN_VERSION = '0.0.0';
 
-const GREY_BAND = '#F3F5F4';
 const NAME_GREEN = '#35C173';
-
-/**
- * The frame of the information pages: inside the top safe area, the back header 20 below the top,
- * a grey band 20 high with 50 above it, and the body filling the rest.
- */
-export function InfoPageFrame({ header, children }: { header: BackFields; children: ReactNode }) {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
-    >
-      <View style={{ marginTop: s.w(20) }}>
-        <BaseBack {...header} />
-      </View>
-      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: GREY_BAND }} />
-      <View style={styles.body}>{children}</View>
-    </View>
-  );
-}
 
 function Row({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
   return (
@@ -72,7 +50,7 @@ export function AboutContent() {
         />
         <Text style={{ color: NAME_GREEN, fontSize: s.sp(48) }}>Quorbit</Text>
       </View>
-      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: GREY_BAND }} />
+      <GreyBand height={20} above={50} />
       <View style={[styles.rows, { paddingHorizontal: s.w(48) }]}>
         <Row
           title="检查更新"
@@ -89,14 +67,14 @@ export function AboutContent() {
 export function About() {
   useScreenScale();
   return (
-    <InfoPageFrame header={BACK_HEADERS.about}>
+    <PageFrame header={BACK_HEADERS.about} scroll contentContainerStyle={styles.grow}>
       <AboutContent />
-    </InfoPageFrame>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  grow: { flexGrow: 1 },
   body: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   rows: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { PageFrame } from '../../../components/pageFrame';
 import { ToastUtils } from '../../../components/toast';
 import { isJsonMap } from '../../../model/resultData';
 import { usePageContext } from '../../../router/pageContext';
@@ -131,23 +130,15 @@ function AuthenticationContent() {
 
 /** Real-name verification: the form for the WeChat account's real name, or the confirmation once the server holds it. */
 export function Authentication({ from, flutters }: { from: string | null; flutters: string }) {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
+  useScreenScale();
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
-    >
-      <View style={{ marginTop: s.w(20) }}>
-        <BaseBack {...BACK_HEADERS.authentication(from, flutters)} />
-      </View>
-      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: '#F3F5F4' }} />
+    <PageFrame header={BACK_HEADERS.authentication(from, flutters)}>
       <AuthenticationContent />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 15, alignItems: 'stretch' },
   centre: { alignItems: 'center' },

@@ -1,11 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BACK_HEADERS } from '../../../components/backRules';
+import { PageFrame } from '../../../components/pageFrame';
 import { navigateForward } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
 import { useScreenScale } from '../../../utils/screen';
 import { type HelpCategory, helpDetailPath, useHelpCategories } from './helpData';
-import { PlainPageHeader } from './invitationCode';
 
 const RULE = '#DBDBDB';
 const DOT = '#FDBD01';
@@ -65,17 +65,17 @@ export function HelpCenter() {
   const insets = useSafeAreaInsets();
   const categories = useHelpCategories();
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.helpCenter} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <HelpItem categories={categories} />
-      </ScrollView>
-    </View>
+    <PageFrame
+      header={BACK_HEADERS.helpCenter}
+      scroll
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+    >
+      <HelpItem categories={categories} />
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   black: { color: '#000000' },
   category: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: RULE },
   left: { alignItems: 'center', justifyContent: 'center' },

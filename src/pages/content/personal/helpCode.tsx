@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
+import { PageFrame } from '../../../components/pageFrame';
 import { useScreenScale } from '../../../utils/screen';
-import { PlainPageHeader } from './invitationCode';
 
 export const HELP_CODE_TITLE = '有疑问请咨询微信客服';
 export const HELP_CODE_TEXT =
@@ -11,7 +11,7 @@ export const HELP_CODE_TEXT =
 function HelpCodeContent() {
   const s = useScreenScale();
   return (
-    <ScrollView>
+    <View>
       <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
         <Text style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>{HELP_CODE_TITLE}</Text>
       </View>
@@ -35,7 +35,7 @@ function HelpCodeContent() {
       >
         <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>保存二维码</Text>
       </Pressable>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -43,15 +43,13 @@ function HelpCodeContent() {
 export function HelpCode() {
   useScreenScale();
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.helpCode} />
+    <PageFrame header={BACK_HEADERS.helpCode} scroll>
       <HelpCodeContent />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   black: { color: '#000000' },
   bold: { fontWeight: '700' },
   header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },

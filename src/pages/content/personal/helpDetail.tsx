@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
+import { PageFrame } from '../../../components/pageFrame';
 import { useScreenScale } from '../../../utils/screen';
 import { findHelpEntry, useHelpCategories } from './helpData';
-import { PlainPageHeader } from './invitationCode';
 
 /** One help entry's title and text, found in the loaded categories by category and entry id. */
 export function HelpDetail({ index, subIndex }: { index: number | null; subIndex: number | null }) {
@@ -10,8 +10,7 @@ export function HelpDetail({ index, subIndex }: { index: number | null; subIndex
   const categories = useHelpCategories();
   const shown = findHelpEntry(categories, index, subIndex);
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.helpDetail} />
+    <PageFrame header={BACK_HEADERS.helpDetail}>
       <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
         <Text testID="help-title" style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>
           {shown.title}
@@ -25,12 +24,11 @@ export function HelpDetail({ index, subIndex }: { index: number | null; subIndex
           {shown.content}
         </Text>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   black: { color: '#000000' },
   bold: { fontWeight: '700' },
   header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },

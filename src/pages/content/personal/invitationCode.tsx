@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { PageFrame } from '../../../components/pageFrame';
 import { ToastUtils } from '../../../components/toast';
 import { isJsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
@@ -24,18 +23,6 @@ export const INVITATION_RULES = [
 export function countText(value: unknown): string {
   const text = valueText(value);
   return /^-?\d+$/.test(text) ? text : '0';
-}
-
-/** The header used by the two plain pages behind the personal center's rows. */
-export function PlainPageHeader({ fields }: { fields: { title: string } }) {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={{ paddingTop: insets.top + s.w(40) }}>
-      <BaseBack {...fields} />
-      <View style={{ height: s.w(20), marginTop: s.w(50), backgroundColor: '#F3F5F4' }} />
-    </View>
-  );
 }
 
 function InvitationCodeContent({ code: initial }: { code: string }) {
@@ -67,7 +54,7 @@ function InvitationCodeContent({ code: initial }: { code: string }) {
   const big = { fontSize: s.sp(90) };
   const label = { fontSize: s.sp(36), color: '#7A7C7B', marginTop: s.w(20) };
   return (
-    <ScrollView>
+    <View>
       <View style={[styles.codeLine, { marginTop: s.w(120), marginBottom: s.w(118) }]}>
         <Text style={[styles.black, big]} selectable>
           {code}
@@ -107,7 +94,7 @@ function InvitationCodeContent({ code: initial }: { code: string }) {
       >
         <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>邀请好友</Text>
       </Pressable>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -115,15 +102,13 @@ function InvitationCodeContent({ code: initial }: { code: string }) {
 export function InvitationCode({ code }: { code: string }) {
   useScreenScale();
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.invitationCode} />
+    <PageFrame header={BACK_HEADERS.invitationCode} scroll>
       <InvitationCodeContent code={code} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   black: { color: '#000000' },
   codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   copy: {

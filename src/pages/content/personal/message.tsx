@@ -1,8 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { PageFrame } from '../../../components/pageFrame';
 import { RefreshableList } from '../../../platform/refreshableList';
 import { Api } from '../../../utils/api';
 import { useScreenScale } from '../../../utils/screen';
@@ -63,20 +62,15 @@ function MessageList() {
 
 /** The message page, reached from the personal page; going back tells the host "flutterLeave". */
 export function Message() {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
+  useScreenScale();
   return (
-    <View style={[styles.page, { paddingTop: insets.top + s.w(40) }]}>
-      <BaseBack {...BACK_HEADERS.message} />
-      <View style={[styles.strip, { marginTop: s.w(50), height: s.w(20) }]} />
+    <PageFrame header={BACK_HEADERS.message}>
       <MessageList />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  strip: { backgroundColor: '#F3F5F4' },
   area: { flex: 1, backgroundColor: '#F6F7F6', justifyContent: 'flex-start' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 149.33, height: 149.33 },

@@ -1,17 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
+import { PageFrame } from '../../../components/pageFrame';
 import { deploymentSettings } from '../../../config/settings';
 import { useScreenScale } from '../../../utils/screen';
-import { PlainPageHeader } from './invitationCode';
 
 /** Invites channel partners to write; the address is the build's setting, shown as plain text. */
 export function Partner() {
   useScreenScale();
   const email = deploymentSettings().partnerEmail;
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.partner} />
+    <PageFrame header={BACK_HEADERS.partner} scroll>
       <View style={styles.content}>
         <Image source={assetSource('images/content/personal/partnerPage.png')!} style={styles.picture} />
         <Text style={[styles.text, styles.black]}>
@@ -21,12 +20,11 @@ export function Partner() {
           {`有意者请发送邮件至${email}邮件请注明「渠道合作」，可简单描述自己的实力以及可以提供给平台的资源`}
         </Text>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { alignItems: 'center', paddingHorizontal: 16.33, paddingTop: 87 },
   picture: { width: 125, height: 76, marginBottom: 47 },
   text: { fontSize: 14, fontWeight: '500', lineHeight: 22, alignSelf: 'stretch' },

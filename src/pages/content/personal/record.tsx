@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { PageFrame } from '../../../components/pageFrame';
 import { RefreshableList } from '../../../platform/refreshableList';
 import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
 import { Api } from '../../../utils/api';
 import { useScreenScale } from '../../../utils/screen';
 import { type AmountTone, amountText, type MoneyRow, timeText, toMoneyRow, usePagedList } from './moneyLog';
+
+/** The money log's band is taller and closer to the header than other pages' bands. */
+const MONEY_LOG_BAND = { height: 30, above: 40 };
 
 const TONE_COLOURS: Record<AmountTone, string> = { gain: '#F44336', loss: BRAND_GREEN, other: DARK_TEXT };
 
@@ -59,20 +61,15 @@ function MoneyLog() {
 
 /** The money log, reached from the withdrawal page; going back returns there. */
 export function Record({ flutters }: { flutters: string | null }) {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
+  useScreenScale();
   return (
-    <View style={[styles.page, { paddingTop: insets.top + s.w(40) }]}>
-      <BaseBack {...BACK_HEADERS.record(flutters)} />
-      <View style={[styles.strip, { marginTop: s.w(40), height: s.w(30) }]} />
+    <PageFrame header={BACK_HEADERS.record(flutters)} band={MONEY_LOG_BAND}>
       <MoneyLog />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  strip: { backgroundColor: '#F3F5F4' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

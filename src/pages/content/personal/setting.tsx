@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { BaseDialog } from '../../../components/dialog';
+import { PageFrame } from '../../../components/pageFrame';
 import type { JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
 import { navigateForward } from '../../../router/navigation';
@@ -14,7 +15,6 @@ import { useScreenScale } from '../../../utils/screen';
 import { StorageUtil } from '../../../utils/storageUtil';
 import { valueText } from '../../../utils/valueText';
 import { ContentItem } from './components/contentItem';
-import { PlainPageHeader } from './invitationCode';
 import { useUserInfo } from './useUserInfo';
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -119,7 +119,6 @@ function SettingContent() {
             void baseUtil.establishCommunication('changeSwitch');
           }}
           trackColor={{ true: BRAND_GREEN, false: '#DADDDB' }}
-          style={styles.switch}
         />
       </View>
       {row(
@@ -163,21 +162,27 @@ function SettingContent() {
 export function Setting() {
   useScreenScale();
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.setting} />
+    <PageFrame header={BACK_HEADERS.setting} scroll contentContainerStyle={styles.grow}>
       <SettingContent />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  grow: { flexGrow: 1 },
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
   dark: { color: DARK_TEXT },
   centre: { textAlign: 'center' },
   divider: { borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
-  soundRow: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  switch: { position: 'absolute', right: 10, top: 5 },
+  // The switch is centred in the row, 10 from its right edge, whatever its height on the platform.
+  soundRow: {
+    height: 56,
+    paddingLeft: 16,
+    paddingRight: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   trailing: { color: '#BDBFBE' },
   logoutButton: {
     alignSelf: 'center',

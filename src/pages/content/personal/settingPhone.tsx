@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
+import { PageFrame } from '../../../components/pageFrame';
 import { ToastUtils } from '../../../components/toast';
 import type { JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
@@ -11,7 +12,6 @@ import { Api } from '../../../utils/api';
 import { HttpUtil } from '../../../utils/httpUtil';
 import { useScreenScale } from '../../../utils/screen';
 import { valueText } from '../../../utils/valueText';
-import { PlainPageHeader } from './invitationCode';
 import { useUserInfo } from './useUserInfo';
 
 /** The field's hint: the bound name, or the request to fill one in. */
@@ -80,15 +80,14 @@ function SettingPhoneContent() {
 export function SettingPhone() {
   useScreenScale();
   return (
-    <View style={styles.page}>
-      <PlainPageHeader fields={BACK_HEADERS.settingPhone} />
+    <PageFrame header={BACK_HEADERS.settingPhone} scroll contentContainerStyle={styles.grow}>
       <SettingPhoneContent />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  grow: { flexGrow: 1 },
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
   dark: { color: DARK_TEXT },
   inputRow: {

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { PageFrame } from '../../../components/pageFrame';
 import { isJsonMap } from '../../../model/resultData';
 import { BRAND_GREEN } from '../../../theme';
 import { Api } from '../../../utils/api';
@@ -47,8 +46,7 @@ function Cells({ texts, header }: { texts: readonly string[]; header?: boolean }
 
 /** The rules of the sightseeing group, and the table of its stages from the server. */
 export function HowPlay() {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
+  useScreenScale();
   const [stages, setStages] = useState<unknown[]>([]);
 
   useEffect(() => {
@@ -72,43 +70,41 @@ export function HowPlay() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={{ paddingVertical: s.w(40) }}>
-        <BaseBack {...BACK_HEADERS.howPlay} />
-      </View>
-      <View style={{ height: s.w(20), backgroundColor: '#F3F5F4' }} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {BLOCKS_BEFORE.map((t) => (
-          <View key={t} style={styles.block}>
-            {para(t)}
-          </View>
-        ))}
-        <View style={styles.block}>{BLOCK_FOUR.map(para)}</View>
-        <View style={[styles.block, styles.card]}>
-          <Cells header texts={['阶段', '目标金额', '倍率']} />
-          {stages.map((stage, i) => {
-            const m = isJsonMap(stage) ? stage : {};
-            return (
-              <Cells
-                // biome-ignore lint/suspicious/noArrayIndexKey: stages come in server order without ids
-                key={i}
-                texts={[valueText(m.target_title), valueText(m.target_money), multiplierText(m.up_per)]}
-              />
-            );
-          })}
+    <PageFrame
+      header={BACK_HEADERS.howPlay}
+      band={{ height: 20, above: 40 }}
+      scroll
+      contentContainerStyle={styles.body}
+    >
+      {BLOCKS_BEFORE.map((t) => (
+        <View key={t} style={styles.block}>
+          {para(t)}
         </View>
-        {BLOCKS_AFTER.map((t) => (
-          <View key={t} style={styles.block}>
-            {para(t)}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+      ))}
+      <View style={styles.block}>{BLOCK_FOUR.map(para)}</View>
+      <View style={[styles.block, styles.card]}>
+        <Cells header texts={['阶段', '目标金额', '倍率']} />
+        {stages.map((stage, i) => {
+          const m = isJsonMap(stage) ? stage : {};
+          return (
+            <Cells
+              // biome-ignore lint/suspicious/noArrayIndexKey: stages come in server order without ids
+              key={i}
+              texts={[valueText(m.target_title), valueText(m.target_money), multiplierText(m.up_per)]}
+            />
+          );
+        })}
+      </View>
+      {BLOCKS_AFTER.map((t) => (
+        <View key={t} style={styles.block}>
+          {para(t)}
+        </View>
+      ))}
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: 16, paddingTop: 16 },
   block: { marginBottom: 16.33 },
   rule: { color: '#000000', fontSize: 12, lineHeight: 12 * 1.6 },

@@ -10,9 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseBack } from '../../../components/baseBack';
+import { GreyBand, PageFrame } from '../../../components/pageFrame';
 import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
 import { useScreenScale } from '../../../utils/screen';
 import { Items } from './items';
@@ -23,15 +22,12 @@ const TABS = [
   { label: '等待激活', listType: 4 },
 ] as const;
 
-function GreyBand({ height }: { height: number }) {
-  const s = useScreenScale();
-  return <View style={{ height: s.w(height), backgroundColor: '#F3F5F4' }} />;
-}
+/** Both lists keep 40 between the header and what follows it. */
+const BELOW_HEADER = 40;
 
 /** The team list: three tabs over swipeable lists; only the list on screen is alive, from page 1. */
 export function TeamList() {
   const s = useScreenScale();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollViewInstance>(null);
@@ -46,14 +42,11 @@ export function TeamList() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={{ paddingVertical: s.w(40) }}>
-        <BaseBack {...BACK_HEADERS.teamList} />
-      </View>
+    <PageFrame header={BACK_HEADERS.teamList} band={null}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.tabBarBox}
+        style={[styles.tabBarBox, { marginTop: s.w(BELOW_HEADER) }]}
         contentContainerStyle={styles.tabBar}
         accessibilityRole="tablist"
       >
@@ -88,7 +81,7 @@ export function TeamList() {
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={swiped}
         onScrollEndDrag={swiped}
-        style={styles.page}
+        style={styles.pager}
       >
         {TABS.map((tab, i) => (
           <View key={tab.label} style={{ width }}>
@@ -96,27 +89,22 @@ export function TeamList() {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 /** The promotion income list. */
 export function ExtensionList() {
-  const s = useScreenScale();
-  const insets = useSafeAreaInsets();
+  useScreenScale();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={{ paddingVertical: s.w(40) }}>
-        <BaseBack {...BACK_HEADERS.extensionList} />
-      </View>
-      <GreyBand height={30} />
+    <PageFrame header={BACK_HEADERS.extensionList} band={{ height: 30, above: BELOW_HEADER }}>
       <Items listType={1} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { flex: 1 },
   tabBarBox: { flexGrow: 0, flexShrink: 0 },
   tabBar: { flexGrow: 1, justifyContent: 'center' },
 });
