@@ -41,7 +41,7 @@ export const personalTests = [
       for (const gone of ['升级红包', '我的钱包', '渠道合伙人', '我的邀请码', '我的邀请人', '实名认证']) {
         assert.equal(
           // A row's name is its title, then the value it shows.
-          await me.getByRole('button', { name: new RegExp(`^${gone}( |$)`) }).count(),
+          await me.getByRole('button', { name: new RegExp(`^${gone}(，|$)`) }).count(),
           0,
           `${gone} is hidden`,
         );

@@ -65,10 +65,12 @@ export const scrollingTests = [
       const me = person(page);
       await me.shows(me.getByText('ID：1001', { exact: true }));
       await page.evaluate(() => window.hostSimulator.setRoute('/howPlay'));
+      // The page with the sandbox's stages in its table, before the screen is made shorter.
+      await me.shows(me.getByRole('heading', { name: '观光团怎么玩' }));
+      await me.getByText('第五阶段', { exact: true }).waitFor({ state: 'attached' });
       await page.locator(MODULE_FRAME).evaluate((f) => {
         f.style.height = '640px';
       });
-      await me.shows(me.getByText('第五阶段', { exact: true }).or(me.getByRole('heading')).first());
       const last = me.getByText(/./).last();
       assert.ok((await me.scrollToEnd()) > 0, 'the page scrolls at 640 high');
       await me.shows(last, { cut: true });

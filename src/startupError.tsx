@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './components/text';
 
 /** Shown instead of the module when the build's deployment settings are wrong: says which one. */
 export function StartupError({ message }: { message: string }) {

@@ -2,12 +2,13 @@
 // badge, progress bars, a dialog and the toast, inside the real application shell. With
 // `?view=longList` it shows a pull-to-refresh list of 5,000 rows instead, to watch windowing.
 import { useState } from 'react';
-import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../src/components/backRules';
 import { Badge } from '../src/components/badge';
 import { BaseBack } from '../src/components/baseBack';
 import { BaseDialog } from '../src/components/dialog';
 import { Progress } from '../src/components/progress';
+import { Text } from '../src/components/text';
 import { ToastUtils } from '../src/components/toast';
 import { deploymentSettings } from '../src/config/settings';
 import { MyApp } from '../src/myApp';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useScreenScale } from '../utils/screen';
+import { Text } from './text';
 
 export const BADGE_RED = '#F44336';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '../assets';
 import { platform } from '../platform';
 import { navigateReturn, popPage } from '../router/navigation';
@@ -9,6 +9,7 @@ import { baseMessage, MessageTypeEvent } from '../utils/baseMessage';
 import { baseUtil } from '../utils/baseUtil';
 import { useScreenScale } from '../utils/screen';
 import { type BackAction, type BackFields, departureKey, hostBackAction, tapBackAction } from './backRules';
+import { Text } from './text';
 
 function perform(action: BackAction, context: PageContext): void {
   switch (action.kind) {

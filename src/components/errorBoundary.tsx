@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { baseUtil } from '../utils/baseUtil';
+import { Text } from './text';
 
 /** Where a boundary stands: around one page of a stack, or around the whole application. */
 export type BoundaryScope = 'page' | 'app';

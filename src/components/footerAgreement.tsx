@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BRAND_GREEN } from '../theme';
 import { useScreenScale } from '../utils/screen';
+import { Text } from './text';
 
 export interface FooterAgreementProps {
   agreed: boolean;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { useScreenScale } from '../utils/screen';
 import { useFieldFocus } from './fieldFocus';
+import { Text, TextInput } from './text';
 
 export type InputKeyboard = 'text' | 'phone' | 'digits';
 

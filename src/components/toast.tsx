@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreenScale } from '../utils/screen';
+import { Text } from './text';
 import {
   FADE_IN_MS,
   FADE_OUT_MS,

@@ -112,7 +112,7 @@ surviveAnyData({
   header: header('设置'),
   // The WeChat row opens the binding page with the name from the data in its route.
   steps: async () => {
-    await tap('微信号');
+    await tap(/^微信号(，|$)/);
     await screen.findByRole('header', { name: '绑定微信号' });
   },
   leaves: true,

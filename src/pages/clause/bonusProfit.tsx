@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../components/backRules';
 import { PageFrame } from '../../components/pageFrame';
+import { Text } from '../../components/text';
 import { hostCalls } from '../../utils/hostCalls';
 import { useScreenScale } from '../../utils/screen';
 

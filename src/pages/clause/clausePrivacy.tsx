@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { BACK_HEADERS } from '../../components/backRules';
 import { PageFrame } from '../../components/pageFrame';
+import { Text } from '../../components/text';
 import { useScreenScale } from '../../utils/screen';
 
 /** The greeting; the company name is a neutral placeholder. */

@@ -1,7 +1,8 @@
 import { type ReactElement, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../assets';
+import { Text } from '../../components/text';
 import { BRAND_GREEN } from '../../theme';
 import { useScreenScale } from '../../utils/screen';
 import { PersonalStore } from './personal/personal';

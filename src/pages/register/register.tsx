@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { InputBox } from '../../components/inputBox';
+import { Text } from '../../components/text';
 import { ToastUtils } from '../../components/toast';
 import { navigateReturn } from '../../router/navigation';
 import { usePageContext } from '../../router/pageContext';

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/text';
+import { withSystemFallback } from '../../platform/fontFamily';
 import { navigatePlain } from '../../router/navigation';
 import { usePageContext } from '../../router/pageContext';
 import { Routes } from '../../router/routes';
@@ -42,7 +44,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1 },
   lowerBand: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  brand: { color: BRAND_GREEN, fontFamily: 'FZPangTouYu-M24S', textDecorationLine: 'none' },
+  brand: {
+    color: BRAND_GREEN,
+    fontFamily: withSystemFallback('FZPangTouYu-M24S'),
+    textDecorationLine: 'none',
+  },
   skip: {
     position: 'absolute',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',

@@ -1,21 +1,38 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { GreyBand, PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { platform } from '../../../platform';
 import { baseUtil } from '../../../utils/baseUtil';
 import { useScreenScale } from '../../../utils/screen';
-import { ContentItem } from './components/contentItem';
+import { ContentItem, rowName } from './components/contentItem';
 
 /** The version shown until the platform gives the application's version name. */
 export const UNKNOWN_VERSION = '0.0.0';
 
 const NAME_GREEN = '#35C173';
 
-function Row({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
+/** A row of the about page; its spoken name is its title, then the value it shows. */
+function Row({
+  title,
+  value,
+  trailing,
+  onPress,
+}: {
+  title: string;
+  value?: string;
+  trailing?: ReactNode;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.divider}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowName(title, value)}
+      onPress={onPress}
+      style={styles.divider}
+    >
       <ContentItem title={title} trailing={trailing} />
     </Pressable>
   );
@@ -54,6 +71,7 @@ export function AboutContent() {
       <View style={[styles.rows, { paddingHorizontal: s.w(48) }]}>
         <Row
           title="检查更新"
+          value={version}
           trailing={<Text style={{ fontSize: s.sp(48) }}>{version}</Text>}
           onPress={() => void baseUtil.establishCommunication('flutterGetUpState')}
         />

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text, TextInput } from '../../../components/text';
 import { ToastUtils } from '../../../components/toast';
 import { isJsonMap } from '../../../model/resultData';
 import { usePageContext } from '../../../router/pageContext';

@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
 import { Progress } from '../../../components/progress';
+import { Text } from '../../../components/text';
 import { popPage } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
 import { useScreenScale } from '../../../utils/screen';

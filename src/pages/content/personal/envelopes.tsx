@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../assets';
+import { Text } from '../../../components/text';
 import { ToastUtils } from '../../../components/toast';
 import { isJsonMap } from '../../../model/resultData';
 import { usePageContext } from '../../../router/pageContext';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { useScreenScale } from '../../../utils/screen';
 
 export const HELP_CODE_TITLE = '有疑问请咨询微信客服';

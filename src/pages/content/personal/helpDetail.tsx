@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { useScreenScale } from '../../../utils/screen';
 import { findHelpEntry, useHelpCategories } from './helpData';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { ToastUtils } from '../../../components/toast';
 import { isJsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { RefreshableList } from '../../../platform/refreshableList';
 import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
 import { Api } from '../../../utils/api';

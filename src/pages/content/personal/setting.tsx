@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { assetSource } from '../../../assets';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { BaseDialog } from '../../../components/dialog';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import type { JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
 import { navigateForward } from '../../../router/navigation';
@@ -14,7 +15,7 @@ import { baseUtil } from '../../../utils/baseUtil';
 import { useScreenScale } from '../../../utils/screen';
 import { StorageUtil } from '../../../utils/storageUtil';
 import { valueText } from '../../../utils/valueText';
-import { ContentItem } from './components/contentItem';
+import { ContentItem, rowName } from './components/contentItem';
 import { useUserInfo } from './useUserInfo';
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -90,6 +91,7 @@ function SettingContent() {
     };
   }, []);
 
+  const wxName = present(info.wx_name) ? valueText(info.wx_name) : '去绑定';
   const trailing = (text: string) => <Text style={[styles.trailing, { fontSize: s.sp(48) }]}>{text}</Text>;
   const row = (label: string, item: React.ReactNode, onPress?: () => void) =>
     onPress ? (
@@ -129,21 +131,18 @@ function SettingContent() {
           trailing={trailing(present(info.nickname) ? valueText(info.nickname) : '无')}
         />,
       )}
-      {row(
-        '微信号',
-        <ContentItem
-          title="微信号"
-          trailing={trailing(present(info.wx_name) ? valueText(info.wx_name) : '去绑定')}
-        />,
-        () => navigateForward(context, bindingPath(info)),
+      {row(rowName('微信号', wxName), <ContentItem title="微信号" trailing={trailing(wxName)} />, () =>
+        navigateForward(context, bindingPath(info)),
       )}
       {row(
         '隐私',
         <ContentItem title="隐私" hideArrow />,
         () => void baseUtil.establishCommunication('openPrivacy'),
       )}
-      {row('关于Quorbit', <ContentItem title="关于Quorbit" trailing={trailing(version)} />, () =>
-        navigateForward(context, '/about'),
+      {row(
+        rowName('关于Quorbit', version),
+        <ContentItem title="关于Quorbit" trailing={trailing(version)} />,
+        () => navigateForward(context, '/about'),
       )}
       <Pressable
         accessibilityRole="button"

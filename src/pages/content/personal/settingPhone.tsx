@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
+import { useFieldFocus } from '../../../components/fieldFocus';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text, TextInput } from '../../../components/text';
 import { ToastUtils } from '../../../components/toast';
 import type { JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
@@ -21,6 +23,7 @@ export function bindingHint(info: JsonMap): string {
 
 function SettingPhoneContent() {
   const s = useScreenScale();
+  const focus = useFieldFocus();
   const context = usePageContext();
   const info = useUserInfo();
   const [name, setName] = useState('');
@@ -45,7 +48,7 @@ function SettingPhoneContent() {
   const empty = name === '';
   return (
     <View style={[styles.panel, { paddingHorizontal: s.w(50) }]}>
-      <View style={[styles.inputRow, { height: s.w(225) }]}>
+      <View style={[styles.inputRow, { height: s.w(225) }, focus.underlineStyle]}>
         <Text style={[styles.dark, { fontSize: s.sp(48), marginRight: s.w(67) }]}>微信号</Text>
         <TextInput
           value={name}
@@ -55,7 +58,9 @@ function SettingPhoneContent() {
           accessibilityLabel="微信号"
           keyboardType="default"
           autoCapitalize="none"
-          style={[styles.input, { fontSize: s.sp(48) }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[styles.input, { fontSize: s.sp(48) }, focus.inputStyle]}
         />
       </View>
       <Pressable

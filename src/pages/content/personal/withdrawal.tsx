@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
+import { Text } from '../../../components/text';
 import { isJsonMap, type JsonMap } from '../../../model/resultData';
 import { platform } from '../../../platform';
 import { navigateForward, navigateReturn, popPage } from '../../../router/navigation';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { isJsonMap } from '../../../model/resultData';
 import { BRAND_GREEN } from '../../../theme';
 import { Api } from '../../../utils/api';

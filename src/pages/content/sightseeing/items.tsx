@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/text';
 import { RefreshableList } from '../../../platform/refreshableList';
 import { DARK_TEXT } from '../../../theme';
 import { HttpUtil } from '../../../utils/httpUtil';

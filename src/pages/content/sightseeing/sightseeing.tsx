@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../../assets';
+import { Text } from '../../../components/text';
 import { Api } from '../../../utils/api';
 import { baseMessage, MessageTypeEvent } from '../../../utils/baseMessage';
 import { baseUtil } from '../../../utils/baseUtil';

@@ -6,12 +6,12 @@ import {
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { BACK_HEADERS } from '../../../components/backRules';
 import { GreyBand, PageFrame } from '../../../components/pageFrame';
+import { Text } from '../../../components/text';
 import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
 import { useScreenScale } from '../../../utils/screen';
 import { Items } from './items';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/text';
 
 /** The zoo tab: the game itself is drawn by the host app, so the module shows a placeholder. */
 export function Zoo() {

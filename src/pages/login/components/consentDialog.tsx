@@ -4,11 +4,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { BaseDialog } from '../../../components/dialog';
+import { Text } from '../../../components/text';
 import { navigatePlain } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
 import { Routes } from '../../../router/routes';

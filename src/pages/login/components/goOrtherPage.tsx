@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/text';
 import { navigatePlain } from '../../../router/navigation';
 import { usePageContext } from '../../../router/pageContext';
 import { DARK_TEXT } from '../../../theme';

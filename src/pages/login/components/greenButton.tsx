@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../../components/text';
 import { BRAND_GREEN } from '../../../theme';
 import { useScreenScale } from '../../../utils/screen';
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../../components/text';
 import { BRAND_GREEN } from '../../../theme';
 import { useScreenScale } from '../../../utils/screen';
 

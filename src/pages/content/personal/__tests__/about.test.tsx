@@ -80,7 +80,8 @@ describe('About', () => {
     [null, '0.0.0'],
   ])('version name %p shows as %p', async (version, shown) => {
     await open({ packageInfo: async () => ({ version: version as string, buildNumber: '1' }) });
-    const row = screen.getByRole('button', { name: '检查更新' });
+    // The row shows the version and reads it out with its title.
+    const row = screen.getByRole('button', { name: `检查更新，${shown}` });
     expect(row).toHaveTextContent(`检查更新${shown}`);
   });
 
@@ -93,9 +94,9 @@ describe('About', () => {
   it('each tap on "检查更新" and "服务协议" sends its host message and never changes the page', async () => {
     await open();
     const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^检查更新，/ }));
     await fireEvent.press(screen.getByRole('button', { name: '服务协议' }));
-    await fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^检查更新，/ }));
     await settle();
     expect(fake.sent).toEqual([
       { channel: 'establishCommunication', message: 'flutterGetUpState' },

@@ -129,10 +129,10 @@ async function notify(text: string) {
 
 /** A row by its title: its spoken name is the title, then the value it shows, if any. */
 const titled = (name: string | RegExp) =>
-  typeof name === 'string' ? new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) : name;
+  typeof name === 'string' ? new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(，|$)`) : name;
 const button = (name: string | RegExp) => screen.getByRole('button', { name: titled(name) });
 const buttonNames = () =>
-  screen.getAllByRole('button').map((b) => (b.props.accessibilityLabel as string).split(' ')[0]);
+  screen.getAllByRole('button').map((b) => (b.props.accessibilityLabel as string).split('，')[0]);
 const style = (e: Element) => StyleSheet.flatten(e.props.style) ?? {};
 const textOf = (e: Element) => [e.props.children].flat().join('');
 const texts = (e: Element) => e.queryAll((n) => n.type === 'Text').map(textOf);
@@ -265,7 +265,7 @@ describe('reloading', () => {
     expect(badgeOf(button('消息'))).toBe('7');
     expect(trailing('我的钱包')).toEqual(['￥9.90']);
     // What a row shows at its end is read out with its title.
-    expect(screen.getByRole('button', { name: '我的钱包 ￥9.90' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '我的钱包，￥9.90' })).toBeTruthy();
     expect(button(PANDA)).toHaveTextContent(/已完成20\.0%/);
     // Rebuilding asks the host nothing again.
     expect(count('personalBack')).toBe(3);

@@ -102,7 +102,7 @@ describe('settings', () => {
     const navigate = jest.spyOn(Application.router, 'navigateTo');
     await fireEvent.press(screen.getByRole('button', { name: '隐私' }));
     expect(keys()).toEqual(['openPrivacy']);
-    await fireEvent.press(screen.getByRole('button', { name: '关于Quorbit' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^关于Quorbit，/ }));
     expect(navigate).toHaveBeenCalledWith(expect.anything(), '/about', true, 'inFromRight');
   });
 

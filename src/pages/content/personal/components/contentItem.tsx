@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { assetSource } from '../../../../assets';
+import { Text } from '../../../../components/text';
 import { DARK_TEXT } from '../../../../theme';
 import { useScreenScale } from '../../../../utils/screen';
 
@@ -12,6 +13,14 @@ export interface ContentItemProps {
   cornerType?: number | null;
   /** An empty space of the arrow's size stands in its place. */
   hideArrow?: boolean | null;
+}
+
+/**
+ * A row's spoken name: its title, then the value it shows at its end, after a pause (a comma), so
+ * that what is read out holds what is seen.
+ */
+export function rowName(title: string, value?: string | null): string {
+  return value ? `${title}，${value}` : title;
 }
 
 /** Which corners a row rounds, with the given radius. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../../assets';
+import { Text } from '../../../../components/text';
 import { baseUtil } from '../../../../utils/baseUtil';
 import { hostCalls } from '../../../../utils/hostCalls';
 import { useScreenScale } from '../../../../utils/screen';

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../../assets';
 import { Badge } from '../../../../components/badge';
+import { Text } from '../../../../components/text';
 import { navigateForward } from '../../../../router/navigation';
 import { usePageContext } from '../../../../router/pageContext';
 import { DARK_TEXT } from '../../../../theme';
@@ -20,7 +21,7 @@ import {
   unreadBadge,
   walletShown,
 } from '../personalInfo';
-import { ContentItem, cornerRadii } from './contentItem';
+import { ContentItem, cornerRadii, rowName } from './contentItem';
 
 interface RowSpec {
   key: string;
@@ -39,7 +40,7 @@ function Row({ spec }: { spec: RowSpec }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spec.value ? `${spec.title} ${spec.value}` : spec.title}
+      accessibilityLabel={rowName(spec.title, spec.value)}
       onPress={spec.onPress}
       style={[styles.rowBox, spec.divider ? styles.divider : null, cornerRadii(spec.cornerType, s.w(24))]}
     >
@@ -98,7 +99,7 @@ export function ContentSection() {
     key: 'message',
     icon: 'images/content/personal/message.png',
     title: '消息',
-    trailing: badge === null ? undefined : <Badge value={badge} />,
+    ...(badge === null ? {} : { value: badge, trailing: <Badge value={badge} /> }),
     cornerType: unread ? 3 : 1,
     divider: false,
     onPress: open('/message'),
@@ -178,7 +179,7 @@ export function ContentSection() {
       {backMode ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`升级红包 ${redEnvelopeLine(info)}`}
+          accessibilityLabel={rowName('升级红包', redEnvelopeLine(info))}
           onPress={tell('flutterOpenEnvelopes')}
           style={[
             styles.envelope,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BaseDialog } from '../../../../components/dialog';
+import { Text } from '../../../../components/text';
 import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
 import { useScreenScale } from '../../../../utils/screen';
 

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../../assets';
 import { Progress } from '../../../../components/progress';
+import { Text } from '../../../../components/text';
 import { BRAND_GREEN } from '../../../../theme';
 import { baseUtil } from '../../../../utils/baseUtil';
 import { useScreenScale } from '../../../../utils/screen';

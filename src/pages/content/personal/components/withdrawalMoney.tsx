@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { assetSource } from '../../../../assets';
+import { Text } from '../../../../components/text';
 import { ToastUtils } from '../../../../components/toast';
 import type { JsonMap } from '../../../../model/resultData';
 import { navigateForward } from '../../../../router/navigation';

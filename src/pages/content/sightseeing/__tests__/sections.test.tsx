@@ -232,7 +232,7 @@ describe('links and host requests', () => {
 
   it.each([
     ['邀请二维码', 'flutterOpenShare'],
-    ['分红熊猫：3.5% 限量0只，先到先得，领完截止', 'flutterGoRadar'],
+    ['分红熊猫：3.5%，限量0只，先到先得，领完截止', 'flutterGoRadar'],
   ])('%s only sends %s', async (name, key) => {
     await open('{"per":3.5}');
     const log = recordFromHere();

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../../components/text';
+import { withSystemFallback } from '../../../../platform/fontFamily';
 import { useScreenScale } from '../../../../utils/screen';
 
 /** A money figure with its "元" suffix, bottom-aligned in a box as high as the figure's size. */
@@ -29,6 +31,6 @@ export function Figure({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
-  figure: { fontFamily: 'numbersFonts', fontWeight: '500', flexShrink: 1 },
+  figure: { fontFamily: withSystemFallback('numbersFonts'), fontWeight: '500', flexShrink: 1 },
   suffixBox: { justifyContent: 'flex-end' },
 });

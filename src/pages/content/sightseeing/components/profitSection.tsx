@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../../assets';
+import { Text } from '../../../../components/text';
 import { navigateForward } from '../../../../router/navigation';
 import { usePageContext } from '../../../../router/pageContext';
 import { Routes } from '../../../../router/routes';

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '../../../../assets';
 import { Progress } from '../../../../components/progress';
+import { Text } from '../../../../components/text';
 import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
 import { baseUtil } from '../../../../utils/baseUtil';
 import { useScreenScale } from '../../../../utils/screen';
@@ -14,7 +15,7 @@ export function PandaSection({ per, nums }: { per: number; nums: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`分红熊猫：${perText(per)}% 限量${nums}只，先到先得，领完截止`}
+      accessibilityLabel={`分红熊猫：${perText(per)}%，限量${nums}只，先到先得，领完截止`}
       onPress={() => void baseUtil.establishCommunication('flutterGoRadar')}
       style={[styles.card, { width: s.w(1030), padding: s.w(30), marginTop: s.w(42) }]}
     >
