@@ -14,6 +14,13 @@ import { routeFileName } from './routeFiles.mjs';
 /** Texts that pages cut on purpose (the nickname is shortened by the page itself, with "..."). */
 const CUT_ON_PURPOSE = [];
 
+/**
+ * Axe findings looked at and accepted, each with why. axe reads a row's title and value as one
+ * run of text, so "关于Quorbit" beside "0.1.0" becomes the word "Quorbit0", which no spoken name
+ * holds; the row's name, "关于Quorbit，0.1.0", does say what it shows.
+ */
+const AXE_ACCEPTED = [{ rule: 'label-content-name-mismatch', html: /aria-label="关于Quorbit，/ }];
+
 /** Things whose look changes on every run and are masked in the shots: the captcha's drawn code. */
 const UNSTABLE = ['img[src*="captcha?rand_str="]', '[data-testid="captcha"]'];
 
@@ -185,10 +192,13 @@ async function sweep(browser, origin, platform, route) {
       .include({ fromFrames: [MODULE_FRAME, 'body'] })
       .disableRules(['color-contrast'])
       .analyze();
-    for (const v of axe.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical'))
-      problems.push(
-        `axe ${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`,
-      );
+    for (const v of axe.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      const nodes = v.nodes.filter((n) => !AXE_ACCEPTED.some((a) => a.rule === v.id && a.html.test(n.html)));
+      if (nodes.length)
+        problems.push(
+          `axe ${v.impact} ${v.id}: ${v.help} (${nodes.map((n) => n.target.join(' ')).join('; ')})`,
+        );
+    }
     const goldens = [];
     await matchGolden(first, name).catch((e) => goldens.push(e.message));
 
