@@ -19,6 +19,7 @@ import { settingsTests } from './settings.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
+import { stateTests } from './states.e2e.mjs';
 import { sweepTests } from './sweep.e2e.mjs';
 import { teamListTests } from './teamList.e2e.mjs';
 import { walletTests } from './wallet.e2e.mjs';
@@ -69,6 +70,7 @@ const suites = [
   ...loginTests,
   ...fromOrigin,
   ...sweepTests,
+  ...stateTests,
 ].filter((t) => !only || t.name.includes(only));
 let failed = 0;
 for (const { name, run } of suites) {

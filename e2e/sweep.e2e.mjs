@@ -149,7 +149,12 @@ async function settledShot(page, inFlight, mask) {
   throw new Error('the page never came to rest: every shot differs from the one before');
 }
 
-async function sweep(browser, origin, platform, route) {
+/**
+ * The preview in a context of its own, made for comparable shots (one device pixel per CSS pixel,
+ * a fixed time zone), on `route` with the sandbox user's data: the personal tab first stores the
+ * host's token, as when a player comes from it.
+ */
+export async function openForShots(browser, origin, platform, route) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 900 },
     deviceScaleFactor: 1,
@@ -164,13 +169,28 @@ async function sweep(browser, origin, platform, route) {
   page.on('requestfinished', (r) => inFlight.delete(r));
   page.on('requestfailed', (r) => inFlight.delete(r));
   const me = person(page, { via: platform === 'ios' ? 'touch' : 'wheel' });
+  await page.goto(`${origin}?platform=${platform}&route=/personalStore`);
+  await page.evaluate(() => window.hostSimulator.ready);
+  await me.shows(me.getByText('ID：1001', { exact: true }));
+  if (route !== '/personalStore') await page.evaluate((r) => window.hostSimulator.setRoute(r), route);
+  return {
+    page,
+    me,
+    errors,
+    /** The module's screen once it is at rest, with what changes on every run masked. */
+    shot: () =>
+      settledShot(
+        page,
+        inFlight,
+        UNSTABLE.map((sel) => me.locator(sel)),
+      ),
+    close: () => context.close(),
+  };
+}
+
+async function sweep(browser, origin, platform, route) {
+  const { page, me, errors, shot, close } = await openForShots(browser, origin, platform, route);
   try {
-    // The personal tab stores the host's token, as when a player comes from it.
-    await page.goto(`${origin}?platform=${platform}&route=/personalStore`);
-    await page.evaluate(() => window.hostSimulator.ready);
-    await me.shows(me.getByText('ID：1001', { exact: true }));
-    if (route !== '/personalStore') await page.evaluate((r) => window.hostSimulator.setRoute(r), route);
-    const mask = UNSTABLE.map((s) => me.locator(s));
     const name = `${platform}/${routeFileName(route)}`;
     const problems = [];
     const check = async (when) => {
@@ -184,7 +204,7 @@ async function sweep(browser, origin, platform, route) {
         }
     };
 
-    const first = await settledShot(page, inFlight, mask);
+    const first = await shot();
     await check('first screen');
     // Contrast is the design's: its brand green under white text (2.3 : 1) and its greyed text
     // #BDBFBE on white (1.8 : 1) are the palette every page is drawn in.
@@ -211,15 +231,13 @@ async function sweep(browser, origin, platform, route) {
           .shows(me.locator(`[data-sweep-last="${mark}"]`), { timeout: 2000, cut: true, covered: false })
           .catch((e) => problems.push(`at the end: the last element does not show: ${e.message}`));
       }
-      await matchGolden(await settledShot(page, inFlight, mask), `${name}.end`).catch((e) =>
-        goldens.push(e.message),
-      );
+      await matchGolden(await shot(), `${name}.end`).catch((e) => goldens.push(e.message));
     }
     problems.push(...goldens);
     if (errors.length) problems.push(`page errors: ${errors.join('; ')}`);
     assert.deepEqual([...new Set(problems)], [], `${route} on ${platform}`);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
