@@ -30,7 +30,8 @@ async function openFromPersonal(page, origin, via = 'wheel') {
   const me = person(page, { via });
   await me.see(me.getByText('ID：1001', { exact: true }));
   await page.evaluate(() => window.hostSimulator.clearLog());
-  await me.tap(me.getByRole('button', { name: '消息', exact: true }));
+  // The row's name is its title, then its unread count.
+  await me.tap(me.getByRole('button', { name: /^消息(，|$)/ }));
   await me.see(me.getByRole('heading', { name: '消息', exact: true }));
   return me;
 }

@@ -76,7 +76,9 @@ export const scrollingTests = [
       await me.shows(last, { cut: true });
       // A tap on the text, then the keyboard.
       await me.tap(last);
+      // The keyboard scrolls smoothly: the page's first text comes back before the last is gone.
       await page.keyboard.press('Home');
+      await me.shows(me.getByText(/^观光团是/));
       await me.notShown(last);
       await page.keyboard.press('End');
       await me.shows(last, { cut: true });
