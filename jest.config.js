@@ -8,6 +8,8 @@ module.exports = {
   // Shared helpers of test files live beside them, in __tests__/helpers, and hold no tests.
   testPathIgnorePatterns: ['/node_modules/', '/__tests__/helpers/'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
+  // Console output of a test shows only when it fails (see the file).
+  setupFilesAfterEnv: ['<rootDir>/scripts/jest-quiet-console.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-navigation|react-native-.*|@noble|lossless-json)/)',
   ],

@@ -1,4 +1,6 @@
-// Builds the web module for a given API base URL (the sandbox of a server started on any port).
+// Builds the web module with `vite build` in a child process. `env` adds build settings; with
+// QUORBIT_WEB_OUT the build goes to that folder of the caller's own, else to dist/web (the release
+// build's folder). Without QUORBIT_API_BASE_URL the module talks to the /api/ of whatever serves it.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

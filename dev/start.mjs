@@ -1,42 +1,20 @@
-// `npm start`: builds the web module and serves the preview, the module page and the sandbox API
-// on loopback (PORT, default 8080) until Ctrl-C. QUORBIT_API_BASE_URL and QUORBIT_APP_KEY point
-// the module at another API; by default it talks to this server's sandbox.
-import { buildWeb } from './buildWeb.mjs';
-import { startPreviewServer } from './server.mjs';
+// `npm start`: the development server on loopback (PORT, default 8080) until Ctrl-C. The preview,
+// the sandbox API and the module pages from source, with hot reload. QUORBIT_API_BASE_URL and
+// QUORBIT_APP_KEY point the module at another API; by default it talks to this server's sandbox.
+import { startDevServer } from './devServer.mjs';
+import { portFromEnv, printAddresses, stopOnSignal } from './port.mjs';
 
-const port = Number(process.env.PORT || 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-  process.exit(2);
-}
-
-let preview;
+const port = portFromEnv();
+let dev;
 try {
-  preview = await startPreviewServer({ port, appKey: process.env.QUORBIT_APP_KEY });
+  dev = await startDevServer({ port, appKey: process.env.QUORBIT_APP_KEY });
 } catch (e) {
-  console.error(`Cannot listen on 127.0.0.1:${port}: ${e.code ?? e.message}. Set PORT to another port.`);
+  if (e.code === 'EADDRINUSE' || e.code === 'EACCES') {
+    console.error(`Cannot listen on 127.0.0.1:${port}: ${e.code}. Set PORT to another port.`);
+  } else {
+    console.error(e.message);
+  }
   process.exit(1);
 }
-const apiBaseUrl = process.env.QUORBIT_API_BASE_URL || `${preview.origin}/api/`;
-try {
-  buildWeb({ QUORBIT_API_BASE_URL: apiBaseUrl });
-} catch (e) {
-  console.error(e.message);
-  await preview.close();
-  process.exit(1);
-}
-
-console.log(`Quorbit preview:  ${preview.origin}/`);
-console.log(`Module page:      ${preview.origin}/app/?platform=android&route=/`);
-console.log(`Module API:       ${apiBaseUrl}${process.env.QUORBIT_API_BASE_URL ? '' : ' (sandbox)'}`);
-console.log('Ctrl-C stops.');
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await preview.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+printAddresses(dev.origin, 'hot reload: saved files show at once');
+stopOnSignal(dev.close);

@@ -1,8 +1,10 @@
 // `npm run gallery`: a screenshot of every route on iOS and Android at 375 × 812, taken inside the
 // preview (so pages get the sandbox user's token from the host simulator), and an index.html that
-// shows them side by side. Output: e2e/gallery/ (not committed).
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+// shows them side by side. Output: e2e/gallery/ (not committed). The web build goes to a temporary
+// folder of its own, so dist/web and a server running on it are left alone.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../dev/buildWeb.mjs';
 import { ROUTES } from '../dev/preview/routes.js';
@@ -19,28 +21,40 @@ const fileName = routeFileName;
 const escapeHtml = (s) =>
   s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-const preview = await startPreviewServer({ port: 0 });
-buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/` });
-const browser = await launchBrowser();
-const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2 });
-await page.goto(`${preview.origin}/`);
-await page.evaluate(() => window.hostSimulator.ready);
+const started = Date.now();
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const distDir = await mkdtemp(join(tmpdir(), 'quorbit-gallery-'));
+const preview = await startPreviewServer({ port: 0, distDir });
+let browser;
+try {
+  buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/`, QUORBIT_WEB_OUT: distDir });
+  console.log(`gallery: web build ready (${seconds(started)})`);
+  browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2 });
+  await page.goto(`${preview.origin}/`);
+  await page.evaluate(() => window.hostSimulator.ready);
 
-for (const platform of PLATFORMS) await mkdir(resolve(out, platform), { recursive: true });
-for (const route of ROUTES) {
-  for (const platform of PLATFORMS) {
-    preview.sandbox.reset();
-    await page.evaluate(
-      ([p, r]) => window.hostSimulator.setPlatform(p).then(() => window.hostSimulator.setRoute(r)),
-      [platform, route],
-    );
-    // Let first loads and entrance animations finish.
-    await page.waitForTimeout(900);
-    await page
-      .locator('iframe[title="Quorbit module"]')
-      .screenshot({ path: resolve(out, platform, `${fileName(route)}.png`) });
+  for (const platform of PLATFORMS) await mkdir(resolve(out, platform), { recursive: true });
+  for (const route of ROUTES) {
+    for (const platform of PLATFORMS) {
+      const shot = Date.now();
+      preview.sandbox.reset();
+      await page.evaluate(
+        ([p, r]) => window.hostSimulator.setPlatform(p).then(() => window.hostSimulator.setRoute(r)),
+        [platform, route],
+      );
+      // Let first loads and entrance animations finish.
+      await page.waitForTimeout(900);
+      await page
+        .locator('iframe[title="Quorbit module"]')
+        .screenshot({ path: resolve(out, platform, `${fileName(route)}.png`) });
+      console.log(`gallery: ${platform.padEnd(7)} ${route} (${seconds(shot)})`);
+    }
   }
-  console.log(`gallery: ${route}`);
+} finally {
+  await browser?.close();
+  await preview.close();
+  await rm(distDir, { recursive: true, force: true });
 }
 
 const rows = ROUTES.map(
@@ -58,6 +72,6 @@ th{text-align:left;vertical-align:top;padding:8px 16px 8px 0;font-weight:600;col
 td{padding:8px}img{width:375px;height:812px;border:1px solid #ddd;background:#fff}</style>
 <h1>Quorbit gallery</h1><table><tr><th>route</th><th>iOS</th><th>Android</th></tr>${rows.join('\n')}</table>\n`,
 );
-await browser.close();
-await preview.close();
-console.log(`gallery: ${ROUTES.length * PLATFORMS.length} screenshots, open ${resolve(out, 'index.html')}`);
+console.log(
+  `gallery: ${ROUTES.length * PLATFORMS.length} screenshots in ${seconds(started)}, open ${resolve(out, 'index.html')}`,
+);

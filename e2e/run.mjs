@@ -31,7 +31,8 @@ await mkdir(gallery, { recursive: true });
 // A build folder of this run's own, so that test runs side by side do not overwrite each other's.
 const distDir = await mkdtemp(join(tmpdir(), 'quorbit-e2e-'));
 const preview = await startPreviewServer({ port: 0, distDir });
-buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/`, QUORBIT_WEB_OUT: distDir });
+// No API base of its own: the build must find the sandbox on the origin that serves it.
+buildWeb({ QUORBIT_API_BASE_URL: '', QUORBIT_WEB_OUT: distDir });
 const origin = `${preview.origin}/`;
 const base = `${preview.origin}/app/`;
 

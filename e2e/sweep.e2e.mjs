@@ -169,7 +169,8 @@ export async function openForShots(browser, origin, platform, route) {
   page.on('requestfinished', (r) => inFlight.delete(r));
   page.on('requestfailed', (r) => inFlight.delete(r));
   const me = person(page, { via: platform === 'ios' ? 'touch' : 'wheel' });
-  await page.goto(`${origin}?platform=${platform}&route=/personalStore`);
+  // The bare 375 × 812 screen, without a device's status bar or notch: the baselines' screen.
+  await page.goto(`${origin}?platform=${platform}&device=plain&route=/personalStore`);
   await page.evaluate(() => window.hostSimulator.ready);
   await me.shows(me.getByText('ID：1001', { exact: true }));
   if (route !== '/personalStore') await page.evaluate((r) => window.hostSimulator.setRoute(r), route);

@@ -28,34 +28,50 @@ const HERMESC = {
   win32: 'win64-bin/hermesc.exe',
 }[process.platform];
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: repo, stdio: 'inherit' });
+// `quiet`: hold the command's output (Metro's welcome banner and progress lines) and show it only
+// when the command fails; what it writes to stderr is shown either way.
+function run(command, args, { quiet = false } = {}) {
+  const result = spawnSync(command, args, {
+    cwd: repo,
+    stdio: quiet ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (quiet) {
+    if (result.status !== 0) process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+  }
   if (result.status !== 0) {
-    console.error(`bundle: ${command} failed (exit ${result.status})`);
-    process.exit(result.status ?? 1);
+    console.error(
+      `bundle: ${command} failed (exit ${result.status ?? result.signal ?? result.error?.message})`,
+    );
+    process.exit(result.status || 1);
   }
 }
 
 mkdirSync(out, { recursive: true });
-run('npx', [
-  'react-native',
-  'bundle',
-  '--platform',
-  platformName,
-  '--dev',
-  'false',
-  '--entry-file',
-  entry,
-  '--bundle-output',
-  bundle,
-  '--sourcemap-output',
-  `${bundle}.map`,
-  '--assets-dest',
-  join(out, 'assets'),
-  // The default profile minifies; hermes-stable would ship the source unminified.
-  '--unstable-transform-profile',
-  'default',
-]);
+run(
+  'npx',
+  [
+    'react-native',
+    'bundle',
+    '--platform',
+    platformName,
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--sourcemap-output',
+    `${bundle}.map`,
+    '--assets-dest',
+    join(out, 'assets'),
+    // The default profile minifies; hermes-stable would ship the source unminified.
+    '--unstable-transform-profile',
+    'default',
+  ],
+  { quiet: true },
+);
 run(join(repo, 'node_modules/hermes-compiler/hermesc', HERMESC), [
   '-w',
   '-emit-binary',

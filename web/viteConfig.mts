@@ -19,12 +19,17 @@ const buildEnv = (): Record<string, string> => ({
   QUORBIT_BUILD_NUMBER: process.env.QUORBIT_BUILD_NUMBER ?? '1',
 });
 
-const mode = process.env.NODE_ENV === 'development' ? 'development' : 'production';
+type Mode = 'development' | 'production';
 
-const defines = (): Record<string, string> => ({
+const envMode = (): Mode => (process.env.NODE_ENV === 'development' ? 'development' : 'production');
+
+const defines = (mode: Mode): Record<string, string> => ({
   __DEV__: JSON.stringify(mode === 'development'),
   global: 'globalThis',
   'process.env.NODE_ENV': JSON.stringify(mode),
+  // Read by the page when it runs: without QUORBIT_API_BASE_URL it talks to the /api/ of
+  // whichever server serves it, so one build works behind a preview on any port.
+  __SERVING_ORIGIN__: 'globalThis.location.origin',
   ...Object.fromEntries(Object.entries(buildEnv()).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)])),
 });
 
@@ -59,6 +64,9 @@ function reactNativeWebExports(): Plugin {
   return {
     name: 'quorbit:react-native-web-exports',
     enforce: 'pre',
+    // The dev server pre-bundles react-native-web whole; its files imported one by one beside
+    // that bundle would be a second copy of the library.
+    apply: 'build',
     transform(code, id) {
       if (!/\.[jt]sx?$|\.mjs$/.test(id.split('?')[0]!) || !code.includes('react-native')) return null;
       let changed = false;
@@ -131,11 +139,12 @@ export interface WebBuild {
  * The web build of a set of pages. The module uses it, and so do the benchmarks' bare apps, so
  * both are measured with the same transforms, aliases and minifier.
  */
-export function webConfig({ root, input, outDir }: WebBuild): InlineConfig {
-  const define = defines();
+export function webConfig({ root, input, outDir }: WebBuild, mode: Mode = envMode()): InlineConfig {
+  const define = defines(mode);
   return {
     root,
     base: './',
+    mode,
     define,
     plugins: [reactNativeWebExports(), imageLayoutOnlyWhenUsed(), jsxInJs(), react()],
     resolve: {
@@ -173,3 +182,20 @@ export const moduleBuild: WebBuild = {
   // Test runs build into a folder of their own so that runs side by side never share one.
   outDir: process.env.QUORBIT_WEB_OUT ? resolve(process.env.QUORBIT_WEB_OUT) : resolve(here, '../dist/web'),
 };
+
+/**
+ * The module pages from source under `/app/` of a server of ours, with hot reload: `httpServer`
+ * carries Vite's update socket, so the page needs no second origin.
+ */
+export function moduleDevConfig(httpServer: import('node:http').Server): InlineConfig {
+  const config = webConfig(moduleBuild, 'development');
+  return {
+    ...config,
+    base: '/app/',
+    configFile: false,
+    appType: 'mpa',
+    // Its own pre-bundle cache, apart from anything a build or another tool keeps.
+    cacheDir: resolve(here, '../.cache/vite-dev'),
+    server: { middlewareMode: true, hmr: { server: httpServer } },
+  };
+}

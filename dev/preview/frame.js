@@ -1,7 +1,8 @@
 /**
  * The module iframe. Opening a page puts in a fresh element rather than changing src: messages
  * still in flight from the old page then fail the bridge's source check, and the preview's own
- * history does not fill with the frame's navigations.
+ * history does not fill with the frame's navigations. onLoaded(again) says whether the page
+ * loaded by itself (a reload from within) rather than after open().
  */
 export function createModuleFrame({ screen, onReplaced, onLoaded }) {
   let current = null;
@@ -17,17 +18,19 @@ export function createModuleFrame({ screen, onReplaced, onLoaded }) {
       el.width = '375';
       el.height = '812';
       el.src = src;
+      let loads = 0;
       // Fires again when the module reloads or navigates itself.
       el.addEventListener('load', () => {
         if (el !== current) return;
-        onLoaded();
+        onLoaded(loads++ > 0);
         const done = waiters;
         waiters = [];
         for (const resolve of done) resolve();
       });
       current?.remove();
       current = el;
-      screen.append(el);
+      // Before the bars drawn over the screen, so they stay on top.
+      screen.prepend(el);
       onReplaced();
       return new Promise((resolve) => waiters.push(resolve));
     },

@@ -2,9 +2,10 @@ import { h } from './dom.js';
 import { clip, clock, maskToken } from './format.js';
 
 /**
- * The message log: what the module sent and what the host notified, newest last. Entries are
- * records {time, from: "module"|"host", channel, key, reply, state}, state being "waiting",
- * "answered" or "none" (no reply given). Only the newest MAX are kept.
+ * The log: what the module sent and what the host notified, the API requests the sandbox
+ * answered, and a mark where the frame was opened anew; newest last. Messages are records
+ * {time, from: "module"|"host", channel, key, reply, state}, state being "waiting", "answered"
+ * or "none" (no reply given). The newest MAX messages are kept, and as many other rows.
  */
 const MAX = 500;
 const USUAL_CHANNEL = { module: 'establishCommunication', host: 'getMessages' };
@@ -35,8 +36,28 @@ function keyView(record) {
   );
 }
 
+/** What an API request got, in a few words; the sandbox never hands out its token. */
+function apiOutcome(e) {
+  const parts = [];
+  if (e.fault === 'stallBodyNext') parts.push('stalled');
+  else if (e.fault === 'brokenBodyNext') parts.push('broken body');
+  else parts.push(Number.isInteger(e.status) ? `HTTP ${e.status}` : 'no answer');
+  if (e.code !== null && e.code !== undefined) parts.push(`code ${e.code}`);
+  if (Number.isFinite(e.ms)) parts.push(`${e.ms} ms`);
+  if (e.signatureOk === false) parts.push('signature bad');
+  else if (e.signatureOk === true) parts.push(e.tokenOk ? `signed · user ${e.user}` : 'signed · no user');
+  else parts.push('unsigned');
+  return parts.join(' · ');
+}
+
+function apiTime(iso) {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? clock() : clock(date);
+}
+
 export function createLog(list) {
   const rows = []; // {record, el}
+  const others = []; // API rows and marks, each an element
 
   const render = (record) =>
     h(
@@ -70,8 +91,45 @@ export function createLog(list) {
       };
     },
 
+    /** An API request the sandbox answered (an entry of its request log). */
+    api(entry) {
+      const bad = entry.signatureOk === false || entry.fault || (entry.status ?? 200) >= 400;
+      const path = typeof entry.path === 'string' ? entry.path : '?';
+      this.other(
+        h(
+          'li',
+          { class: `api${bad ? ' bad' : ''}` },
+          h('span', { class: 'time', text: apiTime(entry.time) }),
+          h('span', { class: 'from', text: `api ${String(entry.method ?? '')}` }),
+          h('span', { class: 'key', text: clip(path, 200) }),
+          h('span', { class: 'reply', text: apiOutcome(entry) }),
+        ),
+      );
+    },
+
+    /** A line across the log: the frame was opened anew, and why. */
+    mark(text) {
+      this.other(
+        h(
+          'li',
+          { class: 'mark' },
+          h('span', { class: 'time', text: clock() }),
+          h('span', { text: clip(text, 300) }),
+        ),
+      );
+    },
+
+    other(el) {
+      const follow = nearBottom();
+      others.push(el);
+      list.append(el);
+      while (others.length > MAX) others.shift().remove();
+      if (follow) list.scrollTop = list.scrollHeight;
+    },
+
     clear() {
       rows.length = 0;
+      others.length = 0;
       list.replaceChildren();
     },
 

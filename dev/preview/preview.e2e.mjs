@@ -588,4 +588,126 @@ export const previewTests = [
       );
     },
   },
+  {
+    name: 'preview: the log shows API requests live with marks, never a token; the fault card follows by itself',
+    async run({ page, base }) {
+      const panel = panelOf(page);
+      await openPreview(page, base, '?platform=android&route=/about');
+      await moduleSees(page, moduleView(page).getByRole('heading', { name: '关于Quorbit' }));
+      await panel.tap(page.getByRole('button', { name: 'Stall next body' }));
+      await panel.see(page.locator('#sandbox-state', { hasText: 'Next body will stall' }));
+      await page.evaluate(() => hostSimulator.setRoute('/ContentIndex?test=2'));
+      // The stalled answer used the fault up; the card says so without being asked.
+      await panel.see(page.locator('#faults', { hasText: /stalls\s*no/ }));
+      const api = page.locator('#log .api');
+      await panel.see(api.filter({ hasText: 'stalled' }).first());
+
+      await page.evaluate(() => hostSimulator.setPlatform('ios'));
+      await page.evaluate(() => hostSimulator.setRoute('/setting'));
+      await moduleSees(page, moduleView(page).getByRole('heading', { name: '设置' }));
+      await panel.see(
+        api.filter({ hasText: /\/api\/[\w/-]+\s*HTTP 200 · code 0 · \d+ ms · signed · user 1001/ }).first(),
+      );
+      const rows = await page
+        .locator('#log > li')
+        .evaluateAll((els) => els.map((el) => `${el.className}: ${el.textContent.replace(/\s+/g, ' ')}`));
+      const marks = rows.filter((r) => r.startsWith('mark'));
+      assert.match(marks[0], /preview opened · Android · Android phone · \/about$/);
+      assert.match(marks.at(-2), /platform · iOS · iPhone with notch · \/ContentIndex\?test=2/);
+      assert.match(marks.at(-1), /open · iOS · iPhone with notch · \/setting/);
+      // In order: the settings page's requests come after its mark.
+      const lastMark = rows.lastIndexOf(marks.at(-1));
+      assert.ok(
+        rows.slice(lastMark).some((r) => r.startsWith('api') && r.includes('/api/user/info')),
+        rows.join('\n'),
+      );
+      const session = await page.evaluate(async () => (await fetch('/__sandbox/session')).json());
+      assert.ok(!(await logText(page)).includes(session.token), 'the log shows the token');
+    },
+  },
+  {
+    name: 'preview: signed in, a route opened from the picker shows the sandbox user (withdrawal ￥128.5)',
+    async run({ page, base }) {
+      const panel = panelOf(page);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openPreview(page, base, '?platform=android&route=/');
+      // Automation gets the module as a host opens it: the switch starts off.
+      assert.equal(await page.locator('#signed-in').isChecked(), false);
+      await panel.tap(page.getByLabel('Signed in as the sandbox user'));
+      assert.equal(new URL(page.url()).searchParams.get('signin'), 'on');
+      // The switch opens the route anew through the signing-in page; let that end first.
+      await page.waitForFunction(
+        () => new URL(document.querySelector('.screen iframe').src).searchParams.get('route') === '/',
+      );
+      const option = page.locator('#route-select option[value="/withdrawal"]');
+      assert.equal(await option.textContent(), '/withdrawal — 提现');
+      await panel.choose(page.locator('#route-select'), '/withdrawal');
+      await moduleSees(page, moduleView(page).getByText('￥128.5', { exact: true }));
+      const src = new URL(await page.locator('.screen iframe').getAttribute('src'), base);
+      assert.equal(src.searchParams.get('route'), '/withdrawal');
+      await panel.see(page.locator('#log .mark', { hasText: 'signing in through /personalStore' }).last());
+      await panel.see(page.locator('#caption', { hasText: '/withdrawal — 提现' }));
+
+      // Off again: the same route opened directly knows no user.
+      await panel.tap(page.getByLabel('Signed in as the sandbox user'));
+      await page.evaluate(() => localStorage.clear());
+      await page.evaluate(() => hostSimulator.setRoute('/withdrawal'));
+      await moduleSees(page, moduleView(page).getByText('￥0.0', { exact: true }));
+    },
+  },
+  {
+    name: 'preview: phones give the module their safe area; the header sits under the status bar',
+    async run({ page, base, gallery }) {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openPreview(page, base, '?platform=ios&route=/setting');
+      const heading = moduleView(page).getByRole('heading', { name: '设置' });
+      const headerTop = async () => {
+        await moduleSees(page, heading);
+        return (await heading.boundingBox()).y - (await page.locator('.screen iframe').boundingBox()).y;
+      };
+      const srcInsets = async () =>
+        new URL(await page.locator('.screen iframe').getAttribute('src'), base).searchParams.get('insets');
+      assert.equal(await srcInsets(), '44,0,34,0');
+      assert.equal(await page.locator('.chrome.iphone .notch').count(), 1);
+      const onIphone = await headerTop();
+      await page.screenshot({ path: `${gallery}/preview-iphone.png` });
+
+      await page.evaluate(() => hostSimulator.setDevice('plain'));
+      assert.equal(await srcInsets(), null);
+      assert.equal(await page.locator('.chrome').count(), 0);
+      assert.equal(new URL(page.url()).searchParams.get('device'), 'plain');
+      const plain = await headerTop();
+      assert.ok(Math.abs(onIphone - plain - 44) < 1.5, `header at ${onIphone} on the iPhone, ${plain} plain`);
+
+      await page.evaluate(() => hostSimulator.setDevice('android'));
+      assert.equal(await srcInsets(), '24,0,0,0');
+      const onAndroid = await headerTop();
+      assert.ok(Math.abs(onAndroid - plain - 24) < 1.5, `header at ${onAndroid} on Android, ${plain} plain`);
+      await page.screenshot({ path: `${gallery}/preview-android.png` });
+      await assert.rejects(page.evaluate(() => hostSimulator.setDevice('nokia')));
+
+      // Without a chosen phone, each platform has its own.
+      await page.evaluate(() => hostSimulator.setDevice(null));
+      assert.equal(await page.locator('#device').getAttribute('data-device'), 'iphone');
+      await page.evaluate(() => hostSimulator.setPlatform('android'));
+      assert.equal(await page.locator('#device').getAttribute('data-device'), 'android');
+      assert.equal(new URL(page.url()).search, '?platform=android&route=/setting');
+    },
+  },
+  {
+    name: 'preview: the caption follows the page the module navigated to',
+    async run({ page, base }) {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openPreview(page, base, `?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
+      const me = person(page);
+      await me.see(me.getByText('ID：1001', { exact: true }));
+      await panelOf(page).see(page.locator('#caption', { hasText: '/ContentIndex?test=2 — 我的' }));
+      await me.tap(me.getByRole('button', { name: '设置' }));
+      await me.see(me.getByRole('heading', { name: '设置' }));
+      await panelOf(page).see(page.locator('#caption', { hasText: '/setting — 设置' }));
+      await me.tap(me.getByRole('button', { name: '关于Quorbit' }));
+      await me.see(me.getByRole('heading', { name: '关于Quorbit' }));
+      await panelOf(page).see(page.locator('#caption', { hasText: '/about — 关于Quorbit' }));
+    },
+  },
 ];

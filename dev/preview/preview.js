@@ -1,5 +1,7 @@
 // The preview page: the module in a phone frame, and this page playing its native host.
+import { followApiLog } from './apiLog.js';
 import { createBridge } from './bridge.js';
+import { DEVICE_NAMES, DEVICES, deviceChrome, deviceFor } from './devices.js';
 import { byId } from './dom.js';
 import { describe } from './format.js';
 import { createModuleFrame } from './frame.js';
@@ -8,14 +10,19 @@ import { mountNotifyPanel } from './notifyPanel.js';
 import { createReplies, TABLE } from './replies.js';
 import { mountRepliesPanel } from './repliesPanel.js';
 import { mountRoutePanel } from './routePanel.js';
-import { moduleSrc, PLATFORMS, querySearch, readQuery } from './routes.js';
+import { moduleSrc, PLATFORMS, querySearch, readQuery, routeLabel } from './routes.js';
 import { sandbox } from './sandbox.js';
 import { mountSandboxPanel } from './sandboxPanel.js';
+import { watchShownRoute } from './shownRoute.js';
 
 const REQUEST_CHANNEL = 'establishCommunication';
 const TOKEN_KEY = 'flutterGetToken';
 // After this the display says "no reply"; a late reply still replaces it.
 const LATE_MS = 3000;
+// The page that asks the host for the token and stores it, so later pages find the user.
+const SIGN_IN_ROUTE = '/personalStore';
+// How long signing in may take before the chosen route opens anyway.
+const SIGN_IN_MS = 8000;
 
 function localStorageOrNull() {
   try {
@@ -69,8 +76,23 @@ const bridge = createBridge({ win: window, frame: () => moduleFrame.current(), o
 const moduleFrame = createModuleFrame({
   screen: byId('screen'),
   onReplaced: () => bridge.forgetGone(),
-  onLoaded: () => {
+  onLoaded: (again) => {
     bridge.forgetGone();
+    if (again) log.mark('module page reloaded itself');
+    shownRoute.loaded();
+    sandboxPanel.refresh();
+  },
+});
+const shownRoute = watchShownRoute({
+  frame: () => moduleFrame.current(),
+  onShown: (route) => caption(route),
+});
+
+// Every API request the sandbox answers, as it happens; the one-shot faults clear themselves
+// when used, so the fault card looks again whenever requests went through.
+const apiLog = followApiLog({
+  onEntries(entries) {
+    for (const entry of entries) log.api(entry);
     sandboxPanel.refresh();
   },
 });
@@ -93,19 +115,73 @@ function notify(text) {
   return sent;
 }
 
-let where = readQuery(window.location.search);
+let where = readQuery(window.location.search, DEVICE_NAMES);
+// Signed in unless the query says otherwise; automation (navigator.webdriver) sees the module
+// exactly as a host would open it, so its counts of messages and requests hold.
+const signedInByDefault = () => where.signedIn ?? !navigator.webdriver;
+let opening = 0;
 
-function open(next) {
-  where = { platform: next.platform, route: next.route };
-  history.replaceState(null, '', querySearch(where));
-  routePanel.show(where);
-  byId('device').dataset.platform = where.platform;
+const platformName = (p) => (p === 'ios' ? 'iOS' : 'Android');
+const deviceNow = () => deviceFor(where.platform, where.device);
+
+function caption(route) {
   byId('caption').textContent =
-    `${where.platform === 'ios' ? 'iOS' : 'Android'} · 375 × 812 · ${where.route}`;
-  return moduleFrame.open(moduleSrc(where));
+    `${platformName(where.platform)} · ${DEVICES[deviceNow()].label} · ${routeLabel(route)}`;
 }
 
-const routePanel = mountRoutePanel({ open, reload: () => open(where) });
+function showDevice(name) {
+  const el = byId('device');
+  el.dataset.platform = where.platform;
+  el.dataset.device = name;
+  const screen = byId('screen');
+  screen.querySelector('.chrome')?.remove();
+  const chrome = deviceChrome(name);
+  if (chrome) screen.append(chrome);
+}
+
+/** Whether the chosen route goes through the token-storing page first. */
+function signsIn(route) {
+  return signedInByDefault() && route !== SIGN_IN_ROUTE;
+}
+
+async function open(next, why = 'open') {
+  const mine = ++opening;
+  where = {
+    platform: next.platform,
+    route: next.route,
+    device: next.device ?? null,
+    signedIn: next.signedIn ?? null,
+  };
+  history.replaceState(null, '', querySearch(where));
+  const device = deviceNow();
+  routePanel.show(where, { device: where.device, signedIn: signedInByDefault() });
+  showDevice(device);
+  shownRoute.opened(where.route);
+  log.mark(`${why} · ${platformName(where.platform)} · ${DEVICES[device].label} · ${where.route}`);
+  const { insets } = DEVICES[device];
+  if (signsIn(where.route)) {
+    await ready;
+    if (mine !== opening) return;
+    // Only a text token can be stored; with none, or none given, the route opens as it is.
+    if (typeof replies.replyFor(TOKEN_KEY) === 'string') {
+      // Stored once a request carrying the token got through.
+      const stored = apiLog.waitFor((e) => e.tokenOk === true, SIGN_IN_MS);
+      log.mark(`signing in through ${SIGN_IN_ROUTE}`);
+      await moduleFrame.open(moduleSrc({ ...where, route: SIGN_IN_ROUTE }, insets));
+      const ok = await stored;
+      if (mine !== opening) return;
+      if (!ok) log.mark('no request with the token got through; opening the route anyway');
+      shownRoute.opened(where.route);
+    }
+  }
+  return moduleFrame.open(moduleSrc(where, insets));
+}
+
+const routePanel = mountRoutePanel({
+  open,
+  reload: () => open(where, 'reload'),
+  devices: DEVICE_NAMES.map((name) => [name, DEVICES[name].label]),
+});
 const sandboxPanel = mountSandboxPanel({ onDataReset: loadSessionToken });
 mountNotifyPanel({ notify, lateMs: LATE_MS });
 mountRepliesPanel({
@@ -121,7 +197,7 @@ mountRepliesPanel({
 });
 byId('log-clear').addEventListener('click', () => log.clear());
 
-open(where);
+open(where, 'preview opened');
 
 // For browser automation.
 window.hostSimulator = Object.freeze({
@@ -148,10 +224,20 @@ window.hostSimulator = Object.freeze({
   setPlatform(platform) {
     if (!PLATFORMS.includes(platform))
       return Promise.reject(new TypeError(`platform is ios or android: ${platform}`));
-    return open({ ...where, platform });
+    return open({ ...where, platform }, 'platform');
   },
 
   setRoute: (route) => open({ ...where, route: String(route) }),
+
+  /** iphone, android or plain; null goes back to the platform's own phone. */
+  setDevice(name) {
+    if (name !== null && !DEVICE_NAMES.includes(name))
+      return Promise.reject(new TypeError(`device is ${DEVICE_NAMES.join(', ')} or null: ${name}`));
+    return open({ ...where, device: name }, 'device');
+  },
+
+  /** Signed in: routes go through the page that stores the token first. Reopens the route. */
+  setSignedIn: (on) => open({ ...where, signedIn: Boolean(on) }, 'sign-in switch'),
 
   clearLog: () => log.clear(),
 });

@@ -45,7 +45,9 @@ export function mountSandboxPanel({ onDataReset }) {
     try {
       const faults = await action();
       if (faults) show(faults);
-      say(done ?? '');
+      // A refresh on its own leaves the latest word of an action standing.
+      if (done !== undefined) say(done);
+      else if (state.classList.contains('bad')) say('');
     } catch (e) {
       list.classList.add('stale');
       say(`sandbox unavailable (${e?.message ?? e})`, true);

@@ -37,6 +37,15 @@ function session({ world }) {
   return { token: main?.token ?? null, users };
 }
 
+/** The log cursor of `?since=N`: 0 when absent, null when it is no whole number. */
+function sinceOf(url) {
+  const q = String(url ?? '').split('#')[0];
+  const at = q.indexOf('?');
+  const value = at < 0 ? null : new URLSearchParams(q.slice(at + 1)).get('since');
+  if (value === null || value === '') return 0;
+  return /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
+
 /** Serves one request whose path starts with /__sandbox/; never throws. */
 export async function serveControl({ req, res, path, world, faults, log, reset }) {
   const route = `${req.method} ${path}`;
@@ -61,8 +70,11 @@ export async function serveControl({ req, res, path, world, faults, log, reset }
     case 'POST /__sandbox/reset':
       reset();
       return sendJson(res, 200, { ok: true });
-    case 'GET /__sandbox/log':
-      return sendJson(res, 200, log.list());
+    case 'GET /__sandbox/log': {
+      const since = sinceOf(req.url);
+      if (since === null) return sendJson(res, 400, { error: 'since must be a whole number' });
+      return sendJson(res, 200, log.list(since));
+    }
     default: {
       const known = ['/__sandbox/session', '/__sandbox/faults', '/__sandbox/reset', '/__sandbox/log'];
       return known.includes(path)

@@ -5,6 +5,30 @@ describe('validateSettings', () => {
     expect(validateSettings({})).toEqual(DEFAULT_SETTINGS);
   });
 
+  // A web page built without an API base talks to the sandbox of the server that serves it.
+  it.each([
+    ['http://127.0.0.1:41234', 'http://127.0.0.1:41234/api/'],
+    ['http://localhost:5173', 'http://localhost:5173/api/'],
+    ['https://preview.example.com', 'https://preview.example.com/api/'],
+  ])('served from %s, the API base is %s', (origin, expected) => {
+    expect(validateSettings({}, origin)).toEqual({ ...DEFAULT_SETTINGS, apiBaseUrl: expected });
+  });
+
+  it('keeps an API base set at build time, whatever origin serves the page', () => {
+    const apiBaseUrl = 'https://api.example.com/api/';
+    expect(validateSettings({ apiBaseUrl }, 'http://127.0.0.1:41234').apiBaseUrl).toBe(apiBaseUrl);
+    expect(() => validateSettings({ apiBaseUrl: 'http://example.com/api/' }, 'https://x.example')).toThrow(
+      'QUORBIT_API_BASE_URL must be https (http is allowed for loopback hosts only)',
+    );
+  });
+
+  it('refuses to talk plain http to a served origin that is not this machine, saying what to set', () => {
+    expect(() => validateSettings({}, 'http://192.168.1.20:8080')).toThrow(SettingsError);
+    expect(() => validateSettings({}, 'http://192.168.1.20:8080')).toThrow(
+      /QUORBIT_API_BASE_URL is not set .*http:\/\/192\.168\.1\.20:8080 .*set QUORBIT_API_BASE_URL/,
+    );
+  });
+
   it.each([
     ['https://api.example.com/api/', 'https://api.example.com/api/'],
     ['https://api.example.com/v2/api/', 'https://api.example.com/v2/api/'],
@@ -63,5 +87,31 @@ describe('validateSettings', () => {
 
   it('accepts an origin with or without a trailing slash', () => {
     expect(validateSettings({ hostOrigin: 'https://host.example/' }).hostOrigin).toBe('https://host.example');
+  });
+});
+
+describe('deploymentSettings', () => {
+  // The web build defines the serving origin; phones and tests leave it undeclared.
+  function settingsServedFrom(origin: string | undefined) {
+    const g = globalThis as { __SERVING_ORIGIN__?: string };
+    if (origin === undefined) delete g.__SERVING_ORIGIN__;
+    else g.__SERVING_ORIGIN__ = origin;
+    try {
+      let settings: ReturnType<typeof import('./settings').deploymentSettings> | undefined;
+      jest.isolateModules(() => {
+        settings = require('./settings').deploymentSettings();
+      });
+      return settings!;
+    } finally {
+      delete g.__SERVING_ORIGIN__;
+    }
+  }
+
+  it('points a page at the /api/ of the origin that serves it', () => {
+    expect(settingsServedFrom('http://127.0.0.1:41234').apiBaseUrl).toBe('http://127.0.0.1:41234/api/');
+  });
+
+  it('keeps the concrete sandbox default where no page origin exists', () => {
+    expect(settingsServedFrom(undefined).apiBaseUrl).toBe(DEFAULT_SETTINGS.apiBaseUrl);
   });
 });

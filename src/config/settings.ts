@@ -1,6 +1,7 @@
 /**
  * Deployment settings, fixed when the module is built (QUORBIT_API_BASE_URL, QUORBIT_APP_KEY,
- * QUORBIT_PARTNER_EMAIL, QUORBIT_HOST_ORIGIN). The defaults point at the local sandbox server.
+ * QUORBIT_PARTNER_EMAIL, QUORBIT_HOST_ORIGIN). The defaults point at the local sandbox server:
+ * on the web the one that serves the page, on phones the one of `npm start` on its default port.
  */
 export interface DeploymentSettings {
   /** https URL whose path ends in "/api/" (http only for loopback hosts). */
@@ -13,6 +14,7 @@ export interface DeploymentSettings {
   hostOrigin: string;
 }
 
+/** The defaults where no page origin is known (phones, tests). */
 export const DEFAULT_SETTINGS: DeploymentSettings = {
   apiBaseUrl: 'http://127.0.0.1:8080/api/',
   appKey: 'QuorbitSandbox01',
@@ -55,8 +57,38 @@ function checkHostOrigin(text: string): string {
   throw new SettingsError(`QUORBIT_HOST_ORIGIN must be an origin such as https://host.example: "${text}"`);
 }
 
-/** Validates raw setting texts; missing ones take the sandbox defaults. Throws SettingsError. */
-export function validateSettings(raw: Partial<Record<keyof DeploymentSettings, string | undefined>>) {
+/**
+ * The origin a web page was served from, defined by the web build. Without an API base of its own
+ * the page talks to the sandbox of whichever server serves it, so a preview works on any port.
+ * Phones have no such origin: the name is undeclared there and `typeof` keeps that harmless.
+ */
+declare const __SERVING_ORIGIN__: string | undefined;
+
+function servingOrigin(): string | undefined {
+  return typeof __SERVING_ORIGIN__ === 'string' ? __SERVING_ORIGIN__ : undefined;
+}
+
+function defaultApiBaseUrl(origin: string): string {
+  const text = `${origin}/api/`;
+  try {
+    return checkApiBaseUrl(text);
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    throw new SettingsError(
+      `QUORBIT_API_BASE_URL is not set and this page's origin ${origin} is neither https nor loopback: ` +
+        'set QUORBIT_API_BASE_URL when building',
+    );
+  }
+}
+
+/**
+ * Validates raw setting texts; missing ones take the sandbox defaults, the API base the serving
+ * origin's /api/ when `origin` is given. Throws SettingsError.
+ */
+export function validateSettings(
+  raw: Partial<Record<keyof DeploymentSettings, string | undefined>>,
+  origin?: string,
+) {
   const pick = (k: keyof DeploymentSettings) => raw[k] ?? DEFAULT_SETTINGS[k];
   const appKey = pick('appKey');
   if (!/^[A-Za-z0-9]{16}$/.test(appKey)) {
@@ -68,7 +100,10 @@ export function validateSettings(raw: Partial<Record<keyof DeploymentSettings, s
     throw new SettingsError(`QUORBIT_PARTNER_EMAIL is not an e-mail address: "${partnerEmail}"`);
   }
   return {
-    apiBaseUrl: checkApiBaseUrl(pick('apiBaseUrl')),
+    apiBaseUrl:
+      raw.apiBaseUrl === undefined && origin
+        ? defaultApiBaseUrl(origin)
+        : checkApiBaseUrl(pick('apiBaseUrl')),
     appKey,
     partnerEmail,
     hostOrigin: checkHostOrigin(pick('hostOrigin')),
@@ -80,12 +115,15 @@ let cached: DeploymentSettings | null = null;
 /** The settings of this build. The bundlers inline these process.env reads at build time. */
 export function deploymentSettings(): DeploymentSettings {
   if (!cached) {
-    cached = validateSettings({
-      apiBaseUrl: process.env.QUORBIT_API_BASE_URL || undefined,
-      appKey: process.env.QUORBIT_APP_KEY || undefined,
-      partnerEmail: process.env.QUORBIT_PARTNER_EMAIL || undefined,
-      hostOrigin: process.env.QUORBIT_HOST_ORIGIN || undefined,
-    });
+    cached = validateSettings(
+      {
+        apiBaseUrl: process.env.QUORBIT_API_BASE_URL || undefined,
+        appKey: process.env.QUORBIT_APP_KEY || undefined,
+        partnerEmail: process.env.QUORBIT_PARTNER_EMAIL || undefined,
+        hostOrigin: process.env.QUORBIT_HOST_ORIGIN || undefined,
+      },
+      servingOrigin(),
+    );
   }
   return cached;
 }

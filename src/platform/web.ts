@@ -1,3 +1,5 @@
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { parseInsets } from './queryInsets';
 import type { Platform } from './types';
 import { createWebHost } from './webHost';
 import { accessibleLocalStorage, webCredentials, webPreferences } from './webStores';
@@ -6,10 +8,14 @@ import { accessibleLocalStorage, webCredentials, webPreferences } from './webSto
 const WEB_VERSION = process.env.QUORBIT_APP_VERSION || '0.0.0';
 const WEB_BUILD_NUMBER = process.env.QUORBIT_BUILD_NUMBER || '0';
 
-/** The page query the host opens the module with: platform=ios|android, route=/path. */
+/**
+ * The page query the host opens the module with: platform=ios|android, route=/path, and
+ * optionally insets=top,right,bottom,left (the phone's safe area, which a frame cannot measure).
+ */
 export interface WebQuery {
   platform: 'ios' | 'android';
   route: string;
+  insets: EdgeInsets | null;
 }
 
 export function readWebQuery(search: string): WebQuery {
@@ -17,6 +23,7 @@ export function readWebQuery(search: string): WebQuery {
   return {
     platform: q.get('platform') === 'ios' ? 'ios' : 'android',
     route: q.get('route') ?? '/',
+    insets: parseInsets(q.get('insets')),
   };
 }
 
