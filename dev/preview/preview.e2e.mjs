@@ -642,7 +642,8 @@ export const previewTests = [
       const option = page.locator('#route-select option[value="/withdrawal"]');
       assert.equal(await option.textContent(), '/withdrawal — 提现');
       await panel.choose(page.locator('#route-select'), '/withdrawal');
-      await moduleSees(page, moduleView(page).getByText('￥128.5', { exact: true }));
+      // Signing in may wait up to 8 s for the token to get through before the route opens.
+      await moduleSees(page, moduleView(page).getByText('￥128.5', { exact: true }), { timeout: 25_000 });
       const src = new URL(await page.locator('.screen iframe').getAttribute('src'), base);
       assert.equal(src.searchParams.get('route'), '/withdrawal');
       await panel.see(page.locator('#log .mark', { hasText: 'signing in through /personalStore' }).last());
