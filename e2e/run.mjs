@@ -9,8 +9,10 @@ import { startPreviewServer } from '../dev/server.mjs';
 import { bridgeTests } from './bridge.e2e.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { envelopeTests } from './envelopes.e2e.mjs';
+import { errorNoticeTests } from './errorNotice.e2e.mjs';
 import { faultTests } from './faults.e2e.mjs';
 import { helpTests } from './help.e2e.mjs';
+import { hostKitTests } from './hostKit.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
@@ -58,6 +60,7 @@ const fromOrigin = [
   ...settingsTests,
   ...helpTests,
   ...faultTests,
+  ...errorNoticeTests,
   ...previewTests,
 ].map((t) => ({
   ...t,
@@ -66,6 +69,7 @@ const fromOrigin = [
 const suites = [
   ...splashTests,
   ...bridgeTests,
+  ...hostKitTests,
   ...showcaseTests,
   ...scrollingTests,
   ...loginTests,

@@ -1,11 +1,14 @@
 // `npm run bundle:android|ios`: the phones' release bundle with its source map and pictures, then
-// Hermes bytecode from the compiler in the hermes-compiler package, into build/<platform>/.
-// `--check` also verifies that the bundle parses and the bytecode carries the Hermes header.
+// Hermes bytecode from the compiler in the hermes-compiler package, into build/<platform>/, and
+// manifest.json listing versions and every file's size and SHA-256 (scripts/manifest.mjs).
+// `--check` also verifies that the bundle parses, the bytecode carries the Hermes header and the
+// manifest agrees with the files and the checkout.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
+import { bytecodeVersion, checkManifest, MANIFEST, writeManifest } from './manifest.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const [platformName, ...flags] = process.argv.slice(2);
@@ -48,6 +51,9 @@ function run(command, args, { quiet = false } = {}) {
   }
 }
 
+// Only what this script writes: --out may name a folder that holds other things. A picture dropped
+// from the module must not linger in assets/ and the manifest.
+for (const f of ['assets', MANIFEST]) rmSync(join(out, f), { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 run(
   'npx',
@@ -72,15 +78,22 @@ run(
   ],
   { quiet: true },
 );
-run(join(repo, 'node_modules/hermes-compiler/hermesc', HERMESC), [
-  '-w',
-  '-emit-binary',
-  '-O',
-  '-output-source-map',
-  '-out',
-  bytecode,
-  bundle,
-]);
+const hermesc = join(repo, 'node_modules/hermes-compiler/hermesc', HERMESC);
+run(hermesc, ['-w', '-emit-binary', '-O', '-output-source-map', '-out', bytecode, bundle]);
+
+// The compiler states the bytecode version it emits; the file's header must say the same.
+const stated = /HBC bytecode version: (\d+)/.exec(
+  spawnSync(hermesc, ['-version'], { encoding: 'utf8' }).stdout ?? '',
+)?.[1];
+const written = bytecodeVersion(readFileSync(bytecode));
+if (written === null || String(written) !== stated) {
+  console.error(`bundle: ${bytecode} has bytecode version ${written}, hermesc says ${stated}`);
+  process.exit(1);
+}
+const { version: hermesCompilerVersion } = JSON.parse(
+  readFileSync(join(repo, 'node_modules/hermes-compiler/package.json'), 'utf8'),
+);
+const manifest = writeManifest({ repo, out, platform: platformName, hermesCompilerVersion });
 
 if (flags.includes('--check')) {
   // Throws on a syntax error without running the bundle.
@@ -96,7 +109,12 @@ if (flags.includes('--check')) {
       process.exit(1);
     }
   }
+  const problems = checkManifest({ repo, out, platform: platformName });
+  if (problems.length > 0) {
+    console.error(`bundle: ${join(out, MANIFEST)} disagrees:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
 }
 console.log(
-  `bundle: ${platformName} → ${bundle} (${statSync(bundle).size} bytes), ${bytecode} (${statSync(bytecode).size} bytes)`,
+  `bundle: ${platformName} → ${bundle} (${statSync(bundle).size} bytes), ${bytecode} (${statSync(bytecode).size} bytes), ${MANIFEST} (${manifest.files.length} files)`,
 );

@@ -1,6 +1,7 @@
 // The shared views on one page, for designers and for screenshots: the back header, rows, avatar,
 // badge, progress bars, a dialog and the toast, inside the real application shell. With
-// `?view=longList` it shows a pull-to-refresh list of 5,000 rows instead, to watch windowing.
+// `?view=longList` it shows a pull-to-refresh list of 5,000 rows instead, to watch windowing;
+// with `?view=crash` a page that fails to render, to see the fallback and what the host is told.
 import { useState } from 'react';
 import { AppRegistry, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '../src/components/backRules';
@@ -75,6 +76,11 @@ const ROW_HEIGHT = 56;
 const LONG_LIST = Array.from({ length: 5000 }, (_, i) => `第${i + 1}行`);
 
 /** A long list as the pages build theirs: the web keeps only a few screens of its rows. */
+/** A page that cannot render: what a user and the host see when one fails. */
+function Crash(): never {
+  throw new RangeError('showcase page failed on purpose');
+}
+
 function LongList() {
   const [refreshes, setRefreshes] = useState(0);
   return (
@@ -124,10 +130,12 @@ const router = new Router();
 Routes.configureRoutes(router);
 router.define('/showcase', () => <Showcase />);
 router.define('/showcase/longList', () => <LongList />);
+router.define('/showcase/crash', () => <Crash />);
 Application.router = router;
 // The same start-up as the module page: on Android the host-notification handler goes in at once.
 MyApp.init().catch((e: unknown) => console.error(e));
-const view = new URLSearchParams(window.location.search).get('view') === 'longList' ? '/longList' : '';
+const VIEWS: Record<string, string> = { longList: '/longList', crash: '/crash' };
+const view = VIEWS[new URLSearchParams(window.location.search).get('view') ?? ''] ?? '';
 AppRegistry.registerComponent('QuorbitShowcase', () => () => <MyApp initialRoute={`/showcase${view}`} />);
 AppRegistry.runApplication('QuorbitShowcase', {
   rootTag: document.getElementById('root') as never,

@@ -199,3 +199,20 @@ export function moduleDevConfig(httpServer: import('node:http').Server): InlineC
     server: { middlewareMode: true, hmr: { server: httpServer } },
   };
 }
+
+/**
+ * The helper a web host page imports to speak the bridge, as one standalone file beside the
+ * module page (`hostKit.js`). Built on its own: as an entry of the module's build it would share
+ * chunks with the module page and change how the page's code is split.
+ */
+export function hostKitConfig(outDir: string = moduleBuild.outDir): InlineConfig {
+  return {
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: false,
+      lib: { entry: resolve(here, 'hostKit.ts'), formats: ['es'], fileName: () => 'hostKit.js' },
+    },
+  };
+}

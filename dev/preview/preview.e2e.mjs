@@ -634,7 +634,8 @@ export const previewTests = [
       // Automation gets the module as a host opens it: the switch starts off.
       assert.equal(await page.locator('#signed-in').isChecked(), false);
       await panel.tap(page.getByLabel('Signed in as the sandbox user'));
-      assert.equal(new URL(page.url()).searchParams.get('signin'), 'on');
+      // The page's URL takes the switch once the change has been handled.
+      await page.waitForFunction(() => new URL(location.href).searchParams.get('signin') === 'on');
       // The switch opens the route anew through the signing-in page; let that end first.
       await page.waitForFunction(
         () => new URL(document.querySelector('.screen iframe').src).searchParams.get('route') === '/',

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { baseUtil } from '../utils/baseUtil';
+import { definedRouteOf, sendPageErrorNotice } from './pageErrorNotice';
 import { Text } from './text';
 
 /** Where a boundary stands: around one page of a stack, or around the whole application. */
@@ -52,16 +53,19 @@ export function ErrorFallback() {
 
 interface Props {
   scope: BoundaryScope;
+  /** The path a page boundary's page was opened with (kept out of the notice but for its route). */
+  path?: string;
   children: ReactNode;
 }
 
 /**
  * Catches render errors below it and shows the fallback in their place, so one failing page
  * never leaves a white screen, nor takes the other pages of its stack with it. The error itself
- * is not kept.
+ * is not kept. The host hears of the failure once, by the page's route and the error's class.
  */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
+  private told = false;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -69,6 +73,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(renderErrorLine(this.props.scope, error, info.componentStack));
+    if (this.told) return;
+    this.told = true;
+    // Outside the pages there is no one page to name, even when the application is itself nested in one.
+    const route = this.props.scope === 'page' ? definedRouteOf(this.props.path) : '';
+    sendPageErrorNotice(route, error);
   }
 
   override render(): ReactNode {

@@ -19,6 +19,12 @@ export interface Spec extends TurboModule {
    * channel, and sends the rest as it comes.
    */
   ready(channel: string): void;
+  /**
+   * The contract version the module speaks (major.minor.patch), sent once at start-up before any
+   * request, so a host can refuse a module it does not speak. Optional: the module calls it only
+   * when the host has it, so hosts built before it keep working.
+   */
+  announceContract?: (contractVersion: string) => void;
   /** Host → module messages. */
   readonly onHostMessage: CodegenTypes.EventEmitter<HostMessage>;
 }

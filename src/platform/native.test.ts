@@ -1,3 +1,4 @@
+import { CONTRACT_VERSION } from '../contract/version';
 import type { HostMessage, Spec } from './NativeQuorbitHost';
 import { createNativeHost } from './nativeHost';
 
@@ -37,17 +38,25 @@ jest.mock('react-native-keychain', () => {
 function fakeModule(replies: Record<string, string | null> = {}) {
   const replied: Array<[string, string | null]> = [];
   const readied: string[] = [];
+  // Every call in order, so a test can tell what the host heard first.
+  const calls: string[] = [];
   let emit: (m: HostMessage) => void = () => {};
   const mod = {
-    send: async (_channel: string, message: string) => replies[message] ?? null,
+    send: async (channel: string, message: string) => {
+      calls.push(`send ${channel} ${message}`);
+      return replies[message] ?? null;
+    },
     reply: (id: string, reply: string | null) => replied.push([id, reply]),
-    ready: (channel: string) => readied.push(channel),
+    ready: (...args: unknown[]) => {
+      calls.push(`ready ${args.join(' ')}`);
+      readied.push(args[0] as string);
+    },
     onHostMessage: (handler: (m: HostMessage) => void) => {
       emit = handler;
       return { remove() {} };
     },
   } as unknown as Spec;
-  return { mod, replied, readied, emit: (m: HostMessage) => emit(m) };
+  return { mod, replied, readied, calls, emit: (m: HostMessage) => emit(m) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -82,6 +91,41 @@ describe('native host channels', () => {
     expect(Object.fromEntries(replied)).toEqual({ a: null, b: '2', c: null, d: null });
     expect(replied).toHaveLength(4);
     error.mockRestore();
+  });
+
+  it('tells a host that has announceContract the contract version once, before anything else', async () => {
+    const { mod, calls } = fakeModule({ getAppVersion: '1.0' });
+    const announced: unknown[][] = [];
+    (mod as { announceContract?: (...a: unknown[]) => void }).announceContract = (...a) => {
+      calls.push('announceContract');
+      announced.push(a);
+    };
+    const host = createNativeHost(mod);
+    host.setHandler('getMessages', async (m) => m);
+    await host.send('establishCommunication', 'getAppVersion');
+    expect(announced).toEqual([[CONTRACT_VERSION]]);
+    expect(CONTRACT_VERSION).toMatch(/^\d+\.\d+\.\d+$/);
+    // ready keeps its one argument: a host built for it refuses calls with more.
+    expect(calls).toEqual([
+      'announceContract',
+      'ready getMessages',
+      'send establishCommunication getAppVersion',
+    ]);
+  });
+
+  it('works with a host built before announceContract, never calling what it lacks', async () => {
+    const { mod, calls } = fakeModule({ getAppVersion: '1.0' });
+    // As a TurboModule proxy answers for a member its binary does not have.
+    const strict = new Proxy(mod, {
+      get(target, key, receiver) {
+        if (key === 'announceContract') return undefined;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const host = createNativeHost(strict);
+    host.setHandler('getMessages', async (m) => m);
+    await expect(host.send('establishCommunication', 'getAppVersion')).resolves.toBe('1.0');
+    expect(calls).toEqual(['ready getMessages', 'send establishCommunication getAppVersion']);
   });
 
   it('without the host module every request gets nothing', async () => {

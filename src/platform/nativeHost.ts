@@ -1,3 +1,4 @@
+import { CONTRACT_VERSION } from '../contract/version';
 import NativeQuorbitHost, { type HostMessage, type Spec } from './NativeQuorbitHost';
 import type { HostChannels, HostMessageHandler } from './types';
 
@@ -18,6 +19,10 @@ export function createNativeHost(mod: Spec | null | undefined = NativeQuorbitHos
     console.warn('QuorbitHost native module is missing: host requests get no reply');
     return { send: async () => null, setHandler };
   }
+
+  // A host binary built before this method has no such member; calling it anyway would fail
+  // there (a TurboModule refuses calls it was not built for), so ask first.
+  if (typeof mod.announceContract === 'function') mod.announceContract(CONTRACT_VERSION);
 
   mod.onHostMessage((event: HostMessage) => {
     if (typeof event?.id !== 'string' || typeof event.channel !== 'string') return;

@@ -79,6 +79,8 @@ describe('web host bridge', () => {
     const { host, posted, deliver } = harness(hostOrigin);
     const handler = jest.fn(async (m: string) => m);
     host.setHandler('getMessages', handler);
+    // Installing the handler announces it; only what follows the message counts here.
+    posted.length = 0;
     deliver(
       { type: 'quorbit:send', channel: 'getMessages', id: 'x1', message: '2' },
       source ?? undefined,
@@ -108,6 +110,64 @@ describe('web host bridge', () => {
     await flush();
     expect(posted.at(-1)!.data).toEqual({ type: 'quorbit:reply', id: 'h3', reply: null });
     error.mockRestore();
+  });
+
+  it.each([
+    ['a text', 'h1', 'h1'],
+    ['the empty text', '', ''],
+    ['an integer', 7, 7],
+    ['zero', 0, 0],
+    ['a negative real', -2.5, -2.5],
+  ])('answers a host message whose id is %s with the same id', async (_label, id, answered) => {
+    const { host, posted, deliver } = harness();
+    host.setHandler('getMessages', async (m) => m);
+    deliver({ type: 'quorbit:send', channel: 'getMessages', id, message: '1' });
+    await flush();
+    expect(posted.at(-1)!.data).toEqual({ type: 'quorbit:reply', id: answered, reply: '1' });
+  });
+
+  it.each([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['null', null],
+    ['missing', undefined],
+    ['an object', { n: 1 }],
+    ['a boolean', true],
+  ])('does not answer a host message whose id is %s', async (_label, id) => {
+    const { host, posted, deliver } = harness();
+    const handler = jest.fn(async (m: string) => m);
+    host.setHandler('getMessages', handler);
+    posted.length = 0;
+    deliver({ type: 'quorbit:send', channel: 'getMessages', id, message: '1' });
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+  });
+
+  it('does not take a numeric reply id for one of its own requests', async () => {
+    const { host, posted, deliver } = harness();
+    let reply: string | null | undefined;
+    void host.send('establishCommunication', 'flutterGetToken').then((r) => {
+      reply = r;
+    });
+    const { id } = posted[0]!.data as { id: string };
+    deliver({ type: 'quorbit:reply', id: Number(id.replace(/\D/g, '')), reply: 'wrong' });
+    await flush();
+    expect(reply).toBeUndefined();
+    deliver({ type: 'quorbit:reply', id, reply: 'tok' });
+    await flush();
+    expect(reply).toBe('tok');
+  });
+
+  it('tells the host each time a channel gets a handler, and only to the host origin', () => {
+    const { host, posted } = harness('https://host.example');
+    host.setHandler('getMessages', async (m) => m);
+    host.setHandler('getMessages', null);
+    host.setHandler('getMessages', async (m) => m);
+    expect(posted).toEqual([
+      { data: { type: 'quorbit:ready', channel: 'getMessages' }, origin: 'https://host.example' },
+      { data: { type: 'quorbit:ready', channel: 'getMessages' }, origin: 'https://host.example' },
+    ]);
   });
 
   it('survives any shape of message data', async () => {

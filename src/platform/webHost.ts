@@ -1,9 +1,11 @@
+import { type BridgeId, type BridgeMessage, isBridgeId } from '../contract/webBridge';
 import type { HostChannels, HostMessageHandler } from './types';
 
 /**
  * The browser host bridge: the module page talks to the page that embeds it with postMessage.
  *   module → host: {type: "quorbit:send", channel, id, message}; host answers {type: "quorbit:reply", id, reply}
- *   host → module: the same two shapes the other way round.
+ *   host → module: the same two shapes the other way round; an id may be a text or a finite number.
+ *   module → host: {type: "quorbit:ready", channel} whenever a handler for `channel` is installed.
  * Only messages from the parent window count, and only from `hostOrigin` when one is configured.
  */
 export interface WebHostOptions {
@@ -27,9 +29,9 @@ export function createWebHost({ parent, events, hostOrigin }: WebHostOptions): H
   const targetOrigin = hostOrigin || '*';
   let nextId = 1;
 
-  const post = (data: unknown) => parent.postMessage(data, targetOrigin);
+  const post = (data: BridgeMessage) => parent.postMessage(data, targetOrigin);
 
-  const answer = async (channel: string, id: string, message: unknown) => {
+  const answer = async (channel: string, id: BridgeId, message: unknown) => {
     const handler = handlers.get(channel);
     let reply: string | null = null;
     if (handler && typeof message === 'string') {
@@ -47,8 +49,10 @@ export function createWebHost({ parent, events, hostOrigin }: WebHostOptions): H
     if (event.source !== (parent as unknown)) return;
     if (hostOrigin && event.origin !== hostOrigin) return;
     const data: unknown = event.data;
-    if (!isRecord(data) || typeof data.id !== 'string') return;
+    if (!isRecord(data) || !isBridgeId(data.id)) return;
     if (data.type === 'quorbit:reply') {
+      // The module's own ids are texts: a numeric one answers nothing of ours.
+      if (typeof data.id !== 'string') return;
       const resolve = pending.get(data.id);
       if (!resolve) return;
       pending.delete(data.id);
@@ -70,6 +74,8 @@ export function createWebHost({ parent, events, hostOrigin }: WebHostOptions): H
     setHandler(channel, handler) {
       if (handler) handlers.set(channel, handler);
       else handlers.delete(channel);
+      // What a host held back for this channel can go now.
+      if (handler) post({ type: 'quorbit:ready', channel });
     },
   };
 }

@@ -39,7 +39,7 @@ function buildPage(context: PageContext, { path, initial }: PageRouteParams): Re
  */
 function RoutePage(props: StackScreenProps<StackParams, 'page'>) {
   return (
-    <ErrorBoundary scope="page">
+    <ErrorBoundary scope="page" path={props.route.params.path}>
       <RoutePageContent {...props} />
     </ErrorBoundary>
   );

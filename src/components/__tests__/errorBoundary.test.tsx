@@ -12,6 +12,7 @@ import { Routes } from '../../router/routes';
 import { baseUtil } from '../../utils/baseUtil';
 import { StorageUtil } from '../../utils/storageUtil';
 import { ErrorBoundary, renderErrorLine, safeErrorName } from '../errorBoundary';
+import { definedRouteOf, errorClassName } from '../pageErrorNotice';
 import { PageLayer } from '../pageOverlay';
 
 const TOKEN = 'tok-SECRET-7f3a';
@@ -100,6 +101,8 @@ function setUp(router = new Router()) {
   router.define('/b', () => <LivePage name="B" />);
   router.define('/broken', () => <Thrower token={TOKEN} />);
   router.define('/brokenDialog', () => <PageLayer node={<Thrower token={TOKEN} />} />);
+  router.define('/brokenCode/:code', () => <Thrower token={TOKEN} />);
+  router.define('/bro,ken', () => <Thrower token={TOKEN} />);
   Application.router = router;
 }
 
@@ -232,6 +235,92 @@ describe('the application’s root boundary', () => {
     setUp();
     await openApp('/broken');
     expect(boundaryLines().map((l) => l.split(':')[0])).toEqual(['ErrorBoundary(page)']);
+  });
+});
+
+/** The failure notices the host got. */
+const notices = () => fake.sent.filter((s) => s.message.startsWith('flutterPageError'));
+
+describe('the failure notice to the host', () => {
+  class FailingRouter extends Router {
+    override generator(): never {
+      throw new Error(`no route for ${TOKEN}`);
+    }
+  }
+
+  it.each([
+    ['/broken', 'flutterPageError,/broken,TypeError', new Router()],
+    // The path's values and query are the user's: the route is named as the router defines it.
+    [
+      `/brokenCode/AB12CD?name=${encodeURIComponent(MESSAGE_DATA)}`,
+      'flutterPageError,/brokenCode/:code,TypeError',
+      new Router(),
+    ],
+    ['/brokenDialog', 'flutterPageError,/brokenDialog,TypeError', new Router()],
+    // A route with a comma would split the notice wrongly: it goes unnamed.
+    ['/bro,ken', 'flutterPageError,,TypeError', new Router()],
+    // A failure outside the pages belongs to no route.
+    ['/a', 'flutterPageError,,Error', new FailingRouter()],
+  ])('opening %s sends exactly one notice: %s', async (route, expected, router) => {
+    setUp(router);
+    await openApp(route);
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(notices()).toEqual([{ channel: 'establishCommunication', message: expected }]);
+    for (const { message } of fake.sent)
+      for (const secret of [TOKEN, '张三', '13800138000', 'cannot read', 'AB12CD'])
+        expect(message).not.toContain(secret);
+  });
+
+  it('a page under the top one that fails later is named once, however often the stack draws again', async () => {
+    setUp();
+    await openApp('/a');
+    await fireEvent.press(screen.getByRole('button', { name: 'A open B' }));
+    await settle();
+    await act(async () => failure.set(true));
+    await settle();
+    await act(async () => contexts.get('B')!.navigation.goBack());
+    await settle();
+    await act(async () => failure.set(false));
+    await act(async () => failure.set(true));
+    await settle();
+    expect(notices().map((n) => n.message)).toEqual(['flutterPageError,/a,TypeError']);
+
+    fake.sent.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(fake.sent.map((s) => s.message)).toEqual(['flutterLeave']);
+  });
+
+  it('every route of the module is named as it is defined, and none holds a comma', () => {
+    setUp();
+    const defined = Object.values(Routes).filter((v) => typeof v === 'string');
+    expect(defined.length).toBeGreaterThan(20);
+    for (const route of defined) {
+      expect(definedRouteOf(route)).toBe(route);
+      expect(route).not.toContain(',');
+    }
+    expect(definedRouteOf('/invitationCode/AB12CD?from=x')).toBe('/invitationCode/:code');
+    expect(definedRouteOf('/no/such/page')).toBe('');
+  });
+
+  it('names only a plain class, never the message: anything else is "Error"', () => {
+    class QuotaExceeded extends Error {}
+    const renamed = new QuotaExceeded(TOKEN);
+    renamed.name = `Bad, ${TOKEN}`;
+    const commaName = new Error(TOKEN);
+    commaName.name = 'Type,Error';
+    const cases: Array<[unknown, string]> = [
+      [new TypeError(TOKEN), 'TypeError'],
+      [new QuotaExceeded(TOKEN), 'Error'],
+      [renamed, 'QuotaExceeded'],
+      [commaName, 'Error'],
+      [Object.assign(new Error(), { name: 'x'.repeat(65) }), 'Error'],
+      [`thrown text with ${TOKEN}`, 'Error'],
+      [{ name: 'Sneaky', message: TOKEN }, 'Error'],
+      [null, 'Error'],
+      [undefined, 'Error'],
+    ];
+    for (const [thrown, name] of cases) expect([thrown, errorClassName(thrown)]).toEqual([thrown, name]);
   });
 });
 

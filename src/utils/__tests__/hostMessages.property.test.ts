@@ -331,10 +331,11 @@ function owedReply(
   e: { data: unknown; fromParent: boolean; origin: string },
   hostOrigin: string | undefined,
   handlers: Map<string, (m: string) => string | null | Error>,
-): { id: string; reply: string | null } | undefined {
+): { id: string | number; reply: string | null } | undefined {
   if (!e.fromParent || (hostOrigin && e.origin !== hostOrigin)) return undefined;
   const d = e.data as Record<string, unknown>;
-  if (typeof d !== 'object' || d === null || typeof d.id !== 'string') return undefined;
+  if (typeof d !== 'object' || d === null) return undefined;
+  if (typeof d.id !== 'string' && !(typeof d.id === 'number' && Number.isFinite(d.id))) return undefined;
   if (d.type !== 'quorbit:send' || typeof d.channel !== 'string') return undefined;
   const handler = handlers.get(d.channel);
   if (!handler || typeof d.message !== 'string') return { id: d.id, reply: null };
@@ -349,7 +350,9 @@ describe('the web host bridge with arbitrary message events', () => {
       await fc.assert(
         fc.asyncProperty(
           fc.option(fc.constant('https://host.example'), { nil: undefined }),
-          fc.array(bridgeEvent(fc.string({ maxLength: 3 })), { maxLength: 8 }),
+          fc.array(bridgeEvent(fc.oneof(fc.string({ maxLength: 3 }), fc.integer(), fc.double())), {
+            maxLength: 8,
+          }),
           async (hostOrigin, events) => {
             const { host, posted, deliver } = harness(hostOrigin);
             const logic = new Map<string, (m: string) => string | null | Error>([
@@ -366,6 +369,8 @@ describe('the web host bridge with arbitrary message events', () => {
               };
               host.setHandler(channel, handler);
             }
+            // Installing the handlers announced them; from here on only replies may go out.
+            posted.length = 0;
             const owed = [];
             for (const e of events) {
               expect(() => deliver(e.data, e.fromParent, e.origin)).not.toThrow();
@@ -375,9 +380,11 @@ describe('the web host bridge with arbitrary message events', () => {
             await flush();
             await flush();
             // Replies may come in any order (handlers are asynchronous); each exactly once.
-            const replies = posted.map((p) => p.data as { type: string; id: string; reply: unknown });
+            const replies = posted.map(
+              (p) => p.data as { type: string; id: string | number; reply: unknown },
+            );
             for (const r of replies) expect(r.type).toBe('quorbit:reply');
-            const key = (r: { id: string; reply: unknown }) => JSON.stringify([r.id, r.reply]);
+            const key = (r: { id: string | number; reply: unknown }) => JSON.stringify([r.id, r.reply]);
             expect(replies.map(key).sort()).toEqual(owed.map(key).sort());
             for (const p of posted) expect(p.origin).toBe(hostOrigin ?? '*');
             for (const m of calledWith) expect(typeof m).toBe('string');
