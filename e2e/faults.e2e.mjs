@@ -89,20 +89,7 @@ async function openPreview(page, origin, route) {
   page.on('console', (m) => watch.console.push({ time: Date.now(), type: m.type(), text: m.text() }));
   page.on('pageerror', (e) => watch.errors.push(e.message));
   // Every module document records each toast text it shows, from its very start.
-  await page.addInitScript(() => {
-    if (!location.pathname.startsWith('/app/')) return;
-    const seen = [];
-    window.__toastsSeen = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = el.textContent;
-        if (text && el.__shown !== text) {
-          el.__shown = text;
-          seen.push(text);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await page.addInitScript(recordToasts);
   await page.goto(`${origin}?platform=android&route=${encodeURIComponent(route)}`);
   await page.evaluate(() => window.hostSimulator.ready);
   return watch;
@@ -130,6 +117,31 @@ const picture = (img) => img.locator('..');
 const showsPicture = (me, img, opts = {}) => me.shows(picture(img), { covered: false, ...opts });
 
 /** The toast texts the current module document has shown, in order. */
+/**
+ * Records in `window.__toastsSeen` each toast text the module document shows, from the moment it
+ * runs. Run as an init script in every document and again, where it did not run, before a step
+ * whose toast matters (a frame swapped in quickly can miss the init script).
+ */
+function recordToasts() {
+  if (!location.pathname.startsWith('/app/') || window.__toastsSeen) return;
+  const seen = [];
+  window.__toastsSeen = seen;
+  const look = () => {
+    for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+      const text = el.textContent;
+      if (text && el.__shown !== text) {
+        el.__shown = text;
+        seen.push(text);
+      }
+    }
+  };
+  look();
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Makes sure the module document now on screen records its toasts. */
+const watchToasts = (me) => me.locator('html').evaluate(recordToasts);
+
 const toastsSeen = (me) => me.locator('html').evaluate(() => window.__toastsSeen ?? []);
 
 /** Waits until no module request is on its way (so a fault set now hits the next one). */
@@ -626,12 +638,14 @@ async function failureJourney(me, origin, sandbox, watch, state, entry) {
       await entry.ready(me);
       await quiet(watch);
     }
+    await watchToasts(me);
     await setFaults(origin, { failNextStatus: 500 });
     const since = Date.now();
     const answered = page.waitForResponse((r) => matches(want)(r) && r.status() === 500);
     if (entry.trigger) await entry.trigger(me);
     else await setRoute(me, entry.route);
     await answered;
+    await watchToasts(me);
     release();
 
     // The one fault hit the request it was meant for.
