@@ -629,6 +629,13 @@ export const previewTests = [
     name: 'preview: signed in, a route opened from the picker shows the sandbox user (withdrawal ￥128.5)',
     async run({ page, base }) {
       const panel = panelOf(page);
+      // A slow protected store, as on a loaded machine: sealing the token takes 1.5 s, and the
+      // route that replaces the signing-in page must still find the token at rest.
+      await page.context().addInitScript(() => {
+        const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+        crypto.subtle.encrypt = (...args) =>
+          new Promise((later) => setTimeout(later, 1500)).then(() => encrypt(...args));
+      });
       await page.setViewportSize({ width: 1280, height: 900 });
       await openPreview(page, base, '?platform=android&route=/');
       // Automation gets the module as a host opens it: the switch starts off.

@@ -2,6 +2,22 @@ import { baseMessage } from './baseMessage';
 import { StorageUtil } from './storageUtil';
 
 const CHANNEL = 'establishCommunication';
+/**
+ * How long the host's token may take to reach protected storage before the caller goes on. A host
+ * that reloads the module right after handing the token over must find it there next time, but a
+ * store that never answers must not hold the page's requests.
+ */
+export const TOKEN_AT_REST_WAIT_MS = 3000;
+
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    work.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
 
 /** Keys whose reply the module waits for and hands back as it came ("null" meaning nothing). */
 const KEYS_WITH_REPLY = new Set(['flutterGetWithdrawal', 'flutterGetedition', 'getBottom', 'personalBack']);
@@ -34,8 +50,10 @@ export const baseUtil = {
     return null;
   },
 
+  /** Completes once the token is at rest, or after TOKEN_AT_REST_WAIT_MS when the store is slow. */
   async setToken(token: string): Promise<string> {
     await StorageUtil.setStringItem('token', token);
+    await settledWithin(StorageUtil.flush(), TOKEN_AT_REST_WAIT_MS);
     return token;
   },
 

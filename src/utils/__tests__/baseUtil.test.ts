@@ -1,6 +1,6 @@
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { baseUtil } from '../baseUtil';
+import { baseUtil, TOKEN_AT_REST_WAIT_MS } from '../baseUtil';
 import { hostCalls } from '../hostCalls';
 import { StorageUtil } from '../storageUtil';
 
@@ -20,6 +20,41 @@ describe('baseUtil.establishCommunication', () => {
     await expect(baseUtil.establishCommunication('flutterGetToken')).resolves.toBe('tok-1');
     await expect(StorageUtil.getStringItem('token')).resolves.toBe('tok-1');
     expect(sentKeys()).toEqual(['establishCommunication:flutterGetToken']);
+  });
+
+  it('yields the token once it is at rest, or after a bounded wait when the store never answers', async () => {
+    let release = () => {};
+    fake.credentials.setToken = (t) =>
+      new Promise<void>((ok) => {
+        release = () => {
+          fake.credentials.token = t;
+          ok();
+        };
+      });
+    fake.replies.set('flutterGetToken', 'tok-2');
+    let yielded = false;
+    const asked = baseUtil.establishCommunication('flutterGetToken').then((t) => {
+      yielded = true;
+      return t;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(yielded).toBe(false);
+    release();
+    await expect(asked).resolves.toBe('tok-2');
+    expect(fake.credentials.token).toBe('tok-2');
+
+    // A store that hangs: the caller goes on after the wait and the token is served from memory.
+    jest.useFakeTimers();
+    try {
+      fake.credentials.setToken = () => new Promise<void>(() => {});
+      fake.replies.set('flutterGetToken', 'tok-3');
+      const hung = baseUtil.establishCommunication('flutterGetToken');
+      await jest.advanceTimersByTimeAsync(TOKEN_AT_REST_WAIT_MS);
+      await expect(hung).resolves.toBe('tok-3');
+      await expect(StorageUtil.getStringItem('token')).resolves.toBe('tok-3');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([null, ''])(
