@@ -14,6 +14,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-navigation|react-native-.*|@noble|lossless-json)/)',
   ],
   moduleNameMapper: {
+    // "@/" is the module's src folder, as in TypeScript, Vite and Metro.
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^react-native-device-info$':
       '<rootDir>/node_modules/react-native-device-info/jest/react-native-device-info-mock.js',
   },

@@ -1,7 +1,7 @@
 // Signing throughput: one request's full signature (parameters sorted and written out, nonce and
 // timestamp added, UTF-8, SHA-256, hex) against the floor of hashing the same text alone.
 import { sha256 } from '@noble/hashes/sha2.js';
-import { drawNonce, signParameters, takeTimestamp, textToSign } from '../src/utils/signing';
+import { drawNonce, signParameters, takeTimestamp, textToSign } from '../src/net/signing';
 import { median, reportRows } from './report.mts';
 
 const APP_KEY = 'BenchKey01234567';

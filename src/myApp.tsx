@@ -6,8 +6,8 @@ import { Application } from './router/application';
 import { createFirstNavigation } from './router/firstNavigation';
 import { lazyPage } from './router/lazyPage';
 import { PageContextScope } from './router/pageContext';
-import { afterNextPaint } from './utils/afterPaint';
 import { baseUtil } from './utils/baseUtil';
+import { afterNextPaint } from './view/afterPaint';
 
 export { APP_TITLE } from './theme';
 

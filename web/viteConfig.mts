@@ -148,7 +148,8 @@ export function webConfig({ root, input, outDir }: WebBuild, mode: Mode = envMod
     define,
     plugins: [reactNativeWebExports(), imageLayoutOnlyWhenUsed(), jsxInJs(), react()],
     resolve: {
-      alias: { 'react-native': 'react-native-web' },
+      // "@/" is the module's src folder, as in TypeScript, Jest and Metro.
+      alias: { 'react-native': 'react-native-web', '@': resolve(here, '../src') },
       extensions,
     },
     optimizeDeps: {

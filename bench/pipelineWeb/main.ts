@@ -1,9 +1,9 @@
 // The request pipeline in the browser, the runtime the web module runs on: the module's own web
 // platform and pipeline beside a raw fetch of the same request, timed in turn in one page.
 import { overrideDeploymentSettings } from '../../src/config/settings';
+import { HttpUtil } from '../../src/net/httpUtil';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
-import { HttpUtil } from '../../src/utils/httpUtil';
 import { StorageUtil } from '../../src/utils/storageUtil';
 
 const base = `${location.origin}/api/`;

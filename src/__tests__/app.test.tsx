@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StatusBar, Text } from 'react-native';
-import { main } from '../main';
-import { MyApp, type MyAppProps } from '../myApp';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { Application } from '../router/application';
-import { usePageContext } from '../router/pageContext';
-import { Router } from '../router/router';
-import { Routes } from '../router/routes';
+import { main } from '@/main';
+import { MyApp, type MyAppProps } from '@/myApp';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { usePageContext } from '@/router/pageContext';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
 
 let fake: FakePlatform;
 

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { ASSET_PATHS, assetSource } from '../assets';
+import { ASSET_PATHS, assetSource } from '@/assets';
 
 const ROOT = join(__dirname, '..', '..');
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MyApp } from '../myApp';
-import { installPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { Application } from '../router/application';
-import { lazyPage, preloadEveryPage } from '../router/lazyPage';
-import { Router } from '../router/router';
-import { Routes } from '../router/routes';
+import { MyApp } from '@/myApp';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { lazyPage, preloadEveryPage } from '@/router/lazyPage';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

@@ -38,7 +38,7 @@ function startWith(apiBaseUrl: string): Started {
       jest.spyOn(console, 'warn').mockImplementation(() => {});
       require('../../index');
       try {
-        require('../platform').platform();
+        require('@/platform').platform();
         platformInstalled = true;
       } catch {
         platformInstalled = false;

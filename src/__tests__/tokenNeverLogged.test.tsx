@@ -2,19 +2,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { toastStore } from '../components/toastState';
-import { overrideDeploymentSettings } from '../config/settings';
-import { MyApp } from '../myApp';
-import { PendingPage } from '../pages/pending/PendingPage';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { Application } from '../router/application';
-import { Router } from '../router/router';
-import { Routes } from '../router/routes';
-import { baseUtil } from '../utils/baseUtil';
-import { HttpUtil } from '../utils/httpUtil';
-import { _sendRequest, transportOptions } from '../utils/options';
-import { StorageUtil } from '../utils/storageUtil';
+import { toastStore } from '@/components/toastState';
+import { overrideDeploymentSettings } from '@/config/settings';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { baseUtil } from '@/utils/baseUtil';
+import { _sendRequest, transportOptions } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
 
 // The token never reaches a log line: a login (failed, then successful), the host's token, signed
 // requests, and every failure path on the way — each console call is caught and searched.

@@ -1,3 +1,5 @@
+import { RoutePaths, routeTo } from '@/router/routePaths';
+
 /** The fields a page gives its back header. */
 export interface BackFields {
   title: string;
@@ -32,17 +34,19 @@ function byPageName(pageName: string, flutters: string | null | undefined): Back
     case 'privacy':
     case 'about':
     case 'settingPhone':
-      return toRoute('setting');
+      return toRoute(RoutePaths.setting);
     case 'helpDetail':
-      return toRoute('helpCenter');
+      return toRoute(RoutePaths.helpCenter);
     case 'record':
-      return toRoute(flutters === 'true' ? 'withdrawal?flutters=flutter' : 'withdrawal');
+      return toRoute(
+        flutters === 'true' ? routeTo(RoutePaths.withdrawal, { flutters: 'flutter' }) : RoutePaths.withdrawal,
+      );
     case 'extensionList':
     case 'teamList':
     case 'personalStore':
       return LEAVE;
     case 'withdrawal':
-      return toRoute('withdrawal');
+      return toRoute(RoutePaths.withdrawal);
     default:
       return NONE;
   }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useScreenScale } from '../utils/screen';
+import { useScreenScale } from '@/view/screen';
 import { Text } from './text';
 
 export const BADGE_RED = '#F44336';

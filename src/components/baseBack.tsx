@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../assets';
-import { platform } from '../platform';
-import { navigateReturn, popPage } from '../router/navigation';
-import { usePageContext } from '../router/pageContext';
-import type { PageContext } from '../router/router';
-import { baseMessage, MessageTypeEvent } from '../utils/baseMessage';
-import { baseUtil } from '../utils/baseUtil';
-import { useScreenScale } from '../utils/screen';
+import { assetSource } from '@/assets';
+import { platform } from '@/platform';
+import { navigateReturn, popPage } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import type { PageContext } from '@/router/router';
+import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { type BackAction, type BackFields, departureKey, hostBackAction, tapBackAction } from './backRules';
 import { Text } from './text';
 

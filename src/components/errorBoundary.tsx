@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { baseUtil } from '../utils/baseUtil';
+import { baseUtil } from '@/utils/baseUtil';
 import { definedRouteOf, sendPageErrorNotice } from './pageErrorNotice';
 import { Text } from './text';
 

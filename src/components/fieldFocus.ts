@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { NO_FOCUS_RING, UNDERLINE_SHOWS_FOCUS } from '../platform/fieldOutline';
-import { BRAND_GREEN } from '../theme';
+import { NO_FOCUS_RING, UNDERLINE_SHOWS_FOCUS } from '@/platform/fieldOutline';
+import { BRAND_GREEN } from '@/theme';
 
 export interface FieldFocus {
   focused: boolean;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BRAND_GREEN } from '../theme';
-import { useScreenScale } from '../utils/screen';
+import { BRAND_GREEN } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 import { Text } from './text';
 
 export interface FooterAgreementProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { useScreenScale } from '../utils/screen';
+import { useScreenScale } from '@/view/screen';
 import { useFieldFocus } from './fieldFocus';
 import { Text, TextInput } from './text';
 

@@ -1,5 +1,5 @@
-import { Application } from '../router/application';
-import { baseUtil } from '../utils/baseUtil';
+import { Application } from '@/router/application';
+import { baseUtil } from '@/utils/baseUtil';
 
 const KEY = 'flutterPageError';
 /** A plain class name: nothing in it can be a sentence, a number with separators or a comma. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenScale } from '../utils/screen';
+import { useScreenScale } from '@/view/screen';
 import type { BackFields } from './backRules';
 import { BaseBack } from './baseBack';
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text as NativeText, TextInput as NativeTextInput, StyleSheet } from 'react-native';
-import { withSystemFallback } from '../platform/fontFamily';
-import { DEFAULT_FONT_FAMILY } from '../theme';
+import { withSystemFallback } from '@/platform/fontFamily';
+import { DEFAULT_FONT_FAMILY } from '@/theme';
 
 // React Native has no app-wide default font: page text takes the theme's family through these,
 // and a family a page sets itself still wins.

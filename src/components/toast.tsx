@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useScreenScale } from '../utils/screen';
+import { useScreenScale } from '@/view/screen';
 import { Text } from './text';
 import {
   FADE_IN_MS,

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { installPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { baseUtil } from '../utils/baseUtil';
-import { StorageUtil } from '../utils/storageUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { baseUtil } from '@/utils/baseUtil';
+import { StorageUtil } from '@/utils/storageUtil';
 import { HOST_KEYS, hostKeyOf } from './hostKeys';
 
 const SRC = join(__dirname, '..');

@@ -1,5 +1,5 @@
-import type { RouteHandler, Router } from '../router/router';
-import { Routes } from '../router/routes';
+import type { RouteHandler, Router } from '@/router/router';
+import { Routes } from '@/router/routes';
 import { ROUTES } from './routes';
 
 /** The paths the router is given, in order, by the module's own route set-up. */

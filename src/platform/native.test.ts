@@ -1,4 +1,4 @@
-import { CONTRACT_VERSION } from '../contract/version';
+import { CONTRACT_VERSION } from '@/contract/version';
 import type { HostMessage, Spec } from './NativeQuorbitHost';
 import { createNativeHost } from './nativeHost';
 
@@ -166,9 +166,9 @@ describe('native stores', () => {
 describe('the token at rest on phones', () => {
   it('every StorageUtil write of the token goes to the keychain, never to the preferences', async () => {
     const { createNativePlatform } = require('./native');
-    const { installPlatform } = require('.');
-    const { StorageUtil } = require('../utils/storageUtil');
-    const { baseUtil } = require('../utils/baseUtil');
+    const { installPlatform } = require('./');
+    const { StorageUtil } = require('@/utils/storageUtil');
+    const { baseUtil } = require('@/utils/baseUtil');
     const DefaultPreference = require('react-native-default-preference').default;
     const Keychain = require('react-native-keychain');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { CONTRACT_VERSION } from '../contract/version';
+import { CONTRACT_VERSION } from '@/contract/version';
 import NativeQuorbitHost, { type HostMessage, type Spec } from './NativeQuorbitHost';
 import type { HostChannels, HostMessageHandler } from './types';
 

@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { BRAND_GREEN } from '../theme';
+import { BRAND_GREEN } from '@/theme';
 
 export type RefreshableListProps<T> = FlatListProps<T> & { onRefresh: () => void };
 

@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 import { IDBFactory } from 'fake-indexeddb';
-import { baseUtil } from '../utils/baseUtil';
-import { StorageUtil } from '../utils/storageUtil';
-import { installPlatform } from '.';
+import { baseUtil } from '@/utils/baseUtil';
+import { StorageUtil } from '@/utils/storageUtil';
+import { installPlatform } from './';
 import { PREFERENCES_PREFIX } from './storageNames';
 import { createWebPlatform } from './web';
 

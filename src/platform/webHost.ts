@@ -1,4 +1,4 @@
-import { type BridgeId, type BridgeMessage, isBridgeId } from '../contract/webBridge';
+import { type BridgeId, type BridgeMessage, isBridgeId } from '@/contract/webBridge';
 import type { HostChannels, HostMessageHandler } from './types';
 
 /**

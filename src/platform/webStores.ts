@@ -1,4 +1,4 @@
-import { utf8Decode, utf8Encode } from '../utils/utf8';
+import { utf8Decode, utf8Encode } from '@/values/utf8';
 import { memoryCredentials, memoryPreferences } from './memoryStores';
 import { PREFERENCES_PREFIX } from './storageNames';
 import type { CredentialStore, PreferencesStore } from './types';

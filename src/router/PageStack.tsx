@@ -9,11 +9,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ErrorBoundary } from '../components/errorBoundary';
-import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '../components/pageOverlay';
-import { NotFoundPage } from '../pages/notFound/NotFoundPage';
-import { SplashScreen } from '../pages/splash/SplashScreen';
-import { platform } from '../platform';
+import { ErrorBoundary } from '@/components/errorBoundary';
+import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '@/components/pageOverlay';
+import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
+import { SplashScreen } from '@/pages/splash/SplashScreen';
+import { platform } from '@/platform';
 import { Application } from './application';
 import type { FirstNavigation } from './firstNavigation';
 import { PageContextScope } from './pageContext';

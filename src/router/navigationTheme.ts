@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { DEFAULT_FONT_FAMILY, PRIMARY_BLUE } from '../theme';
+import { DEFAULT_FONT_FAMILY, PRIMARY_BLUE } from '@/theme';
 
 // Kept apart from the plain colours: the first screen uses those without loading navigation.
 export const appTheme: Theme = {

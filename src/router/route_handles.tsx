@@ -1,8 +1,8 @@
-import { MyApp } from '../myApp';
-import { NotFoundPage } from '../pages/notFound/NotFoundPage';
-import { parseDecimalInteger } from '../utils/decimal';
+import { MyApp } from '@/myApp';
+import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
+import { parseDecimalInteger } from '@/values/decimal';
+import type { RouteParams } from '@/values/queryString';
 import { type LazyPage, lazyPage } from './lazyPage';
-import type { RouteParams } from './queryString';
 import type { RouteHandler } from './router';
 
 /** The first value of a parameter, or null when it is absent. */
@@ -44,52 +44,50 @@ export const rootHandler: RouteHandler = () => {
 };
 
 // Every page but the splash and not-found pages loads its code when first opened.
-const LoginInPhonePage = lazyPage(() => import('../pages/login/loginInPhone').then((m) => m.LoginInPhone));
-const LoginInCodePage = lazyPage(() => import('../pages/login/loginInCode').then((m) => m.LoginInCode));
-const RegisterPage = lazyPage(() => import('../pages/register/register').then((m) => m.RegisterPage));
-const LoginInQuickPage = lazyPage(() => import('../pages/login/LoginInQuick').then((m) => m.LoginInQuick));
-const ContentIndexPage = lazyPage(() => import('../pages/content/contentIndex').then((m) => m.ContentIndex));
-const TeamListPage = lazyPage(() => import('../pages/content/sightseeing/teamList').then((m) => m.TeamList));
+const LoginInPhonePage = lazyPage(() => import('@/pages/login/loginInPhone').then((m) => m.LoginInPhone));
+const LoginInCodePage = lazyPage(() => import('@/pages/login/loginInCode').then((m) => m.LoginInCode));
+const RegisterPage = lazyPage(() => import('@/pages/register/register').then((m) => m.RegisterPage));
+const LoginInQuickPage = lazyPage(() => import('@/pages/login/LoginInQuick').then((m) => m.LoginInQuick));
+const ContentIndexPage = lazyPage(() => import('@/pages/content/contentIndex').then((m) => m.ContentIndex));
+const TeamListPage = lazyPage(() => import('@/pages/content/sightseeing/teamList').then((m) => m.TeamList));
 const ExtensionListPage = lazyPage(() =>
-  import('../pages/content/sightseeing/teamList').then((m) => m.ExtensionList),
+  import('@/pages/content/sightseeing/teamList').then((m) => m.ExtensionList),
 );
-const HowPlayPage = lazyPage(() => import('../pages/content/sightseeing/howPlay').then((m) => m.HowPlay));
-const SettingPage = lazyPage(() => import('../pages/content/personal/setting').then((m) => m.Setting));
+const HowPlayPage = lazyPage(() => import('@/pages/content/sightseeing/howPlay').then((m) => m.HowPlay));
+const SettingPage = lazyPage(() => import('@/pages/content/personal/setting').then((m) => m.Setting));
 const SettingPhonePage = lazyPage(() =>
-  import('../pages/content/personal/settingPhone').then((m) => m.SettingPhone),
+  import('@/pages/content/personal/settingPhone').then((m) => m.SettingPhone),
 );
-const ClausePrivacyPage = lazyPage(() =>
-  import('../pages/clause/clausePrivacy').then((m) => m.ClausePrivacy),
-);
-const AboutPage = lazyPage(() => import('../pages/content/personal/about').then((m) => m.About));
+const ClausePrivacyPage = lazyPage(() => import('@/pages/clause/clausePrivacy').then((m) => m.ClausePrivacy));
+const AboutPage = lazyPage(() => import('@/pages/content/personal/about').then((m) => m.About));
 const HelpCenterPage = lazyPage(() =>
-  import('../pages/content/personal/helpCenter').then((m) => m.HelpCenter),
+  import('@/pages/content/personal/helpCenter').then((m) => m.HelpCenter),
 );
 const HelpDetailPage = lazyPage(() =>
-  import('../pages/content/personal/helpDetail').then((m) => m.HelpDetail),
+  import('@/pages/content/personal/helpDetail').then((m) => m.HelpDetail),
 );
-const HelpCodePage = lazyPage(() => import('../pages/content/personal/helpCode').then((m) => m.HelpCode));
+const HelpCodePage = lazyPage(() => import('@/pages/content/personal/helpCode').then((m) => m.HelpCode));
 const InvitationCodePage = lazyPage(() =>
-  import('../pages/content/personal/invitationCode').then((m) => m.InvitationCode),
+  import('@/pages/content/personal/invitationCode').then((m) => m.InvitationCode),
 );
 const WithdrawalPage = lazyPage(() =>
-  import('../pages/content/personal/withdrawal').then((m) => m.Withdrawal),
+  import('@/pages/content/personal/withdrawal').then((m) => m.Withdrawal),
 );
-const BonusPage = lazyPage(() => import('../pages/content/personal/bonus').then((m) => m.Bonus));
+const BonusPage = lazyPage(() => import('@/pages/content/personal/bonus').then((m) => m.Bonus));
 const SightseeingStorePage = lazyPage(() =>
-  import('../pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
+  import('@/pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
 );
 const PersonalStorePage = lazyPage(() =>
-  import('../pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute),
+  import('@/pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute),
 );
-const EnvelopesPage = lazyPage(() => import('../pages/content/personal/envelopes').then((m) => m.Envelopes));
-const MessagePage = lazyPage(() => import('../pages/content/personal/message').then((m) => m.Message));
-const PartnerPage = lazyPage(() => import('../pages/content/personal/partner').then((m) => m.Partner));
+const EnvelopesPage = lazyPage(() => import('@/pages/content/personal/envelopes').then((m) => m.Envelopes));
+const MessagePage = lazyPage(() => import('@/pages/content/personal/message').then((m) => m.Message));
+const PartnerPage = lazyPage(() => import('@/pages/content/personal/partner').then((m) => m.Partner));
 const AuthenticationPage = lazyPage(() =>
-  import('../pages/content/personal/authentication').then((m) => m.Authentication),
+  import('@/pages/content/personal/authentication').then((m) => m.Authentication),
 );
-const RecordPage = lazyPage(() => import('../pages/content/personal/record').then((m) => m.Record));
-const BonusProfitPage = lazyPage(() => import('../pages/clause/bonusProfit').then((m) => m.BonusProfit));
+const RecordPage = lazyPage(() => import('@/pages/content/personal/record').then((m) => m.Record));
+const BonusProfitPage = lazyPage(() => import('@/pages/clause/bonusProfit').then((m) => m.BonusProfit));
 
 /** The handler of a lazily loaded page, its arguments parsed from the route parameters. */
 function pageRoute<P extends object>(Page: LazyPage<P>, args: (params: RouteParams) => P): RouteHandler {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { parseQueryInto, type RouteParams } from './queryString';
+import { parseQueryInto, type RouteParams } from '@/values/queryString';
 
 /**
  * How a new page comes in: "native" is the platform's own transition, "inFromLeft" and

@@ -1,35 +1,10 @@
 import * as handles from './route_handles';
+import { RoutePaths } from './routePaths';
 import type { Router } from './router';
 
-/** Every route path of the module, in the order they are defined. */
+/** Every route path of the module (from the leaf RoutePaths) and the registration of their handlers. */
 export const Routes = {
-  homePage: '/',
-  loginInPhonePage: '/loginInPhone',
-  loginInCodePage: '/loginInCode',
-  registerPage: '/register',
-  loginInQuick: '/loginInQuick',
-  contentIndex: '/ContentIndex',
-  teamList: '/teamList',
-  extensionList: '/extensionList',
-  howPlay: '/howPlay',
-  setting: '/setting',
-  settingPhone: '/settingPhone',
-  clausePrivacy: '/clausePrivacy',
-  about: '/about',
-  helpCenter: '/helpCenter',
-  helpDetail: '/helpDetail',
-  helpCode: '/helpCode',
-  invitationCode: '/invitationCode/:code',
-  withdrawal: '/withdrawal',
-  bonus: '/bonus',
-  sightseeingStore: '/sightseeingStore',
-  personalStore: '/personalStore',
-  envelopes: '/envelopes',
-  message: '/message',
-  partner: '/partner',
-  authentication: '/authentication',
-  record: '/record',
-  bonusProfit: '/bonusProfit',
+  ...RoutePaths,
 
   /** Sets the not-found handler, then defines every route with its handler, in table order. */
   configureRoutes(router: Router): void {

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import { parseDecimalInteger } from './decimal';
-import { EventBus } from './eventBus';
+import { EventBus } from '@/host/eventBus';
+import { platform } from '@/platform';
+import { parseDecimalInteger } from '@/values/decimal';
 
 /** A host notification: the integer message type the host sent on "getMessages". */
 export class MessageTypeEvent {

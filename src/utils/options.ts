@@ -1,12 +1,12 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
-import { deploymentSettings } from '../config/settings';
-import { isIntegerNumber, isJsonMap, type JsonMap } from '../model/resultData';
-import { platform } from '../platform';
-import { parseLossless } from './losslessParse';
-import { sharedPool } from './randomPool';
-import { drawNonce, queryParameters, signedValueText, signParameters, takeTimestamp } from './signing';
+import { deploymentSettings } from '@/config/settings';
+import { isIntegerNumber, isJsonMap, type JsonMap } from '@/model/resultData';
+import { parseLossless } from '@/net/losslessParse';
+import { sharedPool } from '@/net/randomPool';
+import { drawNonce, queryParameters, signedValueText, signParameters, takeTimestamp } from '@/net/signing';
+import { exchange, TransportError, type TransportOptions } from '@/net/transport';
+import { platform } from '@/platform';
 import { StorageUtil } from './storageUtil';
-import { exchange, TransportError, type TransportOptions } from './transport';
 
 export type SuccessCallback = (body: JsonMap) => void;
 export type ErrorCallback = (message: string | null) => void;

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '@/platform';
 
 /** The one key kept in protected credential storage instead of the preferences store. */
 const TOKEN_KEY = 'token';

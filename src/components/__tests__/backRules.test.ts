@@ -1,4 +1,10 @@
-import { BACK_HEADERS, type BackFields, departureKey, hostBackAction, tapBackAction } from '../backRules';
+import {
+  BACK_HEADERS,
+  type BackFields,
+  departureKey,
+  hostBackAction,
+  tapBackAction,
+} from '@/components/backRules';
 
 const LEAVE = { kind: 'send', key: 'flutterLeave' };
 const POP = { kind: 'pop' };
@@ -10,15 +16,15 @@ const TABLE: Array<[string, BackFields, object, object, object, object, string |
   ['settings', BACK_HEADERS.setting, LEAVE, LEAVE, LEAVE, POP, null, 'flutterReback'],
   ['help center', BACK_HEADERS.helpCenter, LEAVE, LEAVE, LEAVE, POP, null, 'flutterReback'],
   ['messages', BACK_HEADERS.message, LEAVE, LEAVE, LEAVE, POP, null, 'flutterReback'],
-  ['WeChat-name binding', BACK_HEADERS.settingPhone, to('setting'), to('setting'), POP, POP, null, null],
-  ['terms', BACK_HEADERS.clausePrivacy, to('setting'), to('setting'), POP, POP, null, null],
-  ['about', BACK_HEADERS.about, to('setting'), to('setting'), POP, POP, null, null],
-  ['help detail', BACK_HEADERS.helpDetail, to('helpCenter'), to('helpCenter'), POP, POP, null, null],
+  ['WeChat-name binding', BACK_HEADERS.settingPhone, to('/setting'), to('/setting'), POP, POP, null, null],
+  ['terms', BACK_HEADERS.clausePrivacy, to('/setting'), to('/setting'), POP, POP, null, null],
+  ['about', BACK_HEADERS.about, to('/setting'), to('/setting'), POP, POP, null, null],
+  ['help detail', BACK_HEADERS.helpDetail, to('/helpCenter'), to('/helpCenter'), POP, POP, null, null],
   [
     'money log from the wallet via the personal center',
     BACK_HEADERS.record('true'),
-    to('withdrawal?flutters=flutter'),
-    to('withdrawal?flutters=flutter'),
+    to('/withdrawal?flutters=flutter'),
+    to('/withdrawal?flutters=flutter'),
     POP,
     POP,
     null,
@@ -27,8 +33,8 @@ const TABLE: Array<[string, BackFields, object, object, object, object, string |
   [
     'money log otherwise',
     BACK_HEADERS.record('flutter'),
-    to('withdrawal'),
-    to('withdrawal'),
+    to('/withdrawal'),
+    to('/withdrawal'),
     POP,
     POP,
     null,
@@ -37,8 +43,8 @@ const TABLE: Array<[string, BackFields, object, object, object, object, string |
   [
     'money log without flag',
     BACK_HEADERS.record(null),
-    to('withdrawal'),
-    to('withdrawal'),
+    to('/withdrawal'),
+    to('/withdrawal'),
     POP,
     POP,
     null,
@@ -57,8 +63,8 @@ const TABLE: Array<[string, BackFields, object, object, object, object, string |
   [
     'real name from the wallet',
     BACK_HEADERS.authentication('withdrawal', 'flutter'),
-    to('withdrawal'),
-    to('withdrawal'),
+    to('/withdrawal'),
+    to('/withdrawal'),
     POP,
     POP,
     null,

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { MyApp } from '../../myApp';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Application } from '../../router/application';
-import { usePageContext } from '../../router/pageContext';
-import { Router } from '../../router/router';
-import { Routes } from '../../router/routes';
-import { baseUtil } from '../../utils/baseUtil';
-import { BACK_HEADERS, type BackFields } from '../backRules';
-import { BaseBack } from '../baseBack';
+import { BACK_HEADERS, type BackFields } from '@/components/backRules';
+import { BaseBack } from '@/components/baseBack';
+import { MyApp } from '@/myApp';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { usePageContext } from '@/router/pageContext';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { baseUtil } from '@/utils/baseUtil';
 
 let fake: FakePlatform;
 

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { withSystemFallback as onPhones } from '../../platform/fontFamily';
-import { withSystemFallback as onTheWeb } from '../../platform/fontFamily.web';
-import { DEFAULT_FONT_FAMILY } from '../../theme';
-import { Text, TextInput } from '../text';
+import { Text, TextInput } from '@/components/text';
+import { withSystemFallback as onPhones } from '@/platform/fontFamily';
+import { withSystemFallback as onTheWeb } from '@/platform/fontFamily.web';
+import { DEFAULT_FONT_FAMILY } from '@/theme';
 
 // The families the pages name; a host without their files still gets readable text.
 const FAMILIES = [DEFAULT_FONT_FAMILY, 'FZPangTouYu-M24S', 'numbersFonts'];

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MyApp } from '../../myApp';
-import { installPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
-import { Application } from '../../router/application';
-import { Router } from '../../router/router';
-import { Routes } from '../../router/routes';
-import { HttpUtil } from '../../utils/httpUtil';
-import { screenScale } from '../../utils/screen';
-import { StorageUtil } from '../../utils/storageUtil';
-import { BACK_HEADER_TOP } from '../pageFrame';
+import { BACK_HEADER_TOP } from '@/components/pageFrame';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
+import { screenScale } from '@/view/screen';
 
 type Host = ReturnType<typeof screen.getByLabelText>;
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ToastOverlay, ToastUtils } from '../toast';
-import { toastStore, toastTop } from '../toastState';
+import { ToastOverlay, ToastUtils } from '@/components/toast';
+import { toastStore, toastTop } from '@/components/toastState';
 
 beforeEach(() => {
   jest.useFakeTimers();

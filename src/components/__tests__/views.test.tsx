@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { ContentItem, cornerRadii } from '../../pages/content/personal/components/contentItem';
-import { headSource, UserHead } from '../../pages/content/personal/components/userHead';
-import { Badge } from '../badge';
-import { BaseDialog } from '../dialog';
-import { fillLength, Progress } from '../progress';
+import { Badge } from '@/components/badge';
+import { BaseDialog } from '@/components/dialog';
+import { fillLength, Progress } from '@/components/progress';
+import { ContentItem, cornerRadii } from '@/pages/content/personal/components/contentItem';
+import { headSource, UserHead } from '@/pages/content/personal/components/userHead';
 
 const flat = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;

@@ -6,7 +6,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { assetSource } from '../../assets';
+import { assetSource } from '@/assets';
 import {
   hostNotifies,
   printSummary,

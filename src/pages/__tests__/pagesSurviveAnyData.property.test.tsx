@@ -15,9 +15,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { isJsonMap } from '../../model/resultData';
-import { HttpUtil } from '../../utils/httpUtil';
-import { valueText } from '../../utils/valueText';
+import { isJsonMap } from '@/model/resultData';
+import { HttpUtil } from '@/net/httpUtil';
+import { valueText } from '@/values/valueText';
 import {
   advance,
   closePage,

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../components/backRules';
-import { PageFrame } from '../../components/pageFrame';
-import { Text } from '../../components/text';
-import { hostCalls } from '../../utils/hostCalls';
-import { useScreenScale } from '../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { hostCalls } from '@/host/hostCalls';
+import { useScreenScale } from '@/view/screen';
 
 /** A rule line; `red` marks the warning line. */
 export interface RuleLine {

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { BACK_HEADERS } from '../../components/backRules';
-import { PageFrame } from '../../components/pageFrame';
-import { Text } from '../../components/text';
-import { useScreenScale } from '../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { useScreenScale } from '@/view/screen';
 
 /** The greeting; the company name is a neutral placeholder. */
 export const TERMS_GREETING = '欢迎您使用Quorbit的服务！';

@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetSource } from '../../assets';
-import { Text } from '../../components/text';
-import { BRAND_GREEN } from '../../theme';
-import { useScreenScale } from '../../utils/screen';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { BRAND_GREEN } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 import { PersonalStore } from './personal/personal';
 import { StorePersonal } from './personal/storePersonal';
 import { SightseeingStore } from './sightseeing/sightseeing';

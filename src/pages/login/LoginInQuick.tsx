@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../assets';
-import { Text } from '../../components/text';
-import { navigatePlain } from '../../router/navigation';
-import { usePageContext } from '../../router/pageContext';
-import { Routes } from '../../router/routes';
-import { DARK_TEXT } from '../../theme';
-import { useScreenScale } from '../../utils/screen';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { navigatePlain } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths } from '@/router/routePaths';
+import { DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 import { ConsentDialog } from './components/consentDialog';
 import { GreenButton } from './components/greenButton';
 import { LoginFrame } from './components/loginFrame';
@@ -50,7 +50,7 @@ function OrtherLogin() {
   return (
     <Text
       accessibilityRole="link"
-      onPress={() => navigatePlain(context, Routes.loginInPhonePage, false)}
+      onPress={() => navigatePlain(context, RoutePaths.loginInPhonePage, false)}
       style={[styles.other, { fontSize: s.sp(36) }]}
     >
       其他方式登陆

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { InputBox } from '../../components/inputBox';
-import { Routes } from '../../router/routes';
-import { useCountdown } from '../../utils/countdown';
-import { useScreenScale } from '../../utils/screen';
+import { InputBox } from '@/components/inputBox';
+import { RoutePaths } from '@/router/routePaths';
+import { useCountdown } from '@/state/countdown';
+import { useScreenScale } from '@/view/screen';
 import { GoOrtherPage } from './components/goOrtherPage';
 import { GreenButton } from './components/greenButton';
 import { LoginFrame } from './components/loginFrame';
@@ -56,8 +56,8 @@ export function LoginInCode() {
       <GreenButton label="登录" width={930} height={138} below={90} onPress={() => {}} />
       <GoOrtherPage
         links={[
-          ['注册新用户', Routes.registerPage],
-          ['密码登录', Routes.loginInPhonePage],
+          ['注册新用户', RoutePaths.registerPage],
+          ['密码登录', RoutePaths.loginInPhonePage],
         ]}
       />
     </LoginFrame>

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { InputBox } from '../../components/inputBox';
-import { ToastUtils } from '../../components/toast';
-import { deploymentSettings } from '../../config/settings';
-import { isJsonMap } from '../../model/resultData';
-import { platform } from '../../platform';
-import { navigatePlain } from '../../router/navigation';
-import { usePageContext } from '../../router/pageContext';
-import { Routes } from '../../router/routes';
-import { Api } from '../../utils/api';
-import { HttpUtil } from '../../utils/httpUtil';
-import { DATA_ERROR } from '../../utils/options';
-import { useScreenScale } from '../../utils/screen';
-import { StorageUtil } from '../../utils/storageUtil';
-import { randomWordPair } from '../../utils/wordPair';
+import { InputBox } from '@/components/inputBox';
+import { ToastUtils } from '@/components/toast';
+import { deploymentSettings } from '@/config/settings';
+import { isJsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { platform } from '@/platform';
+import { navigatePlain } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths, routeTo } from '@/router/routePaths';
+import { DATA_ERROR } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
+import { randomWordPair } from '@/values/wordPair';
+import { useScreenScale } from '@/view/screen';
 import { GoOrtherPage } from './components/goOrtherPage';
 import { GreenButton } from './components/greenButton';
 import { LoginFrame } from './components/loginFrame';
@@ -77,7 +77,7 @@ export function LoginInPhone() {
         void StorageUtil.setStringItem('token', token);
         if (pause.current) clearTimeout(pause.current);
         pause.current = setTimeout(
-          () => navigatePlain(context, '/ContentIndex?test=0', true),
+          () => navigatePlain(context, routeTo(RoutePaths.contentIndex, { test: 0 }), true),
           LOGIN_PAUSE_MS,
         );
       },
@@ -131,7 +131,7 @@ export function LoginInPhone() {
         />
       </View>
       <GreenButton label="登录" width={930} height={138} below={90} onPress={login} />
-      <GoOrtherPage links={[['注册新用户', Routes.registerPage]]} />
+      <GoOrtherPage links={[['注册新用户', RoutePaths.registerPage]]} />
     </LoginFrame>
   );
 }

@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { InputBox } from '../../components/inputBox';
-import { Text } from '../../components/text';
-import { ToastUtils } from '../../components/toast';
-import { navigateReturn } from '../../router/navigation';
-import { usePageContext } from '../../router/pageContext';
-import { Routes } from '../../router/routes';
-import { DARK_TEXT } from '../../theme';
-import { Api, REGISTER_HEADERS } from '../../utils/api';
-import { useCountdown } from '../../utils/countdown';
-import { HttpUtil } from '../../utils/httpUtil';
-import { useScreenScale } from '../../utils/screen';
-import { GoOrtherPage } from '../login/components/goOrtherPage';
-import { GreenButton } from '../login/components/greenButton';
-import { LoginFrame } from '../login/components/loginFrame';
-import { SmsButton } from '../login/components/smsButton';
-import { ToBack } from '../login/components/toBack';
-import { type RegisterField, type RegisterForm, registerProblem } from '../login/formChecks';
+import { InputBox } from '@/components/inputBox';
+import { Text } from '@/components/text';
+import { ToastUtils } from '@/components/toast';
+import { Api, REGISTER_HEADERS } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { GoOrtherPage } from '@/pages/login/components/goOrtherPage';
+import { GreenButton } from '@/pages/login/components/greenButton';
+import { LoginFrame } from '@/pages/login/components/loginFrame';
+import { SmsButton } from '@/pages/login/components/smsButton';
+import { ToBack } from '@/pages/login/components/toBack';
+import { type RegisterField, type RegisterForm, registerProblem } from '@/pages/login/formChecks';
+import { navigateReturn } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths } from '@/router/routePaths';
+import { useCountdown } from '@/state/countdown';
+import { DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 export const REGISTER_PAUSE_MS = 2000;
 
@@ -96,7 +96,10 @@ export function RegisterPage() {
       () => {
         void ToastUtils.toast(context, '注册成功');
         if (pause.current) clearTimeout(pause.current);
-        pause.current = setTimeout(() => navigateReturn(context, Routes.loginInPhonePage), REGISTER_PAUSE_MS);
+        pause.current = setTimeout(
+          () => navigateReturn(context, RoutePaths.loginInPhonePage),
+          REGISTER_PAUSE_MS,
+        );
       },
       { ...REGISTER_HEADERS },
     );
@@ -149,7 +152,7 @@ export function RegisterPage() {
         />
       </View>
       <GreenButton label="确认注册" width={930} height={138} below={90} onPress={getRegister} />
-      <GoOrtherPage links={[['已有账户？立即登录', Routes.loginInPhonePage]]} />
+      <GoOrtherPage links={[['已有账户？立即登录', RoutePaths.loginInPhonePage]]} />
     </LoginFrame>
   );
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/text';
-import { withSystemFallback } from '../../platform/fontFamily';
-import { navigatePlain } from '../../router/navigation';
-import { usePageContext } from '../../router/pageContext';
-import { Routes } from '../../router/routes';
-import { BRAND_GREEN } from '../../theme';
-import { useScreenScale } from '../../utils/screen';
+import { Text } from '@/components/text';
+import { withSystemFallback } from '@/platform/fontFamily';
+import { navigatePlain } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths } from '@/router/routePaths';
+import { BRAND_GREEN } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 /** The launch page of the root route. It never leaves by itself: only its skip control moves on. */
 export function SplashScreen() {
@@ -14,7 +14,7 @@ export function SplashScreen() {
   const context = usePageContext();
   const [seconds] = useState(3);
 
-  const navigationPage = () => navigatePlain(context, Routes.loginInQuick, true);
+  const navigationPage = () => navigatePlain(context, RoutePaths.loginInQuick, true);
   const label = `跳过 ${seconds}s`;
 
   return (

@@ -1,20 +1,20 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { isValidElement } from 'react';
-import { toastStore } from '../../components/toastState';
-import { MyApp } from '../../myApp';
-import { installPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
-import { readWebQuery } from '../../platform/web';
-import { HttpUtil } from '../../utils/httpUtil';
-import { StorageUtil } from '../../utils/storageUtil';
-import { utf8Decode } from '../../utils/utf8';
-import { Application } from '../application';
-import { decodeQueryComponent, parseQuery, type RouteParams } from '../queryString';
-import { RouteConvertUtils } from '../route_convert_util';
-import { routeArgs } from '../route_handles';
-import { type PageContext, type PageRouteParams, Router } from '../router';
-import { Routes } from '../routes';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { readWebQuery } from '@/platform/web';
+import { Application } from '@/router/application';
+import { RouteConvertUtils } from '@/router/route_convert_util';
+import { routeArgs } from '@/router/route_handles';
+import { type PageContext, type PageRouteParams, Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
+import { decodeQueryComponent, parseQuery, type RouteParams } from '@/values/queryString';
+import { utf8Decode } from '@/values/utf8';
 
 /** Fixed seed: every run checks the same cases, so CI is repeatable and a failure reproduces. */
 const SEED = 20261219;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { decodeQueryComponent, parseQuery, type RouteParams } from '../queryString';
-import { type RouteHandler, Router } from '../router';
+import { type RouteHandler, Router } from '@/router/router';
+import { decodeQueryComponent, parseQuery, type RouteParams } from '@/values/queryString';
 
 const noPage: RouteHandler = () => null;
 

@@ -1,7 +1,7 @@
-import { RouteConvertUtils } from '../route_convert_util';
-import { routeArgs } from '../route_handles';
-import { type RouteHandler, Router } from '../router';
-import { Routes } from '../routes';
+import { RouteConvertUtils } from '@/router/route_convert_util';
+import { routeArgs } from '@/router/route_handles';
+import { type RouteHandler, Router } from '@/router/router';
+import { Routes } from '@/router/routes';
 
 const TABLE = [
   ['homePage', '/'],

@@ -1,8 +1,8 @@
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { baseUtil, TOKEN_AT_REST_WAIT_MS } from '../baseUtil';
-import { hostCalls } from '../hostCalls';
-import { StorageUtil } from '../storageUtil';
+import { hostCalls } from '@/host/hostCalls';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { baseUtil, TOKEN_AT_REST_WAIT_MS } from '@/utils/baseUtil';
+import { StorageUtil } from '@/utils/storageUtil';
 
 let fake: FakePlatform;
 

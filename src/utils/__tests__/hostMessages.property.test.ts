@@ -1,15 +1,15 @@
 import fc from 'fast-check';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { HostMessage, Spec } from '../../platform/NativeQuorbitHost';
-import { createNativeHost } from '../../platform/nativeHost';
-import type { HostMessageHandler } from '../../platform/types';
-import { createWebHost } from '../../platform/webHost';
-import { baseMessage, MessageTypeEvent } from '../baseMessage';
-import { baseUtil } from '../baseUtil';
-import { parseDecimalInteger } from '../decimal';
-import { hostCalls } from '../hostCalls';
-import { StorageUtil } from '../storageUtil';
+import { hostCalls } from '@/host/hostCalls';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { HostMessage, Spec } from '@/platform/NativeQuorbitHost';
+import { createNativeHost } from '@/platform/nativeHost';
+import type { HostMessageHandler } from '@/platform/types';
+import { createWebHost } from '@/platform/webHost';
+import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
+import { baseUtil } from '@/utils/baseUtil';
+import { StorageUtil } from '@/utils/storageUtil';
+import { parseDecimalInteger } from '@/values/decimal';
 
 // An unhandled rejection anywhere in these properties fails the running test (Jest reports it).
 

@@ -3,16 +3,16 @@
  */
 import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
-import { overrideDeploymentSettings } from '../../config/settings';
-import { isJsonMap } from '../../model/resultData';
-import { installPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
-import { REGISTER_HEADERS } from '../api';
-import { HttpUtil } from '../httpUtil';
-import { _sendRequest, DATA_ERROR, STATUS_ERROR, transportOptions } from '../options';
-import { signedValueText, signParameters } from '../signing';
-import { StorageUtil } from '../storageUtil';
-import { utf8Encode } from '../utf8';
+import { overrideDeploymentSettings } from '@/config/settings';
+import { isJsonMap } from '@/model/resultData';
+import { REGISTER_HEADERS } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { signedValueText, signParameters } from '@/net/signing';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { _sendRequest, DATA_ERROR, STATUS_ERROR, transportOptions } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
+import { utf8Encode } from '@/values/utf8';
 
 // An unhandled rejection anywhere in these properties fails the running test (Jest reports it).
 

@@ -5,16 +5,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
-import { overrideDeploymentSettings } from '../../config/settings';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { createWebPlatform } from '../../platform/web';
-import { REGISTER_HEADERS } from '../api';
-import { HttpUtil } from '../httpUtil';
-import { _sendRequest, DATA_ERROR } from '../options';
-import { RANDOM_POOL_BYTES } from '../randomPool';
-import { drawNonce, queryParameters, signParameters } from '../signing';
-import { StorageUtil } from '../storageUtil';
+import { overrideDeploymentSettings } from '@/config/settings';
+import { REGISTER_HEADERS } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { RANDOM_POOL_BYTES } from '@/net/randomPool';
+import { drawNonce, queryParameters, signParameters } from '@/net/signing';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createWebPlatform } from '@/platform/web';
+import { _sendRequest, DATA_ERROR } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
 
 const KEY = 'TestKey012345678';
 

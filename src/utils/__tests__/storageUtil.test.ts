@@ -1,6 +1,6 @@
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { StorageUtil } from '../storageUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { StorageUtil } from '@/utils/storageUtil';
 
 let fake: FakePlatform;
 

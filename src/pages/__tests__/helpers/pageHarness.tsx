@@ -8,15 +8,15 @@
 import { inspect } from 'node:util';
 import { act, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { toastStore } from '../../../components/toastState';
-import { deploymentSettings } from '../../../config/settings';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { type RouteHandler, Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { StorageUtil } from '../../../utils/storageUtil';
+import { toastStore } from '@/components/toastState';
+import { deploymentSettings } from '@/config/settings';
+import { MyApp } from '@/myApp';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { type RouteHandler, Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
 import { anyJson, type Json, type Reply, reply, text } from './serverData';
 
 /** The error boundary's fallback text. */

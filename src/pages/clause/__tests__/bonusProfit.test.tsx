@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { usePageContext } from '../../../router/pageContext';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { BonusProfit } from '../bonusProfit';
+import { MyApp } from '@/myApp';
+import { BonusProfit } from '@/pages/clause/bonusProfit';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { usePageContext } from '@/router/pageContext';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
 
 let fake: FakePlatform;
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { navigateForward } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { ClausePrivacy } from '../clausePrivacy';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { ClausePrivacy } from '@/pages/clause/clausePrivacy';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
 
 let fake: FakePlatform;
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -66,7 +66,7 @@ describe('ClausePrivacy', () => {
   });
 
   it.each([
-    [false, 'replaces the page with "setting" from the left'],
+    [false, 'replaces the page with "/setting" from the left'],
     [true, 'pops the page'],
   ])('on iOS=%p the back arrow %s and tells the host nothing', async (ios) => {
     await open(ios);
@@ -76,7 +76,7 @@ describe('ClausePrivacy', () => {
     if (ios) {
       expect(navigate).not.toHaveBeenCalled();
       expect(screen.getByText('start page')).toBeTruthy();
-    } else expect(navigate).toHaveBeenCalledWith(expect.anything(), 'setting', true, 'inFromLeft');
+    } else expect(navigate).toHaveBeenCalledWith(expect.anything(), '/setting', true, 'inFromLeft');
     expect(screen.queryByRole('header', { name: 'Quorbit服务条款' })).toBeNull();
     expect(fake.sent).toEqual([]);
   });

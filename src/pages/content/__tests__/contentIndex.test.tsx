@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetSource } from '../../../assets';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { screenScale } from '../../../utils/screen';
-import { StorageUtil } from '../../../utils/storageUtil';
-import { ContentIndex, TABS } from '../contentIndex';
+import { assetSource } from '@/assets';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { ContentIndex, TABS } from '@/pages/content/contentIndex';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
+import { screenScale } from '@/view/screen';
 
 /** How often the zoo page has been built; the real zoo is still what is drawn. */
 const mockZooBuilds = { count: 0 };
-jest.mock('../zoo/zoo', () => {
-  const actual = jest.requireActual('../zoo/zoo');
+jest.mock('@/pages/content/zoo/zoo', () => {
+  const actual = jest.requireActual('@/pages/content/zoo/zoo');
   return {
     ...actual,
     Zoo: () => {

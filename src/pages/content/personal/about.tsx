@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../assets';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { GreyBand, PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { platform } from '../../../platform';
-import { baseUtil } from '../../../utils/baseUtil';
-import { useScreenScale } from '../../../utils/screen';
+import { assetSource } from '@/assets';
+import { BACK_HEADERS } from '@/components/backRules';
+import { GreyBand, PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { platform } from '@/platform';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
 
 /** The version shown until the platform gives the application's version name. */

@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetSource } from '../../../assets';
-import { Progress } from '../../../components/progress';
-import { Text } from '../../../components/text';
-import { popPage } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { useScreenScale } from '../../../utils/screen';
+import { assetSource } from '@/assets';
+import { Progress } from '@/components/progress';
+import { Text } from '@/components/text';
+import { popPage } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { useScreenScale } from '@/view/screen';
 
 const GREY = '#F6F7F6';
 const YELLOW = '#FECA00';

@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
-import { parseDecimalInteger } from '../../../utils/decimal';
-import { valueText } from '../../../utils/valueText';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { parseDecimalInteger } from '@/values/decimal';
+import { valueText } from '@/values/valueText';
 
 export interface LadderBlock {
   level: JsonMap;

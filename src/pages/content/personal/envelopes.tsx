@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../assets';
-import { Text } from '../../../components/text';
-import { ToastUtils } from '../../../components/toast';
-import { isJsonMap } from '../../../model/resultData';
-import { usePageContext } from '../../../router/pageContext';
-import { Api } from '../../../utils/api';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { useScreenScale } from '../../../utils/screen';
-import { valueText } from '../../../utils/valueText';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { ToastUtils } from '@/components/toast';
+import { isJsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { usePageContext } from '@/router/pageContext';
+import { valueText } from '@/values/valueText';
+import { useScreenScale } from '@/view/screen';
 import { type LadderBlock, ladder, rankText } from './envelopeLadder';
 
 const YELLOW = '#FDC703';

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { navigateForward } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { useScreenScale } from '../../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { useScreenScale } from '@/view/screen';
 import { type HelpCategory, helpDetailPath, useHelpCategories } from './helpData';
 
 const RULE = '#DBDBDB';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { useScreenScale } from '../../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { useScreenScale } from '@/view/screen';
 
 export const HELP_CODE_TITLE = '有疑问请咨询微信客服';
 export const HELP_CODE_TEXT =

@@ -1,12 +1,12 @@
 import { isLosslessNumber } from 'lossless-json';
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { assetSource } from '../../../assets';
-import { isJsonMap, type JsonMap, ResultData } from '../../../model/resultData';
-import { Api } from '../../../utils/api';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { utf8Decode, utf8Encode } from '../../../utils/utf8';
-import { parseReal, valueText } from '../../../utils/valueText';
+import { assetSource } from '@/assets';
+import { isJsonMap, type JsonMap, ResultData } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { utf8Decode, utf8Encode } from '@/values/utf8';
+import { parseReal, valueText } from '@/values/valueText';
 
 /** The icon shown for a category whose icon name is not one of the bundled help icons. */
 export const DEFAULT_HELP_ICON = 'images/content/personal/help.png';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { useScreenScale } from '../../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { useScreenScale } from '@/view/screen';
 import { findHelpEntry, useHelpCategories } from './helpData';
 
 /** One help entry's title and text, found in the loaded categories by category and entry id. */

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { ToastUtils } from '../../../components/toast';
-import { isJsonMap } from '../../../model/resultData';
-import { platform } from '../../../platform';
-import { usePageContext } from '../../../router/pageContext';
-import { BRAND_GREEN } from '../../../theme';
-import { Api } from '../../../utils/api';
-import { baseUtil } from '../../../utils/baseUtil';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { useScreenScale } from '../../../utils/screen';
-import { valueText } from '../../../utils/valueText';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { ToastUtils } from '@/components/toast';
+import { isJsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { platform } from '@/platform';
+import { usePageContext } from '@/router/pageContext';
+import { BRAND_GREEN } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { valueText } from '@/values/valueText';
+import { useScreenScale } from '@/view/screen';
 
 export const INVITATION_RULES = [
   '1、有效用户定义：完成实名认证的直邀好友/扩散好友的动物等级达到4级;',

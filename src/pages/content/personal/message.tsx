@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../assets';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { RefreshableList } from '../../../platform/refreshableList';
-import { Api } from '../../../utils/api';
-import { useScreenScale } from '../../../utils/screen';
+import { assetSource } from '@/assets';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { Api } from '@/net/api';
+import { RefreshableList } from '@/platform/refreshableList';
+import { useScreenScale } from '@/view/screen';
 import { type MessageRow, toMessageRow } from './messageList';
 import { usePagedList } from './moneyLog';
 import { ListEnd } from './record';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
 import { writtenText } from './moneyLog';
 
 /** A system message as its card shows it; every text as the server sent it. */

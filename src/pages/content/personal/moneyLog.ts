@@ -1,9 +1,9 @@
 import { isLosslessNumber } from 'lossless-json';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { valueText } from '../../../utils/valueText';
-import { MORE, NO_MORE } from '../sightseeing/listPaging';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { HttpUtil } from '@/net/httpUtil';
+import { MORE, NO_MORE } from '@/pages/content/sightseeing/listPaging';
+import { valueText } from '@/values/valueText';
 
 export { MORE, NO_MORE };
 

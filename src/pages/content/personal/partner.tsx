@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../assets';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { deploymentSettings } from '../../../config/settings';
-import { useScreenScale } from '../../../utils/screen';
+import { assetSource } from '@/assets';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { deploymentSettings } from '@/config/settings';
+import { useScreenScale } from '@/view/screen';
 
 /** Invites channel partners to write; the address is the build's setting, shown as plain text. */
 export function Partner() {

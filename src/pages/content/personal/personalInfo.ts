@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
-import { parseDecimalInteger } from '../../../utils/decimal';
-import { parseReal, realText, valueText } from '../../../utils/valueText';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { parseDecimalInteger } from '@/values/decimal';
+import { parseReal, realText, valueText } from '@/values/valueText';
 import { DEFAULT_HEAD } from './components/userHead';
 
 const present = (v: unknown) => v !== undefined && v !== null;

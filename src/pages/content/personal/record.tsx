@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { RefreshableList } from '../../../platform/refreshableList';
-import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
-import { Api } from '../../../utils/api';
-import { useScreenScale } from '../../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { Api } from '@/net/api';
+import { RefreshableList } from '@/platform/refreshableList';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 import { type AmountTone, amountText, type MoneyRow, timeText, toMoneyRow, usePagedList } from './moneyLog';
 
 /** The money log's band is taller and closer to the header than other pages' bands. */

@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { assetSource } from '../../../assets';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { BaseDialog } from '../../../components/dialog';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import type { JsonMap } from '../../../model/resultData';
-import { platform } from '../../../platform';
-import { navigateForward } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { RouteConvertUtils } from '../../../router/route_convert_util';
-import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
-import { baseUtil } from '../../../utils/baseUtil';
-import { useScreenScale } from '../../../utils/screen';
-import { StorageUtil } from '../../../utils/storageUtil';
-import { valueText } from '../../../utils/valueText';
+import { assetSource } from '@/assets';
+import { BACK_HEADERS } from '@/components/backRules';
+import { BaseDialog } from '@/components/dialog';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import type { JsonMap } from '@/model/resultData';
+import { platform } from '@/platform';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RouteConvertUtils } from '@/router/route_convert_util';
+import { RoutePaths } from '@/router/routePaths';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { StorageUtil } from '@/utils/storageUtil';
+import { valueText } from '@/values/valueText';
+import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
 import { useUserInfo } from './useUserInfo';
 
@@ -142,7 +143,7 @@ function SettingContent() {
       {row(
         rowName('关于Quorbit', version),
         <ContentItem title="关于Quorbit" trailing={trailing(version)} />,
-        () => navigateForward(context, '/about'),
+        () => navigateForward(context, RoutePaths.about),
       )}
       <Pressable
         accessibilityRole="button"

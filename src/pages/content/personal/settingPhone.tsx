@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { useFieldFocus } from '../../../components/fieldFocus';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text, TextInput } from '../../../components/text';
-import { ToastUtils } from '../../../components/toast';
-import type { JsonMap } from '../../../model/resultData';
-import { platform } from '../../../platform';
-import { navigateReturn, popPage } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { DARK_TEXT } from '../../../theme';
-import { Api } from '../../../utils/api';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { useScreenScale } from '../../../utils/screen';
-import { valueText } from '../../../utils/valueText';
+import { BACK_HEADERS } from '@/components/backRules';
+import { useFieldFocus } from '@/components/fieldFocus';
+import { PageFrame } from '@/components/pageFrame';
+import { Text, TextInput } from '@/components/text';
+import { ToastUtils } from '@/components/toast';
+import type { JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { platform } from '@/platform';
+import { navigateReturn, popPage } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { DARK_TEXT } from '@/theme';
+import { valueText } from '@/values/valueText';
+import { useScreenScale } from '@/view/screen';
 import { useUserInfo } from './useUserInfo';
 
 /** The field's hint: the bound name, or the request to fill one in. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
-import { Api } from '../../../utils/api';
-import { HttpUtil } from '../../../utils/httpUtil';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
 
 /**
  * The user information of one "user/info" request made when the view starts: empty until it

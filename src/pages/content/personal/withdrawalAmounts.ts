@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
-import { parseReal, realText, valueText } from '../../../utils/valueText';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { parseReal, realText, valueText } from '@/values/valueText';
 
 /** An amount written for people and for the request: shortest form, at least one decimal (10 → 10.0). */
 export const amountText = (n: number) => realText(n);

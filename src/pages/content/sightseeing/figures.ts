@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../model/resultData';
-import { parseReal, realText, valueText } from '../../../utils/valueText';
+import type { JsonMap } from '@/model/resultData';
+import { parseReal, realText, valueText } from '@/values/valueText';
 
 /** Font size of an income figure: 54 below 100, else 42; a text that is no number takes the smaller. */
 export function returnSep(value: unknown): number {

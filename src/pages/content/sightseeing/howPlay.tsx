@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { isJsonMap } from '../../../model/resultData';
-import { BRAND_GREEN } from '../../../theme';
-import { Api } from '../../../utils/api';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { useScreenScale } from '../../../utils/screen';
-import { parseReal, realText, valueText } from '../../../utils/valueText';
+import { BACK_HEADERS } from '@/components/backRules';
+import { PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { isJsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { BRAND_GREEN } from '@/theme';
+import { parseReal, realText, valueText } from '@/values/valueText';
+import { useScreenScale } from '@/view/screen';
 
 const BLOCKS_BEFORE = [
   '观光团是Quorbit的收益分成系统，开放给所有用户，目的是让用户在玩游戏的同时收益最大化，娱乐和赚钱两不误：',

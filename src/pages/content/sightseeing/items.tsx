@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../components/text';
-import { RefreshableList } from '../../../platform/refreshableList';
-import { DARK_TEXT } from '../../../theme';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { useScreenScale } from '../../../utils/screen';
-import { valueText } from '../../../utils/valueText';
+import { Text } from '@/components/text';
+import { HttpUtil } from '@/net/httpUtil';
+import { RefreshableList } from '@/platform/refreshableList';
+import { DARK_TEXT } from '@/theme';
+import { valueText } from '@/values/valueText';
+import { useScreenScale } from '@/view/screen';
 import { INITIAL_LIST, type ListState, listPath, pageArrived, pageFailed, type Row } from './listPaging';
 
 function ItemRow({ row, team }: { row: Row; team: boolean }) {

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../model/resultData';
-import { Api } from '../../../utils/api';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
 
 export type ListType = 1 | 2 | 3 | 4;
 

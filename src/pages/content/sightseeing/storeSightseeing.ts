@@ -1,4 +1,4 @@
-import { MapStore } from '../../../utils/storeScope';
+import { MapStore } from '@/state/storeScope';
 
 /** The `data` of the last successful "assets" answer; empty at creation. */
 export class StoreSightseeing extends MapStore {}

@@ -9,11 +9,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { BACK_HEADERS } from '../../../components/backRules';
-import { GreyBand, PageFrame } from '../../../components/pageFrame';
-import { Text } from '../../../components/text';
-import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
-import { useScreenScale } from '../../../utils/screen';
+import { BACK_HEADERS } from '@/components/backRules';
+import { GreyBand, PageFrame } from '@/components/pageFrame';
+import { Text } from '@/components/text';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 import { Items } from './items';
 
 const TABS = [

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../components/text';
+import { Text } from '@/components/text';
 
 /** The zoo tab: the game itself is drawn by the host app, so the module shows a placeholder. */
 export function Zoo() {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { InputBox } from '../../../components/inputBox';
-import { BRAND_GREEN } from '../../../theme';
+import { InputBox } from '@/components/inputBox';
+import { BRAND_GREEN } from '@/theme';
 
 // The browser build's focus styles: Jest resolves the phone files by default.
-jest.mock('../../../platform/fieldOutline', () => jest.requireActual('../../../platform/fieldOutline.web'));
+jest.mock('@/platform/fieldOutline', () => jest.requireActual('@/platform/fieldOutline.web'));
 
 function Form() {
   const [mobile, setMobile] = useState('');

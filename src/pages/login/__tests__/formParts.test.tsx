@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import fc from 'fast-check';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FooterAgreement } from '../../../components/footerAgreement';
-import { InputBox } from '../../../components/inputBox';
-import { randomWordPair, WORD_LISTS } from '../../../utils/wordPair';
+import { FooterAgreement } from '@/components/footerAgreement';
+import { InputBox } from '@/components/inputBox';
+import { randomWordPair, WORD_LISTS } from '@/values/wordPair';
 
 type BoxProps = Omit<ComponentProps<typeof InputBox>, 'inputCallBack' | 'inputValue' | 'placeholderText'>;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { toastStore } from '../../../components/toastState';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { HttpUtil } from '../../../utils/httpUtil';
-import { StorageUtil } from '../../../utils/storageUtil';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
 
 let post: jest.SpyInstance;
 let get: jest.SpyInstance;

@@ -1,17 +1,17 @@
 import { inspect } from 'node:util';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { toastStore } from '../../../components/toastState';
-import { deploymentSettings } from '../../../config/settings';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { HttpUtil } from '../../../utils/httpUtil';
-import type { RequestData, RequestHeaders } from '../../../utils/options';
-import { StorageUtil } from '../../../utils/storageUtil';
-import { PendingPage } from '../../pending/PendingPage';
+import { toastStore } from '@/components/toastState';
+import { deploymentSettings } from '@/config/settings';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import type { RequestData, RequestHeaders } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
 
 /** One POST the page handed to the request pipeline. */
 interface SentPost {

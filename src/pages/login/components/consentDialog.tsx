@@ -7,13 +7,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { BaseDialog } from '../../../components/dialog';
-import { Text } from '../../../components/text';
-import { navigatePlain } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { Routes } from '../../../router/routes';
-import { BRAND_GREEN, DARK_TEXT } from '../../../theme';
-import { useScreenScale } from '../../../utils/screen';
+import { BaseDialog } from '@/components/dialog';
+import { Text } from '@/components/text';
+import { navigatePlain } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths, routeTo } from '@/router/routePaths';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 const PARAGRAPHS: Array<[string, number]> = [
   ['亲爱的用户，感谢您一直以来的支持！为了更好地保护您的权益，同时遵守相关监管要求，特向您说明如下', 50],
@@ -103,7 +103,7 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="拒绝"
-            onPress={() => navigatePlain(context, Routes.homePage, false)}
+            onPress={() => navigatePlain(context, RoutePaths.homePage, false)}
             style={[styles.button, styles.refuse, button, { marginRight: s.w(42) }]}
           >
             <Text style={[styles.refuseText, { fontSize: s.sp(48) }]}>拒绝</Text>
@@ -111,7 +111,7 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="同意"
-            onPress={() => navigatePlain(context, '/ContentIndex?test=0', false)}
+            onPress={() => navigatePlain(context, routeTo(RoutePaths.contentIndex, { test: 0 }), false)}
             style={[styles.button, styles.agree, button]}
           >
             <Text style={[styles.agreeText, { fontSize: s.sp(48) }]}>同意</Text>

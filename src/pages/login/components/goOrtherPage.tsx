@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../components/text';
-import { navigatePlain } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { DARK_TEXT } from '../../../theme';
-import { useScreenScale } from '../../../utils/screen';
+import { Text } from '@/components/text';
+import { navigatePlain } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 /** A centred row of links to the other login pages; each pushes its route. */
 export function GoOrtherPage({ links }: { links: ReadonlyArray<readonly [label: string, route: string]> }) {

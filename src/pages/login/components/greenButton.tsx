@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '../../../components/text';
-import { BRAND_GREEN } from '../../../theme';
-import { useScreenScale } from '../../../utils/screen';
+import { Text } from '@/components/text';
+import { BRAND_GREEN } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 /** The flat green button of the login pages: white text, fully rounded ends. */
 export function GreenButton({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FooterAgreement } from '../../../components/footerAgreement';
-import { useScreenScale } from '../../../utils/screen';
+import { FooterAgreement } from '@/components/footerAgreement';
+import { useScreenScale } from '@/view/screen';
 
 /**
  * The common frame of the login and registration pages: a column of the page's parts, with the

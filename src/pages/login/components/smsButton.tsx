@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '../../../components/text';
-import { BRAND_GREEN } from '../../../theme';
-import { useScreenScale } from '../../../utils/screen';
+import { Text } from '@/components/text';
+import { BRAND_GREEN } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 /** "获取验证码" while idle; the seconds left during a countdown. It stays tappable in both states. */
 export function SmsButton({ countdown, onPress }: { countdown: number; onPress: () => void }) {

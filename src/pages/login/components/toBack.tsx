@@ -1,16 +1,16 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../assets';
-import { navigatePlain, popPage } from '../../../router/navigation';
-import { usePageContext } from '../../../router/pageContext';
-import { Routes } from '../../../router/routes';
-import { useScreenScale } from '../../../utils/screen';
+import { assetSource } from '@/assets';
+import { navigatePlain, popPage } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths } from '@/router/routePaths';
+import { useScreenScale } from '@/view/screen';
 
 /** The back arrow of the login pages: to quick login in place of this page, or a plain pop. */
 export function ToBack({ toQuickLogin = false }: { toQuickLogin?: boolean }) {
   const s = useScreenScale();
   const context = usePageContext();
   const back = () => {
-    if (toQuickLogin) navigatePlain(context, Routes.loginInQuick, true);
+    if (toQuickLogin) navigatePlain(context, RoutePaths.loginInQuick, true);
     else popPage(context);
   };
   return (

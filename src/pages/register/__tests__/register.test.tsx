@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { toastStore } from '../../../components/toastState';
-import { MyApp } from '../../../myApp';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform } from '../../../platform/fake';
-import { Application } from '../../../router/application';
-import { Router } from '../../../router/router';
-import { Routes } from '../../../router/routes';
-import { HttpUtil } from '../../../utils/httpUtil';
-import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '../../../utils/options';
-import { StorageUtil } from '../../../utils/storageUtil';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
 
 /** One call the page handed to the request pipeline; the test answers it. */
 interface SentCall {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import type { PackageInfo } from '../../../../platform/types';
-import { Application } from '../../../../router/application';
-import { navigateForward } from '../../../../router/navigation';
-import { usePageContext } from '../../../../router/pageContext';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import { About } from '../about';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { About } from '@/pages/content/personal/about';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { PackageInfo } from '@/platform/types';
+import { Application } from '@/router/application';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { baseUtil } from '@/utils/baseUtil';
 
 let fake: FakePlatform;
 
@@ -116,7 +116,7 @@ describe('About', () => {
     ['the arrow', arrow],
     ['a host back message', hostBack],
   ])(
-    'on Android %s replaces the page with "setting" from the left, telling the host nothing',
+    'on Android %s replaces the page with "/setting" from the left, telling the host nothing',
     async (_how, back) => {
       await open();
       const navigate = jest.spyOn(Application.router, 'navigateTo');
@@ -124,7 +124,7 @@ describe('About', () => {
         await back();
       });
       await settle();
-      expect(navigate).toHaveBeenCalledWith(expect.anything(), 'setting', true, 'inFromLeft');
+      expect(navigate).toHaveBeenCalledWith(expect.anything(), '/setting', true, 'inFromLeft');
       expect(screen.queryByRole('header', { name: '关于Quorbit' })).toBeNull();
       expect(fake.sent).toEqual([]);
     },

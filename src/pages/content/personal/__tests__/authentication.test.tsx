@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { toastStore } from '../../../../components/toastState';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
-import { StorageUtil } from '../../../../utils/storageUtil';
-import { Authentication } from '../authentication';
-import { isActivated, nameAccepted, trimmedName } from '../authenticationCheck';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { Authentication } from '@/pages/content/personal/authentication';
+import { isActivated, nameAccepted, trimmedName } from '@/pages/content/personal/authenticationCheck';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import type { ErrorCallback, SuccessCallback } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
 
 const FORM_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
-import { toastStore } from '../../../../components/toastState';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
-import { ladder } from '../envelopeLadder';
-import { countText, INVITATION_RULES } from '../invitationCode';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { ladder } from '@/pages/content/personal/envelopeLadder';
+import { countText, INVITATION_RULES } from '@/pages/content/personal/invitationCode';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import type { ErrorCallback, SuccessCallback } from '@/utils/options';
 
 let fake: FakePlatform;
 let answer = '{}';

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
-import { assetSource } from '../../../../assets';
-import { toastStore } from '../../../../components/toastState';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { routeArgs } from '../../../../router/route_handles';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import { StorageUtil } from '../../../../utils/storageUtil';
-import { HelpCenter } from '../helpCenter';
-import { HelpCode } from '../helpCode';
-import { findHelpEntry, helpCategories } from '../helpData';
-import { HelpDetail } from '../helpDetail';
+import { assetSource } from '@/assets';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { HelpCenter } from '@/pages/content/personal/helpCenter';
+import { HelpCode } from '@/pages/content/personal/helpCode';
+import { findHelpEntry, helpCategories } from '@/pages/content/personal/helpData';
+import { HelpDetail } from '@/pages/content/personal/helpDetail';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { routeArgs } from '@/router/route_handles';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
 
 const CATEGORIES = `[
   {"id":1,"name":"新手指南","icon":"faq","lists":[{"id":1,"title":"如何开始游戏？","content":"点击购买"}]},
@@ -212,7 +212,7 @@ describe('back headers', () => {
     ['/helpCenter', false, { send: 'flutterLeave' }],
     ['/helpCode', false, { send: 'flutterLeave' }],
     ['/helpCode', true, { send: 'flutterLeave' }],
-    ['/helpDetail?index=3&subIndex=12', false, { to: 'helpCenter' }],
+    ['/helpDetail?index=3&subIndex=12', false, { to: '/helpCenter' }],
   ])('%s (iOS %p) is titled 帮助中心 and its arrow does %o', async (route, ios, action) => {
     await open(route, { ios });
     expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();

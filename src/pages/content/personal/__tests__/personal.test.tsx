@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { BADGE_RED } from '../../../../components/badge';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { routeArgs } from '../../../../router/route_handles';
-import { type RouteHandler, Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import { screenScale } from '../../../../utils/screen';
-import { StorageUtil } from '../../../../utils/storageUtil';
-import { PendingPage } from '../../../pending/PendingPage';
+import { assetSource } from '@/assets';
+import { BADGE_RED } from '@/components/badge';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { routeArgs } from '@/router/route_handles';
+import { type RouteHandler, Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
+import { screenScale } from '@/view/screen';
 
 type Element = ReturnType<typeof screen.getByText>;
 

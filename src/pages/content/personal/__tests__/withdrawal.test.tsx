@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { toastStore } from '../../../../components/toastState';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
-import { StorageUtil } from '../../../../utils/storageUtil';
-import { amountTiles, balanceOf, firstAmount } from '../withdrawalAmounts';
+import { toastStore } from '@/components/toastState';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { amountTiles, balanceOf, firstAmount } from '@/pages/content/personal/withdrawalAmounts';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import type { ErrorCallback, SuccessCallback } from '@/utils/options';
+import { StorageUtil } from '@/utils/storageUtil';
 
 let fake: FakePlatform;
 let options = '{"list":[],"is_first":0}';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Text } from '../../../../components/text';
-import { DARK_TEXT } from '../../../../theme';
-import { useScreenScale } from '../../../../utils/screen';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 export interface ContentItemProps {
   icon?: ReactNode;

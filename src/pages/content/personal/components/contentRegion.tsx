@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Text } from '../../../../components/text';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { hostCalls } from '../../../../utils/hostCalls';
-import { useScreenScale } from '../../../../utils/screen';
-import { useStoreValue } from '../../../../utils/storeScope';
-import { headUrl, idLine, isBackMode, nicknameText } from '../personalInfo';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { hostCalls } from '@/host/hostCalls';
+import { headUrl, idLine, isBackMode, nicknameText } from '@/pages/content/personal/personalInfo';
+import { useStoreValue } from '@/state/storeScope';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { ContentSection } from './contentSection';
 import { UserHead } from './userHead';
 

@@ -1,15 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Badge } from '../../../../components/badge';
-import { Text } from '../../../../components/text';
-import { navigateForward } from '../../../../router/navigation';
-import { usePageContext } from '../../../../router/pageContext';
-import { DARK_TEXT } from '../../../../theme';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { hostCalls } from '../../../../utils/hostCalls';
-import { useScreenScale } from '../../../../utils/screen';
-import { useStoreValue } from '../../../../utils/storeScope';
+import { assetSource } from '@/assets';
+import { Badge } from '@/components/badge';
+import { Text } from '@/components/text';
+import { hostCalls } from '@/host/hostCalls';
 import {
   balanceText,
   bottomInset,
@@ -20,7 +14,14 @@ import {
   regCode,
   unreadBadge,
   walletShown,
-} from '../personalInfo';
+} from '@/pages/content/personal/personalInfo';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths, routeTo } from '@/router/routePaths';
+import { useStoreValue } from '@/state/storeScope';
+import { DARK_TEXT } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { ContentItem, cornerRadii, rowName } from './contentItem';
 
 interface RowSpec {
@@ -102,7 +103,7 @@ export function ContentSection() {
     ...(badge === null ? {} : { value: badge, trailing: <Badge value={badge} /> }),
     cornerType: unread ? 3 : 1,
     divider: false,
-    onPress: open('/message'),
+    onPress: open(RoutePaths.message),
   };
   const group2: RowSpec[] = [
     ...(walletShown(info)
@@ -114,7 +115,7 @@ export function ContentSection() {
             ...valued(balanceText(info)),
             cornerType: 2,
             divider: true,
-            onPress: open('/withdrawal?flutters=flutter'),
+            onPress: open(routeTo(RoutePaths.withdrawal, { flutters: 'flutter' })),
           },
         ]
       : []),
@@ -123,7 +124,7 @@ export function ContentSection() {
       icon: 'images/content/personal/partner.png',
       title: '渠道合伙人',
       divider: true,
-      onPress: open('/partner'),
+      onPress: open(RoutePaths.partner),
     },
     {
       key: 'code',
@@ -131,7 +132,7 @@ export function ContentSection() {
       title: '我的邀请码',
       ...valued(regCode(info)),
       divider: true,
-      onPress: open(`/invitationCode/${regCode(info)}`),
+      onPress: open(routeTo(RoutePaths.invitationCode, { code: regCode(info) })),
     },
     {
       key: 'inviter',
@@ -153,7 +154,7 @@ export function ContentSection() {
             title: '实名认证',
             cornerType: 2,
             divider: true,
-            onPress: open('/authentication?from=personalStore'),
+            onPress: open(routeTo(RoutePaths.authentication, { from: 'personalStore' })),
           },
         ]),
     {
@@ -161,7 +162,7 @@ export function ContentSection() {
       icon: 'images/content/personal/help.png',
       title: '帮助中心',
       divider: true,
-      onPress: open('/helpCenter'),
+      onPress: open(RoutePaths.helpCenter),
     },
     {
       key: 'setting',
@@ -169,7 +170,7 @@ export function ContentSection() {
       title: '设置',
       cornerType: 3,
       divider: true,
-      onPress: open('/setting'),
+      onPress: open(RoutePaths.setting),
     },
   ];
   const gap = <View style={{ height: s.w(40) }} />;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BaseDialog } from '../../../../components/dialog';
-import { Text } from '../../../../components/text';
-import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
-import { useScreenScale } from '../../../../utils/screen';
+import { BaseDialog } from '@/components/dialog';
+import { Text } from '@/components/text';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 /** "提现须知": how the withdrawal fee works. */
 export function FeeDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Progress } from '../../../../components/progress';
-import { Text } from '../../../../components/text';
-import { BRAND_GREEN } from '../../../../theme';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { useScreenScale } from '../../../../utils/screen';
-import { useStoreValue } from '../../../../utils/storeScope';
-import { progressInfo } from '../personalInfo';
+import { assetSource } from '@/assets';
+import { Progress } from '@/components/progress';
+import { Text } from '@/components/text';
+import { progressInfo } from '@/pages/content/personal/personalInfo';
+import { useStoreValue } from '@/state/storeScope';
+import { BRAND_GREEN } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 
 const LIGHT_GREEN = '#5BD894';
 

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
+import { assetSource } from '@/assets';
 
 export interface UserHeadProps {
   width: number;

@@ -1,17 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Text } from '../../../../components/text';
-import { ToastUtils } from '../../../../components/toast';
-import type { JsonMap } from '../../../../model/resultData';
-import { navigateForward } from '../../../../router/navigation';
-import { usePageContext } from '../../../../router/pageContext';
-import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
-import { Api } from '../../../../utils/api';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import { useScreenScale } from '../../../../utils/screen';
-import { amountText, amountTiles, firstAmount, NEEDS_REAL_NAME } from '../withdrawalAmounts';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { ToastUtils } from '@/components/toast';
+import type { JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import {
+  amountText,
+  amountTiles,
+  firstAmount,
+  NEEDS_REAL_NAME,
+} from '@/pages/content/personal/withdrawalAmounts';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { FeeDialog } from './feeDialog';
 
 export interface WithdrawalMoneyProps {

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform } from '../../../../platform/fake';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import type { ErrorCallback, SuccessCallback } from '../../../../utils/options';
-import { multiplierText } from '../howPlay';
-import { Items } from '../items';
-import { INITIAL_LIST, listPath, NO_MORE, pageArrived, pageFailed } from '../listPaging';
+import { HttpUtil } from '@/net/httpUtil';
+import { multiplierText } from '@/pages/content/sightseeing/howPlay';
+import { Items } from '@/pages/content/sightseeing/items';
+import {
+  INITIAL_LIST,
+  listPath,
+  NO_MORE,
+  pageArrived,
+  pageFailed,
+} from '@/pages/content/sightseeing/listPaging';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import type { ErrorCallback, SuccessCallback } from '@/utils/options';
 
 /** A server whose answers the test gives by hand, one pending request at a time. */
 function fakeServer() {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import { screenScale } from '../../../../utils/screen';
-import { StorageUtil } from '../../../../utils/storageUtil';
-import { PendingPage } from '../../../pending/PendingPage';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
+import { screenScale } from '@/view/screen';
 
 type Element = ReturnType<typeof screen.getByText>;
 

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { Dimensions } from 'react-native';
-import { MyApp } from '../../../../myApp';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { Application } from '../../../../router/application';
-import { Router } from '../../../../router/router';
-import { Routes } from '../../../../router/routes';
-import { HttpUtil } from '../../../../utils/httpUtil';
-import { screenScale } from '../../../../utils/screen';
-import { StorageUtil } from '../../../../utils/storageUtil';
+import { MyApp } from '@/myApp';
+import { HttpUtil } from '@/net/httpUtil';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Application } from '@/router/application';
+import { Router } from '@/router/router';
+import { Routes } from '@/router/routes';
+import { StorageUtil } from '@/utils/storageUtil';
+import { screenScale } from '@/view/screen';
 
 interface Get {
   url: string;

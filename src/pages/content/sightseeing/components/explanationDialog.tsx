@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BaseDialog } from '../../../../components/dialog';
-import { Text } from '../../../../components/text';
-import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
-import { useScreenScale } from '../../../../utils/screen';
+import { BaseDialog } from '@/components/dialog';
+import { Text } from '@/components/text';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { useScreenScale } from '@/view/screen';
 
 export interface Explanation {
   title: string;

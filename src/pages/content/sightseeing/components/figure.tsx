@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../../../components/text';
-import { withSystemFallback } from '../../../../platform/fontFamily';
-import { useScreenScale } from '../../../../utils/screen';
+import { Text } from '@/components/text';
+import { withSystemFallback } from '@/platform/fontFamily';
+import { useScreenScale } from '@/view/screen';
 
 /** A money figure with its "元" suffix, bottom-aligned in a box as high as the figure's size. */
 export function Figure({

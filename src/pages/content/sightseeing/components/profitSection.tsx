@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Text } from '../../../../components/text';
-import { navigateForward } from '../../../../router/navigation';
-import { usePageContext } from '../../../../router/pageContext';
-import { Routes } from '../../../../router/routes';
-import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { useScreenScale } from '../../../../utils/screen';
-import { type DayFigures, returnSep, valueText } from '../figures';
+import { assetSource } from '@/assets';
+import { Text } from '@/components/text';
+import { type DayFigures, returnSep, valueText } from '@/pages/content/sightseeing/figures';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths } from '@/router/routePaths';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { Figure } from './figure';
 
 const COLUMNS: Array<{
@@ -37,7 +37,7 @@ export function ProfitSection({
 
   const howPlay = () => {
     void baseUtil.establishCommunication('flutterRemindLeave');
-    navigateForward(context, Routes.howPlay);
+    navigateForward(context, RoutePaths.howPlay);
   };
 
   return (

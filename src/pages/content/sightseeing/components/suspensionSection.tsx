@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Progress } from '../../../../components/progress';
-import { Text } from '../../../../components/text';
-import { navigateForward } from '../../../../router/navigation';
-import { usePageContext } from '../../../../router/pageContext';
-import { Routes } from '../../../../router/routes';
-import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { useScreenScale } from '../../../../utils/screen';
-import { useStoreValue } from '../../../../utils/storeScope';
-import { percentFraction, valueText } from '../figures';
+import { assetSource } from '@/assets';
+import { Progress } from '@/components/progress';
+import { Text } from '@/components/text';
+import { percentFraction, valueText } from '@/pages/content/sightseeing/figures';
+import { navigateForward } from '@/router/navigation';
+import { usePageContext } from '@/router/pageContext';
+import { RoutePaths } from '@/router/routePaths';
+import { useStoreValue } from '@/state/storeScope';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { type Explanation, ExplanationDialog, STAGE, TOTAL_REVENUE } from './explanationDialog';
 import { Figure } from './figure';
 
@@ -82,8 +82,8 @@ export function SuspensionSection() {
       <View style={[styles.buttons, { marginBottom: s.w(40) }]}>
         {(
           [
-            ['团队列表', 'images/content/sightseeing/team.png', Routes.teamList],
-            ['推广收益', 'images/content/sightseeing/money.png', Routes.extensionList],
+            ['团队列表', 'images/content/sightseeing/team.png', RoutePaths.teamList],
+            ['推广收益', 'images/content/sightseeing/money.png', RoutePaths.extensionList],
           ] as const
         ).map(([label, icon, route]) => (
           <Pressable

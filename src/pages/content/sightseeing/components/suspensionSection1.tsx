@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetSource } from '../../../../assets';
-import { Progress } from '../../../../components/progress';
-import { Text } from '../../../../components/text';
-import { BRAND_GREEN, DARK_TEXT } from '../../../../theme';
-import { baseUtil } from '../../../../utils/baseUtil';
-import { useScreenScale } from '../../../../utils/screen';
-import { useStoreValue } from '../../../../utils/storeScope';
-import { pandaPer, perText, profitMaps, valueText } from '../figures';
+import { assetSource } from '@/assets';
+import { Progress } from '@/components/progress';
+import { Text } from '@/components/text';
+import { pandaPer, perText, profitMaps, valueText } from '@/pages/content/sightseeing/figures';
+import { useStoreValue } from '@/state/storeScope';
+import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { baseUtil } from '@/utils/baseUtil';
+import { useScreenScale } from '@/view/screen';
 import { ProfitSection } from './profitSection';
 
 /** The dividend-panda card: one tap target that asks the host for its radar page. */

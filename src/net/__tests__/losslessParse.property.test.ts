@@ -3,7 +3,7 @@
  */
 import fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
-import { parseLossless } from '../losslessParse';
+import { parseLossless } from '@/net/losslessParse';
 
 const SEED = 20261219;
 

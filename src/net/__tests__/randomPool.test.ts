@@ -1,4 +1,4 @@
-import { pooledRandomBytes } from '../randomPool';
+import { pooledRandomBytes } from '@/net/randomPool';
 
 /** A source that counts its calls and numbers every byte it ever gives, so reuse would show. */
 function countingSource() {

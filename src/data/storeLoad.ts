@@ -1,7 +1,7 @@
-import { isJsonMap } from '../model/resultData';
-import { hostCalls } from './hostCalls';
-import { HttpUtil } from './httpUtil';
-import type { MapStore } from './storeScope';
+import { hostCalls } from '@/host/hostCalls';
+import { isJsonMap } from '@/model/resultData';
+import { HttpUtil } from '@/net/httpUtil';
+import type { MapStore } from '@/state/storeScope';
 
 /**
  * Loads one GET answer's `data` map into a page's store. Failures of such background loads only

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from '../../components/text';
+import { Text } from '@/components/text';
 
 /** A plain page naming a route and its arguments: tests put it in place of a real page. */
 export function PendingPage({ route, args }: { route: string; args?: Record<string, unknown> }) {

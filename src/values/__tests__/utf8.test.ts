@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { utf8Decode, utf8Encode } from '../utf8';
+import { utf8Decode, utf8Encode } from '@/values/utf8';
 
 describe('UTF-8', () => {
   it('round-trips every well-formed text', () => {

@@ -1,5 +1,5 @@
 import { LosslessNumber, parse } from 'lossless-json';
-import { parseReal, realText, valueText } from '../valueText';
+import { parseReal, realText, valueText } from '@/values/valueText';
 
 describe('valueText', () => {
   const decoded = parse(

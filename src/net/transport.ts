@@ -1,4 +1,4 @@
-import { utf8Decode } from './utf8';
+import { utf8Decode } from '@/values/utf8';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 5_000;

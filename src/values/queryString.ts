@@ -1,4 +1,4 @@
-import { utf8Decode, utf8Encode } from '../utils/utf8';
+import { utf8Decode, utf8Encode } from './utf8';
 
 /** Route parameters: each name with the list of its values, in the order they occur. */
 export type RouteParams = Map<string, string[]>;

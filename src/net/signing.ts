@@ -1,8 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { stringify } from 'lossless-json';
-import { decodeQueryComponent } from '../router/queryString';
-import { utf8Encode } from './utf8';
-import { valueText } from './valueText';
+import { decodeQueryComponent } from '@/values/queryString';
+import { utf8Encode } from '@/values/utf8';
+import { valueText } from '@/values/valueText';
 
 export const NONCE_LENGTH = 32;
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';

@@ -1,4 +1,4 @@
-import { screenScale } from '../screen';
+import { screenScale } from '@/view/screen';
 
 describe('screenScale', () => {
   it.each([

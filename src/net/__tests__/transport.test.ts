@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { exchange, TransportError } from '../transport';
+import { exchange, TransportError } from '@/net/transport';
 
 const realFetch = globalThis.fetch;
 afterEach(() => {

@@ -9,7 +9,7 @@ import {
   signParameters,
   takeTimestamp,
   textToSign,
-} from '../signing';
+} from '@/net/signing';
 
 const KEY = 'AbCdEfGh12345678';
 
