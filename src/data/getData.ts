@@ -1,0 +1,22 @@
+import { HttpUtil } from '@/net/httpUtil';
+
+/**
+ * A GET made in the background, for data a page shows: resolves with the answer's `data` as
+ * `decode` reads it, or with null when the request failed or could not be sent. Failures reach
+ * only the debug log, under the request's path; the page keeps what it showed.
+ */
+export function getData<T>(path: string, decode: (data: unknown) => T | null): Promise<T | null> {
+  return new Promise((resolve) => {
+    HttpUtil.get(
+      path,
+      (message) => {
+        console.debug(`${path} failed:`, message);
+        resolve(null);
+      },
+      (body) => resolve(decode(body.data)),
+    ).catch((e: unknown) => {
+      console.debug(`${path} not sent:`, e);
+      resolve(null);
+    });
+  });
+}

@@ -1,0 +1,33 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * A value a view loads when it starts: `initial` until `load` resolves with one, kept when `load`
+ * resolves with null. `reload` loads again; an answer arriving after the view has gone, or after
+ * a newer load has started, is dropped.
+ */
+export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () => void] {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const reload = useCallback(() => {
+    const mine = ++latest.current;
+    loadRef
+      .current()
+      .then((next) => {
+        if (next !== null && mine === latest.current) setValue(() => next);
+      })
+      .catch((e: unknown) => console.debug('load failed:', e));
+  }, []);
+
+  useEffect(() => {
+    reload();
+    return () => {
+      // Nothing later than this load may land.
+      latest.current++;
+    };
+  }, [reload]);
+
+  return [value, reload];
+}
