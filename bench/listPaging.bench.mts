@@ -1,6 +1,6 @@
 // Appends page after page to a paged list, up to 5,000 rows: one more page must cost the same at
 // the end as at the start, and memory must grow with the rows only. Prints ratios.
-import { INITIAL_LIST, type ListState, pageArrived } from '../src/pages/content/sightseeing/listPaging';
+import { INITIAL_LIST, type ListState, pageArrived } from '../src/data/listPaging';
 import { median, reportRows } from './report.mts';
 
 const PAGE = 10;

@@ -13,12 +13,29 @@ export interface BackFields {
   flutters?: string | null;
 }
 
-/** What going back does: tell the host, pop the page, return to a parent route, or nothing. */
+/**
+ * What going back does: tell the host, pop the page, return to a parent route, open a route the
+ * way a page is opened forward (pushed on iOS), or nothing.
+ */
 export type BackAction =
   | { kind: 'send'; key: 'flutterLeave' }
   | { kind: 'pop' }
   | { kind: 'return'; path: string }
+  | { kind: 'open'; path: string }
   | { kind: 'none' };
+
+/** What the host hears as a page leaves the page stack. */
+export type DepartureKey = 'flutterLeave' | 'flutterReback';
+
+/** A back rule, given whether the module runs on iOS. */
+export type BackRule = (isIOS: boolean) => BackAction;
+
+/** How a page is left: its back arrow, the host's back message (type 2), and its departure. */
+export interface PageBackRules {
+  tap: BackRule;
+  host: BackRule;
+  departure: (isIOS: boolean) => DepartureKey | null;
+}
 
 const LEAVE: BackAction = { kind: 'send', key: 'flutterLeave' };
 const POP: BackAction = { kind: 'pop' };
@@ -77,11 +94,47 @@ export function hostBackAction(f: BackFields, isIOS: boolean): BackAction {
 }
 
 /** What the header tells the host as its page leaves the page stack. */
-export function departureKey(f: BackFields, isIOS: boolean): 'flutterLeave' | 'flutterReback' | null {
+export function departureKey(f: BackFields, isIOS: boolean): DepartureKey | null {
   if (f.leave === true) return 'flutterLeave';
   if (!f.innerPage && isIOS) return 'flutterReback';
   return null;
 }
+
+/** The rules of a page with the back header. */
+export function headerBack(f: BackFields): PageBackRules {
+  return {
+    tap: (isIOS) => tapBackAction(f, isIOS),
+    host: (isIOS) => hostBackAction(f, isIOS),
+    departure: (isIOS) => departureKey(f, isIOS),
+  };
+}
+
+// The wallet and the binding page have always named their parent routes without the leading
+// slash; the router reads both forms alike.
+const bare = (path: string) => path.slice(1);
+
+/**
+ * The wallet's own header. Opened from the personal page, going back returns there (the arrow
+ * pops on iOS, the host's back message opens the personal page anew); opened by the host, going
+ * back asks the host to close it. Like an ordinary page it says "flutterReback" as it goes on iOS.
+ */
+export function walletBack(fromPersonal: boolean): PageBackRules {
+  const personal = bare(RoutePaths.personalStore);
+  return {
+    tap: (isIOS) => {
+      if (!fromPersonal) return LEAVE;
+      return isIOS ? POP : toRoute(personal);
+    },
+    host: (isIOS) => {
+      if (!fromPersonal) return LEAVE;
+      return isIOS ? { kind: 'open', path: personal } : toRoute(personal);
+    },
+    departure: (isIOS) => departureKey({ title: '提现' }, isIOS),
+  };
+}
+
+/** After a name is bound: back to the settings page, which opens anew and loads the new name. */
+export const bindingDone: BackRule = (isIOS) => (isIOS ? POP : toRoute(bare(RoutePaths.setting)));
 
 /** The back header of each page that has one. */
 export const BACK_HEADERS = {

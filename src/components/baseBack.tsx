@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
+import { useHostMessage } from '@/host/useHostMessage';
 import { platform } from '@/platform';
-import { navigateReturn, popPage } from '@/router/navigation';
+import { navigateForward, navigateReturn, popPage } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import type { PageContext } from '@/router/router';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
-import { type BackAction, type BackFields, departureKey, hostBackAction, tapBackAction } from './backRules';
+import { type BackAction, type BackFields, type BackRule, headerBack, type PageBackRules } from './backRules';
 import { Text } from './text';
 
 function perform(action: BackAction, context: PageContext): void {
@@ -22,9 +22,37 @@ function perform(action: BackAction, context: PageContext): void {
     case 'return':
       navigateReturn(context, action.path);
       return;
+    case 'open':
+      navigateForward(context, action.path);
+      return;
     default:
       return;
   }
+}
+
+/** Goes back by `rule` on the platform the module runs on. */
+export function performBack(rule: BackRule, context: PageContext): void {
+  perform(rule(platform().isIOS), context);
+}
+
+/**
+ * While the view is shown, the host's back message (type 2) runs the page's host rule; as the
+ * view goes, the host hears the page's departure key, if it has one. The latest rules are used.
+ */
+export function usePageBack(rules: PageBackRules): void {
+  const context = usePageContext();
+  const isIOS = platform().isIOS;
+  const latest = useRef(rules);
+  latest.current = rules;
+
+  useHostMessage(2, () => perform(latest.current.host(isIOS), context));
+  useEffect(
+    () => () => {
+      const key = latest.current.departure(isIOS);
+      if (key) void baseUtil.establishCommunication(key);
+    },
+    [isIOS],
+  );
 }
 
 /**
@@ -35,21 +63,8 @@ function perform(action: BackAction, context: PageContext): void {
 export function BaseBack(fields: BackFields) {
   const context = usePageContext();
   const s = useScreenScale();
-  const isIOS = platform().isIOS;
-  // The bus listener and the departure read the latest fields.
-  const latest = useRef(fields);
-  latest.current = fields;
-
-  useEffect(() => {
-    const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
-      if (event.messageType === 2) perform(hostBackAction(latest.current, isIOS), context);
-    });
-    return () => {
-      const key = departureKey(latest.current, isIOS);
-      if (key) void baseUtil.establishCommunication(key);
-      subscription.cancel();
-    };
-  }, [context, isIOS]);
+  const rules = headerBack(fields);
+  usePageBack(rules);
 
   return (
     <View style={[styles.row, { paddingHorizontal: s.w(45) }]}>
@@ -57,7 +72,7 @@ export function BaseBack(fields: BackFields) {
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={12}
-        onPress={() => perform(tapBackAction(latest.current, isIOS), context)}
+        onPress={() => performBack(rules.tap, context)}
         style={styles.side}
       >
         <Image source={assetSource('images/login/toBack.png')!} style={styles.arrow} resizeMode="contain" />

@@ -1,9 +1,11 @@
 import {
   BACK_HEADERS,
   type BackFields,
+  bindingDone,
   departureKey,
   hostBackAction,
   tapBackAction,
+  walletBack,
 } from '@/components/backRules';
 
 const LEAVE = { kind: 'send', key: 'flutterLeave' };
@@ -114,3 +116,38 @@ describe.each(TABLE)(
     });
   },
 );
+
+const OPEN = (path: string) => ({ kind: 'open', path });
+
+// [origin, tap on Android, host 2 on Android, tap on iOS, host 2 on iOS]
+describe.each([
+  [
+    'opened from the personal page',
+    true,
+    to('personalStore'),
+    to('personalStore'),
+    POP,
+    OPEN('personalStore'),
+  ],
+  ['opened by the host', false, LEAVE, LEAVE, LEAVE, LEAVE],
+])('the wallet %s', (_origin, fromPersonal, tapAndroid, hostAndroid, tapIOS, hostIOS) => {
+  const rules = walletBack(fromPersonal);
+  it('goes back by its origin on each platform', () => {
+    expect([rules.tap(false), rules.host(false), rules.tap(true), rules.host(true)]).toEqual([
+      tapAndroid,
+      hostAndroid,
+      tapIOS,
+      hostIOS,
+    ]);
+  });
+  it('says flutterReback as it goes on iOS only', () => {
+    expect([rules.departure(false), rules.departure(true)]).toEqual([null, 'flutterReback']);
+  });
+});
+
+describe('a bound WeChat name', () => {
+  it('returns to the settings page on Android and pops the binding page on iOS', () => {
+    expect(bindingDone(false)).toEqual(to('setting'));
+    expect(bindingDone(true)).toEqual(POP);
+  });
+});

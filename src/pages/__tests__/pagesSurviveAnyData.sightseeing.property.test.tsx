@@ -6,6 +6,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { ASSET_KEYS } from '@/pages/content/sightseeing/__tests__/helpers/freshApp';
 import {
   hostNotifies,
   printSummary,
@@ -30,20 +31,6 @@ async function press(target: Parameters<typeof fireEvent.press>[0] | null | unde
 
 // ---- The sightseeing page ----
 
-const ASSET_KEYS = [
-  'total_bonus',
-  'lock_per',
-  'rank_target_money',
-  'rank_target_title',
-  'today_bonus',
-  'today_first_bonus',
-  'today_second_bonus',
-  'yesterday_bonus',
-  'yesterday_first_bonus',
-  'yesterday_second_bonus',
-  'per',
-  'nums',
-];
 const assets = obj(Object.fromEntries(ASSET_KEYS.map((k) => [k, leaf])), ASSET_KEYS);
 
 async function sightseeingHeader() {

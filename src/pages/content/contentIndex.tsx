@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
@@ -9,6 +9,7 @@ import { PersonalStore } from './personal/personal';
 import { StorePersonal } from './personal/storePersonal';
 import { SightseeingStore } from './sightseeing/sightseeing';
 import { StoreSightseeing } from './sightseeing/storeSightseeing';
+import { TabButtons } from './tabButtons';
 import { Zoo } from './zoo/zoo';
 
 export interface Tab {
@@ -30,6 +31,8 @@ export const TABS: readonly Tab[] = [
     unLight: 'images/content/personal-unLight.png',
   },
 ];
+
+const TAB_LABELS = TABS.map((tab) => tab.label);
 
 /** The page of a tab, new on every selection (tabs 1 and 2 with a new, empty store); null for no tab. */
 export type TabPages = (index: number) => ReactElement | null;
@@ -72,27 +75,19 @@ export function ContentIndex({ initialIndex }: { initialIndex: number }) {
     <View style={styles.page}>
       <View style={styles.body}>{currentPage}</View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {TABS.map((tab, i) => {
-          const selected = currentIndex === i;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              onPress={() => onTap(i)}
-              style={styles.item}
-            >
+        <TabButtons labels={TAB_LABELS} selectedIndex={currentIndex} onSelect={onTap} style={styles.item}>
+          {(label, selected, i) => (
+            <>
               <Image
-                source={assetSource(selected ? tab.light : tab.unLight)!}
+                source={assetSource(selected ? TABS[i]!.light : TABS[i]!.unLight)!}
                 style={{ width: s.w(66), height: s.w(66) }}
               />
               <Text style={{ fontSize: s.sp(30), color: selected ? BRAND_GREEN : '#DADDDB', marginTop: 2 }}>
-                {tab.label}
+                {label}
               </Text>
-            </Pressable>
-          );
-        })}
+            </>
+          )}
+        </TabButtons>
       </View>
     </View>
   );

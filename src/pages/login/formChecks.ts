@@ -1,3 +1,5 @@
+import type { RegisterForm } from '@/data/registration';
+
 /**
  * The checks of the login and registration forms: lengths only, in a fixed order; the first
  * failing check is the one reported. Lengths count characters as the field holds them.
@@ -17,15 +19,7 @@ export function loginProblem(mobile: string, password: string, captcha: string):
   return null;
 }
 
-export type RegisterField = 'mobile' | 'smsCode' | 'password' | 'confirmation' | 'referrer';
-
-export interface RegisterForm {
-  mobile: string;
-  smsCode: string;
-  password: string;
-  confirmation: string;
-  referrer: string;
-}
+export type RegisterField = keyof RegisterForm;
 
 /** The first failing registration check, with the field whose error text it sets. */
 export function registerProblem(f: RegisterForm): { field: RegisterField; message: string } | null {

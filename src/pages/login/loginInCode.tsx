@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { InputBox } from '@/components/inputBox';
 import { RoutePaths } from '@/router/routePaths';
 import { useCountdown } from '@/state/countdown';
-import { useScreenScale } from '@/view/screen';
 import { GoOrtherPage } from './components/goOrtherPage';
-import { GreenButton } from './components/greenButton';
+import { FormButton } from './components/greenButton';
+import { InputGroup } from './components/inputGroup';
+import { CodeField, MobileField } from './components/loginFields';
 import { LoginFrame } from './components/loginFrame';
+import { LogoSpacer } from './components/logoSpacer';
 import { SmsButton } from './components/smsButton';
 import { ToBack } from './components/toBack';
 
@@ -15,7 +15,6 @@ import { ToBack } from './components/toBack';
  * in: it shows the inputs, runs the resend countdown and leads to the other login pages.
  */
 export function LoginInCode() {
-  const s = useScreenScale();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -33,27 +32,12 @@ export function LoginInCode() {
   return (
     <LoginFrame agreed={agreed} onAgreedChanged={setAgreed}>
       <ToBack />
-      <View style={{ height: s.w(150 + 272) }} />
-      <View style={[styles.inputs, { paddingHorizontal: s.w(98), marginBottom: s.w(150) }]}>
-        <InputBox
-          inputCallBack={setMobile}
-          inputValue={mobile}
-          placeholderText="手机号码"
-          iconName="phone"
-          maxLength={11}
-          keyboardType="phone"
-        />
-        <InputBox
-          inputCallBack={setCode}
-          inputValue={code}
-          placeholderText="请输入验证码"
-          iconName="code"
-          maxLength={4}
-          keyboardType="digits"
-          rightCon={smsButton}
-        />
-      </View>
-      <GreenButton label="登录" width={930} height={138} below={90} onPress={() => {}} />
+      <LogoSpacer />
+      <InputGroup>
+        <MobileField value={mobile} onChange={setMobile} />
+        <CodeField value={code} onChange={setCode} right={smsButton} />
+      </InputGroup>
+      <FormButton label="登录" onPress={() => {}} />
       <GoOrtherPage
         links={[
           ['注册新用户', RoutePaths.registerPage],
@@ -63,7 +47,3 @@ export function LoginInCode() {
     </LoginFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  inputs: { alignSelf: 'stretch' },
-});

@@ -1,24 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { InputBox } from '@/components/inputBox';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { InputBox, type InputBoxProps } from '@/components/inputBox';
 import { Text } from '@/components/text';
-import { ToastUtils } from '@/components/toast';
-import { Api, REGISTER_HEADERS } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
+import { type RegisterForm, register, requestRegisterCode } from '@/data/registration';
 import { GoOrtherPage } from '@/pages/login/components/goOrtherPage';
-import { GreenButton } from '@/pages/login/components/greenButton';
+import { FormButton } from '@/pages/login/components/greenButton';
+import { InputGroup } from '@/pages/login/components/inputGroup';
 import { LoginFrame } from '@/pages/login/components/loginFrame';
 import { SmsButton } from '@/pages/login/components/smsButton';
 import { ToBack } from '@/pages/login/components/toBack';
-import { type RegisterField, type RegisterForm, registerProblem } from '@/pages/login/formChecks';
+import { type RegisterField, registerProblem } from '@/pages/login/formChecks';
+import { useFormResult } from '@/pages/login/useFormResult';
 import { navigateReturn } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
 import { useCountdown } from '@/state/countdown';
 import { DARK_TEXT } from '@/theme';
 import { useScreenScale } from '@/view/screen';
-
-export const REGISTER_PAUSE_MS = 2000;
 
 function TopText() {
   const s = useScreenScale();
@@ -35,26 +33,29 @@ function TopText() {
   );
 }
 
+type FieldLook = Pick<InputBoxProps, 'placeholderText' | 'isShow' | 'maxLength' | 'keyboardType'>;
+
+/** The fields from top to bottom; none has an icon. */
+const FIELDS: ReadonlyArray<readonly [RegisterField, FieldLook]> = [
+  ['mobile', { placeholderText: '请输入注册手机号码', maxLength: 11, keyboardType: 'phone' }],
+  ['smsCode', { placeholderText: '请输入短信验证码', maxLength: 4, keyboardType: 'digits' }],
+  ['password', { placeholderText: '请输入6-20位登录密码', isShow: false, maxLength: 20 }],
+  ['confirmation', { placeholderText: '请再次确认登录密码', isShow: false, maxLength: 20 }],
+  ['referrer', { placeholderText: '推荐码（选填）', maxLength: 6 }],
+];
+
 const EMPTY: RegisterForm = { mobile: '', smsCode: '', password: '', confirmation: '', referrer: '' };
 
 /** Registration: SMS code, password twice, optional referrer; then on to the password login. */
 export function RegisterPage() {
-  const s = useScreenScale();
   const context = usePageContext();
   const [form, setForm] = useState<RegisterForm>(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<RegisterField, string>>>({});
   const [agreed, setAgreed] = useState(false);
   const { countdown, running, start } = useCountdown();
-  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showResult = useFormResult();
   const runningRef = useRef(running);
   runningRef.current = running;
-
-  useEffect(
-    () => () => {
-      if (pause.current) clearTimeout(pause.current);
-    },
-    [],
-  );
 
   /** Editing a field clears its own error text only. */
   const edit = (field: RegisterField) => (text: string) => {
@@ -66,92 +67,41 @@ export function RegisterPage() {
     });
   };
 
-  const requestCode = () => {
+  // A code requested again during a countdown leaves the countdown running as it is.
+  const requestCode = async () => {
     if (form.mobile === '') return;
-    void HttpUtil.get(
-      Api.registerSmsCode(form.mobile),
-      (message) => console.debug('register-sms-code failed:', message),
-      () => {
-        if (!runningRef.current) start();
-      },
-    );
+    if ((await requestRegisterCode(form.mobile)) && !runningRef.current) start();
   };
 
-  const getRegister = () => {
+  const getRegister = async () => {
     const problem = registerProblem(form);
     if (problem) {
       setErrors((e) => ({ ...e, [problem.field]: problem.message }));
       return;
     }
-    void HttpUtil.post(
-      Api.register,
-      {
-        tjrAccount: form.referrer,
-        account: form.mobile,
-        mobile: form.mobile,
-        password: form.password,
-        mobileCode: form.smsCode,
-      },
-      (message) => void ToastUtils.toast(context, message ?? ''),
-      () => {
-        void ToastUtils.toast(context, '注册成功');
-        if (pause.current) clearTimeout(pause.current);
-        pause.current = setTimeout(
-          () => navigateReturn(context, RoutePaths.loginInPhonePage),
-          REGISTER_PAUSE_MS,
-        );
-      },
-      { ...REGISTER_HEADERS },
-    );
+    const answer = await register(form);
+    showResult(answer, '注册成功', () => navigateReturn(context, RoutePaths.loginInPhonePage));
   };
+
+  const smsButton = <SmsButton countdown={countdown} onPress={() => void requestCode()} />;
 
   return (
     <LoginFrame agreed={agreed} onAgreedChanged={setAgreed}>
       <ToBack />
       <TopText />
-      <View style={[styles.inputs, { paddingHorizontal: s.w(98), marginBottom: s.w(150) }]}>
-        <InputBox
-          inputCallBack={edit('mobile')}
-          inputValue={form.mobile}
-          placeholderText="请输入注册手机号码"
-          maxLength={11}
-          keyboardType="phone"
-          errorCon={errors.mobile}
-        />
-        <InputBox
-          inputCallBack={edit('smsCode')}
-          inputValue={form.smsCode}
-          placeholderText="请输入短信验证码"
-          maxLength={4}
-          keyboardType="digits"
-          errorCon={errors.smsCode}
-          rightCon={<SmsButton countdown={countdown} onPress={requestCode} />}
-        />
-        <InputBox
-          inputCallBack={edit('password')}
-          inputValue={form.password}
-          placeholderText="请输入6-20位登录密码"
-          isShow={false}
-          maxLength={20}
-          errorCon={errors.password}
-        />
-        <InputBox
-          inputCallBack={edit('confirmation')}
-          inputValue={form.confirmation}
-          placeholderText="请再次确认登录密码"
-          isShow={false}
-          maxLength={20}
-          errorCon={errors.confirmation}
-        />
-        <InputBox
-          inputCallBack={edit('referrer')}
-          inputValue={form.referrer}
-          placeholderText="推荐码（选填）"
-          maxLength={6}
-          errorCon={errors.referrer}
-        />
-      </View>
-      <GreenButton label="确认注册" width={930} height={138} below={90} onPress={getRegister} />
+      <InputGroup>
+        {FIELDS.map(([field, look]) => (
+          <InputBox
+            key={field}
+            {...look}
+            inputCallBack={edit(field)}
+            inputValue={form[field]}
+            errorCon={errors[field]}
+            rightCon={field === 'smsCode' ? smsButton : undefined}
+          />
+        ))}
+      </InputGroup>
+      <FormButton label="确认注册" onPress={() => void getRegister()} />
       <GoOrtherPage links={[['已有账户？立即登录', RoutePaths.loginInPhonePage]]} />
     </LoginFrame>
   );
@@ -159,5 +109,4 @@ export function RegisterPage() {
 
 const styles = StyleSheet.create({
   heading: { fontWeight: '600', color: DARK_TEXT, alignSelf: 'flex-start' },
-  inputs: { alignSelf: 'stretch' },
 });

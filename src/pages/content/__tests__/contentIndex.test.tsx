@@ -6,12 +6,8 @@ import { assetSource } from '@/assets';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { ContentIndex, TABS } from '@/pages/content/contentIndex';
-import { installPlatform } from '@/platform';
+import { freshApp } from '@/pages/content/sightseeing/__tests__/helpers/freshApp';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
 import { screenScale } from '@/view/screen';
 
 /** How often the zoo page has been built; the real zoo is still what is drawn. */
@@ -44,12 +40,7 @@ async function settle() {
 function install() {
   fake = createFakePlatform();
   fake.replies.set('flutterGetToken', 'tok');
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
+  freshApp(fake);
   gets = [];
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
     const answer = async (json: string) => {

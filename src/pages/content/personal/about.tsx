@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
 import { GreyBand, PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
-import { platform } from '@/platform';
+import { versionName } from '@/data/settings';
+import { useLoaded } from '@/state/useLoaded';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
@@ -41,21 +42,7 @@ function Row({
 /** The logo, the app's name and version, and the rows that hand the update check and the agreement to the host. */
 export function AboutContent() {
   const s = useScreenScale();
-  const [version, setVersion] = useState(UNKNOWN_VERSION);
-
-  useEffect(() => {
-    let live = true;
-    platform()
-      .packageInfo()
-      .then((info) => {
-        const name = info?.version;
-        if (live && typeof name === 'string' && name !== '') setVersion(name);
-      })
-      .catch((e: unknown) => console.debug('package info not read:', e));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [version] = useLoaded(versionName, UNKNOWN_VERSION);
 
   return (
     <View style={styles.body}>

@@ -1,18 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text, TextInput } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import { isJsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
+import { countConfirmTap, getVerified, nameAccepted, sendRealName } from '@/data/verification';
 import { usePageContext } from '@/router/pageContext';
+import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
-import { isActivated, nameAccepted, trimmedName } from './authenticationCheck';
 
 export const AUTH_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
 export const AUTH_STEPS = [
@@ -79,45 +76,32 @@ function NotDown({
 
 function AuthenticationContent() {
   const context = usePageContext();
-  const [done, setDone] = useState(false);
+  const [verified] = useLoaded(getVerified, false);
+  // Once accepted, the name needs no second look at "user/info".
+  const [submitted, setSubmitted] = useState(false);
   const [realName, setRealName] = useState('');
-  const live = useRef(true);
   // A second tap while the name is on its way sends nothing more.
   const submitting = useRef(false);
-
-  useEffect(() => {
-    live.current = true;
-    HttpUtil.get(
-      Api.userInfo,
-      (m) => console.debug('user/info failed:', m),
-      (body) => {
-        if (live.current && isJsonMap(body.data) && isActivated(body.data.activate)) setDone(true);
-      },
-    ).catch((e: unknown) => console.debug('user/info not sent:', e));
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const done = verified || submitted;
 
   const submit = () => {
-    void baseUtil.establishCommunication('userRealname_clickNum');
+    countConfirmTap();
     if (!nameAccepted(realName)) {
       void ToastUtils.toast(context, '真实姓名有误');
       return;
     }
     if (submitting.current) return;
     submitting.current = true;
-    void HttpUtil.post(
-      Api.userWxRealName,
-      { real_name: trimmedName(realName) },
+    sendRealName(
+      realName,
       (message) => {
         submitting.current = false;
-        void ToastUtils.toast(context, message ?? '');
+        void ToastUtils.toast(context, message);
       },
       () => {
         submitting.current = false;
         void ToastUtils.toast(context, '提交成功');
-        if (live.current) setDone(true);
+        setSubmitted(true);
       },
     );
   };

@@ -1,55 +1,58 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import { isJsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
+import { claimEnvelope, getInfo, type LadderBlock, NO_ENVELOPES } from '@/data/envelopes';
 import { usePageContext } from '@/router/pageContext';
-import { valueText } from '@/values/valueText';
+import { useLoaded } from '@/state/useLoaded';
 import { useScreenScale } from '@/view/screen';
-import { type LadderBlock, ladder, rankText } from './envelopeLadder';
 
 const YELLOW = '#FDC703';
 const PALE = '#EDE3D3';
 const BROWN = '#7A4A12';
 
-function Block({ block, rank, onClaim }: { block: LadderBlock; rank: unknown; onClaim: () => void }) {
+/** A piece of the ladder between badges, yellow where the ladder is lit. */
+function Connector({ on, name, at }: { on: boolean; name?: string; at: ViewStyle }) {
+  return (
+    <View
+      testID={name && `${name}-${on ? 'lit' : 'dim'}`}
+      style={[styles.piece, { backgroundColor: on ? YELLOW : PALE }, at]}
+    />
+  );
+}
+
+function Block({ block, rank, onClaim }: { block: LadderBlock; rank: string; onClaim: () => void }) {
   const s = useScreenScale();
-  const { level, status } = block;
-  const lit = (on: boolean) => ({ backgroundColor: on ? YELLOW : PALE });
-  const picture = valueText(level.picture);
-  const source = /^https?:\/\//i.test(picture) ? { uri: picture } : null;
+  const { level } = block;
+  const status = level.status;
   return (
     <View style={{ height: s.w(block.last ? 220 : 280) }} testID="ladder-block">
       <View style={{ width: s.w(137), height: '100%' }}>
         {!block.first ? (
-          <View
-            testID={block.topLit ? 'top-lit' : 'top-dim'}
-            style={[
-              styles.piece,
-              lit(block.topLit),
-              { left: s.w(58.5), top: 0, width: s.w(20), height: s.w(10) },
-            ]}
+          <Connector
+            name="top"
+            on={block.topLit}
+            at={{ left: s.w(58.5), top: 0, width: s.w(20), height: s.w(10) }}
           />
         ) : null}
         {!block.last ? (
           <>
-            <View
-              testID={block.barLit ? 'bar-lit' : 'bar-dim'}
-              style={[
-                styles.piece,
-                lit(block.barLit),
-                { left: s.w(48.5), top: s.w(125), width: s.w(40), height: s.w(200) },
-              ]}
+            <Connector
+              name="bar"
+              on={block.barLit}
+              at={{ left: s.w(48.5), top: s.w(125), width: s.w(40), height: s.w(200) }}
             />
-            <View
-              style={[
-                styles.piece,
-                lit(block.pieceLit),
-                { left: s.w(58.5), bottom: s.w(145), width: s.w(20), height: s.w(10) },
-              ]}
+            <Connector
+              on={block.pieceLit}
+              at={{ left: s.w(58.5), bottom: s.w(145), width: s.w(20), height: s.w(10) }}
             />
           </>
         ) : null}
@@ -61,9 +64,7 @@ function Block({ block, rank, onClaim }: { block: LadderBlock; rank: unknown; on
             block.reached ? styles.badgeLit : styles.badgeDim,
           ]}
         >
-          <Text style={[styles.brown, { fontSize: s.sp(60), fontWeight: '700' }]}>
-            {valueText(level.number)}
-          </Text>
+          <Text style={[styles.brown, { fontSize: s.sp(60), fontWeight: '700' }]}>{level.number}</Text>
           <Text style={[styles.brown, { fontSize: s.sp(36), fontWeight: '700' }]}>级</Text>
         </View>
       </View>
@@ -71,18 +72,22 @@ function Block({ block, rank, onClaim }: { block: LadderBlock; rank: unknown; on
         // Not inside the badge column: with a two-digit rank the label is wider than the column,
         // and it takes its own width rather than being cut at the column's edge.
         <Text style={[styles.current, { fontSize: s.sp(36), top: s.w(150) }]} numberOfLines={1}>
-          {`当前${rankText(rank)}级`}
+          {`当前${rank}级`}
         </Text>
       ) : null}
       <View style={[styles.right, { left: s.w(167) }]}>
         <View style={{ width: s.w(185), height: s.w(185), marginRight: s.w(25) }}>
-          {source ? (
-            <Image source={source} style={{ width: s.w(185), height: s.w(185) }} resizeMode="contain" />
+          {level.picture ? (
+            <Image
+              source={{ uri: level.picture }}
+              style={{ width: s.w(185), height: s.w(185) }}
+              resizeMode="contain"
+            />
           ) : null}
         </View>
         <View>
           <Text style={[styles.reward, { fontSize: s.sp(30), marginBottom: s.w(15) }]}>
-            {`首次合成奖励${valueText(level.reward_red_envelope)}元`}
+            {`首次合成奖励${level.reward}元`}
           </Text>
           {status === 2 ? (
             <Text style={[styles.brown, { fontSize: s.sp(38), fontWeight: '700' }]}>已领取</Text>
@@ -113,43 +118,18 @@ function Block({ block, rank, onClaim }: { block: LadderBlock; rank: unknown; on
 export function Envelopes() {
   const s = useScreenScale();
   const context = usePageContext();
-  const [levels, setLevels] = useState<unknown[]>([]);
-  const [rank, setRank] = useState<unknown>(0);
-  const live = useRef(true);
+  const [{ blocks, rank }, reload] = useLoaded(getInfo, NO_ENVELOPES);
 
-  const getInfo = useCallback(() => {
-    HttpUtil.get(
-      Api.userRedPacket,
-      (m) => console.debug('user/red-packet failed:', m),
-      (body) => {
-        if (!live.current || !isJsonMap(body.data)) return;
-        setLevels(Array.isArray(body.data.lists) ? body.data.lists : []);
-        setRank(body.data.rank ?? 0);
-      },
-    ).catch((e: unknown) => console.debug('user/red-packet not sent:', e));
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    getInfo();
-    return () => {
-      live.current = false;
-    };
-  }, [getInfo]);
-
-  // Each tap sends its own claim: the server decides whether a second one counts.
   const claim = (block: LadderBlock) =>
-    HttpUtil.post(
-      Api.userReceiveRedPacket,
-      { id: block.level.red_packet_id, type: 'compose' },
-      (message) => void ToastUtils.toast(context, message ?? ''),
+    claimEnvelope(
+      block.level,
+      (message) => void ToastUtils.toast(context, message),
       () => {
         void ToastUtils.toast(context, '领取成功');
-        getInfo();
+        reload();
       },
     );
 
-  const blocks = ladder(levels);
   return (
     <View style={styles.page}>
       <ImageBackground
@@ -167,7 +147,7 @@ export function Envelopes() {
             <ScrollView>
               {blocks.map((block, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: levels come in server order
-                <Block key={i} block={block} rank={rank} onClaim={() => void claim(block)} />
+                <Block key={i} block={block} rank={rank} onClaim={() => claim(block)} />
               ))}
             </ScrollView>
           ) : null}

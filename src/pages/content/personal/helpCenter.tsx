@@ -1,15 +1,38 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { assetSource } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
+import { getInfo, type HelpCategory, NO_HELP } from '@/data/help';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
+import { RoutePaths, routeTo } from '@/router/routePaths';
+import { useLoaded } from '@/state/useLoaded';
 import { useScreenScale } from '@/view/screen';
-import { type HelpCategory, helpDetailPath, useHelpCategories } from './helpData';
 
 const RULE = '#DBDBDB';
 const DOT = '#FDBD01';
+
+/** The icon shown for a category whose icon name is not one of the bundled help icons. */
+const DEFAULT_HELP_ICON = 'images/content/personal/help.png';
+
+/** A category's icon: a bundled help icon by its name, or the default one for any other name. */
+function CategoryIcon({ name }: { name: string }) {
+  const s = useScreenScale();
+  const source =
+    (name === '' ? null : assetSource(`images/content/personal/helpCenter/${name}.png`)) ??
+    assetSource(DEFAULT_HELP_ICON);
+  if (!source) return null;
+  return (
+    <Image
+      testID="help-icon"
+      source={source}
+      style={{ width: s.w(70), height: s.w(70) }}
+      resizeMode="contain"
+    />
+  );
+}
 
 /** The entry rows of one category: a yellow dot before each title; a tap opens the entry. */
 function HelpItemMini({ category }: { category: HelpCategory }) {
@@ -23,7 +46,12 @@ function HelpItemMini({ category }: { category: HelpCategory }) {
           key={i}
           accessibilityRole="button"
           accessibilityLabel={entry.title}
-          onPress={() => navigateForward(context, helpDetailPath(category, entry))}
+          onPress={() =>
+            navigateForward(
+              context,
+              routeTo(RoutePaths.helpDetail, { index: category.id.text, subIndex: entry.id.text }),
+            )
+          }
           style={[styles.entry, { height: s.w(160) }]}
         >
           <View style={[styles.dot, { width: s.w(12), height: s.w(12), borderRadius: s.w(6) }]} />
@@ -43,14 +71,7 @@ function HelpItem({ categories }: { categories: readonly HelpCategory[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: categories have no reliable key of their own
         <View key={i} style={styles.category}>
           <View style={[styles.left, { width: s.w(264) }]}>
-            {category.icon ? (
-              <Image
-                testID="help-icon"
-                source={category.icon}
-                style={{ width: s.w(70), height: s.w(70) }}
-                resizeMode="contain"
-              />
-            ) : null}
+            <CategoryIcon name={category.icon} />
             <Text style={[styles.black, { marginTop: s.w(20), fontSize: s.sp(36) }]}>{category.name}</Text>
           </View>
           <HelpItemMini category={category} />
@@ -64,7 +85,7 @@ function HelpItem({ categories }: { categories: readonly HelpCategory[] }) {
 export function HelpCenter() {
   useScreenScale();
   const insets = useSafeAreaInsets();
-  const categories = useHelpCategories();
+  const [categories] = useLoaded(getInfo, NO_HELP);
   return (
     <PageFrame
       header={BACK_HEADERS.helpCenter}

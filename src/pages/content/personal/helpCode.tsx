@@ -3,6 +3,7 @@ import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { useScreenScale } from '@/view/screen';
+import { HelpHeading } from './helpDetail';
 
 export const HELP_CODE_TITLE = '有疑问请咨询微信客服';
 export const HELP_CODE_TEXT =
@@ -13,9 +14,7 @@ function HelpCodeContent() {
   const s = useScreenScale();
   return (
     <View>
-      <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
-        <Text style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>{HELP_CODE_TITLE}</Text>
-      </View>
+      <HelpHeading title={HELP_CODE_TITLE} />
       <Text
         style={[
           styles.black,
@@ -52,8 +51,6 @@ export function HelpCode() {
 
 const styles = StyleSheet.create({
   black: { color: '#000000' },
-  bold: { fontWeight: '700' },
-  header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
   code: { alignSelf: 'center', backgroundColor: '#000000' },
   save: {
     alignSelf: 'center',

@@ -2,21 +2,30 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
+import { findHelpEntry, getInfo, NO_HELP } from '@/data/help';
+import { useLoaded } from '@/state/useLoaded';
 import { useScreenScale } from '@/view/screen';
-import { findHelpEntry, useHelpCategories } from './helpData';
+
+/** The heading block of the help pages: one bold line over a thin rule. */
+export function HelpHeading({ title, testID }: { title: string; testID?: string }) {
+  const s = useScreenScale();
+  return (
+    <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
+      <Text testID={testID} style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
 
 /** One help entry's title and text, found in the loaded categories by category and entry id. */
 export function HelpDetail({ index, subIndex }: { index: number | null; subIndex: number | null }) {
   const s = useScreenScale();
-  const categories = useHelpCategories();
+  const [categories] = useLoaded(getInfo, NO_HELP);
   const shown = findHelpEntry(categories, index, subIndex);
   return (
     <PageFrame header={BACK_HEADERS.helpDetail}>
-      <View style={[styles.header, { height: s.w(160), paddingLeft: s.w(50) }]}>
-        <Text testID="help-title" style={[styles.black, styles.bold, { fontSize: s.sp(48) }]}>
-          {shown.title}
-        </Text>
-      </View>
+      <HelpHeading title={shown.title} testID="help-title" />
       <ScrollView
         style={styles.body}
         contentContainerStyle={{ paddingHorizontal: s.w(50), paddingTop: s.w(70) }}

@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import { isJsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
+import { getFriendCounts, NO_FRIENDS } from '@/data/invitation';
 import { platform } from '@/platform';
 import { usePageContext } from '@/router/pageContext';
+import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
-import { valueText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
 
 export const INVITATION_RULES = [
@@ -20,32 +18,14 @@ export const INVITATION_RULES = [
   '3、Quorbit保留本活动的最终解释权，并将严查恶意刷观光团好友 等虚假邀请行为，一经发现将取消奖励资格。',
 ] as const;
 
-/** A friend count as the page shows it: the server's integer, 0 for anything else. */
-export function countText(value: unknown): string {
-  const text = valueText(value);
-  return /^-?\d+$/.test(text) ? text : '0';
-}
+// The count rule lives with the page's data; code that takes it from the page still finds it.
+export { countText } from '@/data/invitation';
 
 function InvitationCodeContent({ code: initial }: { code: string }) {
   const s = useScreenScale();
   const context = usePageContext();
   const [code] = useState(initial);
-  const [counts, setCounts] = useState({ direct: '0', cross: '0' });
-
-  useEffect(() => {
-    let live = true;
-    HttpUtil.get(
-      Api.userFriendCount,
-      (m) => console.debug('user/friend-count failed:', m),
-      (body) => {
-        if (live && isJsonMap(body.data))
-          setCounts({ direct: countText(body.data.direct), cross: countText(body.data.cross) });
-      },
-    ).catch((e: unknown) => console.debug('user/friend-count not sent:', e));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [counts] = useLoaded(getFriendCounts, NO_FRIENDS);
 
   const copy = () => {
     platform().clipboard.setString(code);

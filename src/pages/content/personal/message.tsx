@@ -3,11 +3,9 @@ import { assetSource } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
-import { Api } from '@/net/api';
+import { type MessageRow, useMessages } from '@/data/messages';
 import { RefreshableList } from '@/platform/refreshableList';
 import { useScreenScale } from '@/view/screen';
-import { type MessageRow, toMessageRow } from './messageList';
-import { usePagedList } from './moneyLog';
 import { ListEnd } from './record';
 
 function MessageCard({ row }: { row: MessageRow }) {
@@ -29,7 +27,7 @@ function MessageCard({ row }: { row: MessageRow }) {
  * stands in for the whole list, end text included.
  */
 function MessageList() {
-  const { state, loadMore, refresh } = usePagedList(Api.messageIndex, toMessageRow);
+  const { state, loadMore, refresh } = useMessages();
   if (state.rows.length === 0) {
     return (
       <View style={styles.area}>

@@ -1,59 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { afterVersionAndToken, loadDataInto } from '@/data/storeLoad';
-import { hostCalls } from '@/host/hostCalls';
-import { Api } from '@/net/api';
-import { type MapStore, StoreScope, useStoreRead } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
+import { INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
+import { readPersonalInfo } from '@/data/personalInfo';
+import { StoreScope, useStoreRead, useStoreValue } from '@/state/storeScope';
 import { useScreenScale } from '@/view/screen';
 import { ContentRegion } from './components/contentRegion';
 import { Suspension } from './components/suspension';
-import { isBackMode } from './personalInfo';
 import type { StorePersonal } from './storePersonal';
 
-/** Loads the page's data into its store. */
-export const getInfo = (store: MapStore) => loadDataInto(store, Api.userInfo);
-
 /**
- * The personal center. On start it tells the host it is back, asks for notifications and listens
- * for refreshes (type 1), loads the user after version and token, and asks whether it is in back mode.
+ * The personal center. Its start (host calls, the refresh subscription, the user's load) runs
+ * once, in one ordered sequence; the header, the rows and the card draw what it brought.
  */
 export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   const s = useScreenScale();
   const insets = useSafeAreaInsets();
   const store = useStoreRead();
-  const [backMode, setBackMode] = useState(false);
+  const map = useStoreValue();
+  const info = useMemo(() => readPersonalInfo(map), [map]);
+  const [shell, setShell] = useState<PersonalShell>(INITIAL_SHELL);
 
-  useEffect(() => {
-    let live = true;
-    void baseUtil.establishCommunication('flutterReback');
-    void hostCalls.getMessage();
-    const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
-      if (event.messageType === 1) void getInfo(store);
-    });
-    afterVersionAndToken(
-      () => live,
-      () => getInfo(store),
-    ).catch((e: unknown) => console.debug('personal init:', e));
-    hostCalls
-      .getShowBack()
-      .then((reply) => live && setBackMode(isBackMode(reply)))
-      .catch((e: unknown) => console.debug('personalBack:', e));
-    return () => {
-      live = false;
-      subscription.cancel();
-    };
-  }, [store]);
+  useEffect(() => startPersonal(store, (change) => setShell((now) => ({ ...now, ...change }))), [store]);
 
   return (
     <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>
       <View style={{ height: insets.top, backgroundColor: '#36C273' }} />
       <View style={styles.page}>
-        <ContentRegion />
+        <ContentRegion info={info} shell={shell} />
         <View style={[styles.card, { left: s.w(50), top: s.w(606) }]}>
-          {backMode ? null : <Suspension />}
+          {shell.pageBack ? null : <Suspension text={info.progressText} fraction={info.progressFraction} />}
         </View>
       </View>
     </View>

@@ -2,18 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
-import { Api } from '@/net/api';
+import { type AmountTone, type MoneyRow, useMoneyLog } from '@/data/moneyLog';
 import { RefreshableList } from '@/platform/refreshableList';
 import { BRAND_GREEN, DARK_TEXT } from '@/theme';
 import { useScreenScale } from '@/view/screen';
-import { type AmountTone, amountText, type MoneyRow, timeText, toMoneyRow, usePagedList } from './moneyLog';
 
 /** The money log's band is taller and closer to the header than other pages' bands. */
 const MONEY_LOG_BAND = { height: 30, above: 40 };
 
 const TONE_COLOURS: Record<AmountTone, string> = { gain: '#F44336', loss: BRAND_GREEN, other: DARK_TEXT };
-
-const logError = (message: unknown) => console.debug('money log failed:', message);
 
 /** The line under the last row of a paged list; tapping it asks for the next page. */
 export function ListEnd({ text, onPress }: { text: string; onPress: () => void }) {
@@ -26,16 +23,13 @@ export function ListEnd({ text, onPress }: { text: string; onPress: () => void }
 
 function MoneyLine({ row }: { row: MoneyRow }) {
   const s = useScreenScale();
-  const amount = amountText(row.extension);
   return (
     <View style={[styles.row, { paddingVertical: s.w(60) }]}>
       <View style={styles.left}>
         <Text style={[styles.note, { fontSize: s.sp(42) }]}>{row.note}</Text>
-        <Text style={[styles.time, { fontSize: s.sp(36), marginTop: s.w(22) }]}>{timeText(row.time)}</Text>
+        <Text style={[styles.time, { fontSize: s.sp(36), marginTop: s.w(22) }]}>{row.time}</Text>
       </View>
-      <Text style={[styles.amount, { fontSize: s.sp(42), color: TONE_COLOURS[amount.tone] }]}>
-        {amount.text}
-      </Text>
+      <Text style={[styles.amount, { fontSize: s.sp(42), color: TONE_COLOURS[row.tone] }]}>{row.amount}</Text>
     </View>
   );
 }
@@ -43,7 +37,7 @@ function MoneyLine({ row }: { row: MoneyRow }) {
 /** The balance changes, newest first as the server orders them; no rows shows only the end text. */
 function MoneyLog() {
   const s = useScreenScale();
-  const { state, loadMore, refresh } = usePagedList(Api.userMoneyLog, toMoneyRow, logError);
+  const { state, loadMore, refresh } = useMoneyLog();
   return (
     <RefreshableList
       data={state.rows as MoneyRow[]}

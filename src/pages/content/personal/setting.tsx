@@ -1,29 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
 import { BaseDialog } from '@/components/dialog';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
-import type { JsonMap } from '@/model/resultData';
-import { platform } from '@/platform';
+import { BEFORE_INIT, getInfos, init, NO_NAMES, type SettingsStart, type UserNames } from '@/data/settings';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RouteConvertUtils } from '@/router/route_convert_util';
 import { RoutePaths } from '@/router/routePaths';
+import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN, DARK_TEXT } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
-import { valueText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
-import { useUserInfo } from './useUserInfo';
-
-const present = (v: unknown) => v !== undefined && v !== null;
 
 /** The binding page's path: the bound name travels encoded, or nothing when none is bound. */
-export function bindingPath(info: JsonMap): string {
-  return `/settingPhone?wxName=${present(info.wx_name) ? RouteConvertUtils.cnParamsEncode(valueText(info.wx_name)) : ''}`;
+export function bindingPath(names: UserNames): string {
+  return `${RoutePaths.settingPhone}?wxName=${names.wxName !== null ? RouteConvertUtils.cnParamsEncode(names.wxName) : ''}`;
 }
 
 function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -73,26 +68,15 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
 function SettingContent() {
   const s = useScreenScale();
   const context = usePageContext();
-  const info = useUserInfo();
-  const [version, setVersion] = useState('v0.0.0');
-  const [sound, setSound] = useState(false);
+  // Both loads start together; either may answer first.
+  const [names] = useLoaded(getInfos, NO_NAMES);
+  const [start] = useLoaded(init, BEFORE_INIT);
+  // The switch shows the user's last turn, unless the stored flag was read after it.
+  const [turned, setTurned] = useState<{ on: boolean; start: SettingsStart } | null>(null);
+  const sound = turned !== null && turned.start === start ? turned.on : start.sound;
   const [logout, setLogout] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const flag = await StorageUtil.getStringItem('voiceFlag');
-      const { version: name } = await platform().packageInfo();
-      if (!live) return;
-      setSound(flag === '1');
-      setVersion(name);
-    })().catch((e: unknown) => console.debug('settings init:', e));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const wxName = present(info.wx_name) ? valueText(info.wx_name) : '去绑定';
+  const wxName = names.wxName ?? '去绑定';
   const trailing = (text: string) => <Text style={[styles.trailing, { fontSize: s.sp(48) }]}>{text}</Text>;
   const row = (label: string, item: React.ReactNode, onPress?: () => void) =>
     onPress ? (
@@ -118,22 +102,15 @@ function SettingContent() {
           accessibilityLabel="音效"
           value={sound}
           onValueChange={(on) => {
-            setSound(on);
+            setTurned({ on, start });
             void baseUtil.establishCommunication('changeSwitch');
           }}
           trackColor={{ true: BRAND_GREEN, false: '#DADDDB' }}
         />
       </View>
-      {row(
-        '昵称',
-        <ContentItem
-          title="昵称"
-          hideArrow
-          trailing={trailing(present(info.nickname) ? valueText(info.nickname) : '无')}
-        />,
-      )}
+      {row('昵称', <ContentItem title="昵称" hideArrow trailing={trailing(names.nickname ?? '无')} />)}
       {row(rowName('微信号', wxName), <ContentItem title="微信号" trailing={trailing(wxName)} />, () =>
-        navigateForward(context, bindingPath(info)),
+        navigateForward(context, bindingPath(names)),
       )}
       {row(
         '隐私',
@@ -141,8 +118,8 @@ function SettingContent() {
         () => void baseUtil.establishCommunication('openPrivacy'),
       )}
       {row(
-        rowName('关于Quorbit', version),
-        <ContentItem title="关于Quorbit" trailing={trailing(version)} />,
+        rowName('关于Quorbit', start.version),
+        <ContentItem title="关于Quorbit" trailing={trailing(start.version)} />,
         () => navigateForward(context, RoutePaths.about),
       )}
       <Pressable

@@ -1,31 +1,27 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BACK_HEADERS } from '@/components/backRules';
+import { BACK_HEADERS, bindingDone } from '@/components/backRules';
+import { performBack } from '@/components/baseBack';
 import { useFieldFocus } from '@/components/fieldFocus';
 import { PageFrame } from '@/components/pageFrame';
 import { Text, TextInput } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import type { JsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
-import { platform } from '@/platform';
-import { navigateReturn, popPage } from '@/router/navigation';
+import { bindWxName, getInfos, NO_NAMES, type UserNames } from '@/data/settings';
 import { usePageContext } from '@/router/pageContext';
+import { useLoaded } from '@/state/useLoaded';
 import { DARK_TEXT } from '@/theme';
-import { valueText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
-import { useUserInfo } from './useUserInfo';
 
 /** The field's hint: the bound name, or the request to fill one in. */
-export function bindingHint(info: JsonMap): string {
-  return info.wx_name === undefined || info.wx_name === null ? '请填写微信号' : valueText(info.wx_name);
+export function bindingHint(names: UserNames): string {
+  return names.wxName ?? '请填写微信号';
 }
 
 function SettingPhoneContent() {
   const s = useScreenScale();
   const focus = useFieldFocus();
   const context = usePageContext();
-  const info = useUserInfo();
+  const [names] = useLoaded(getInfos, NO_NAMES);
   const [name, setName] = useState('');
 
   const next = () => {
@@ -33,16 +29,14 @@ function SettingPhoneContent() {
       void ToastUtils.toast(context, '微信号不能为空');
       return;
     }
-    void HttpUtil.post(
-      Api.userWxName,
-      { wx_name: name.trim() },
-      (message) => void ToastUtils.toast(context, message ?? ''),
-      () => {
-        void ToastUtils.toast(context, '提交成功');
-        if (platform().isIOS) popPage(context);
-        else navigateReturn(context, 'setting');
-      },
-    );
+    void bindWxName(name).then((outcome) => {
+      if (!outcome.ok) {
+        void ToastUtils.toast(context, outcome.message);
+        return;
+      }
+      void ToastUtils.toast(context, '提交成功');
+      performBack(bindingDone, context);
+    });
   };
 
   const empty = name === '';
@@ -53,7 +47,7 @@ function SettingPhoneContent() {
         <TextInput
           value={name}
           onChangeText={setName}
-          placeholder={bindingHint(info)}
+          placeholder={bindingHint(names)}
           placeholderTextColor="#DADDDB"
           accessibilityLabel="微信号"
           keyboardType="default"

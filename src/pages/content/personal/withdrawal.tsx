@@ -1,20 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
+import { walletBack } from '@/components/backRules';
+import { performBack, usePageBack } from '@/components/baseBack';
 import { Text } from '@/components/text';
-import { hostCalls } from '@/host/hostCalls';
-import { isJsonMap, type JsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
-import { platform } from '@/platform';
-import { navigateForward, navigateReturn, popPage } from '@/router/navigation';
+import { amountText, useWallet } from '@/data/wallet';
+import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
+import { RoutePaths, routeTo } from '@/router/routePaths';
 import { useScreenScale } from '@/view/screen';
 import { WithdrawalMoney } from './components/withdrawalMoney';
-import { amountText, balanceOf } from './withdrawalAmounts';
 
 const GREEN = '#36C273';
 
@@ -38,51 +33,11 @@ export function Withdrawal({ flutters }: { flutters: string | null }) {
   const s = useScreenScale();
   const insets = useSafeAreaInsets();
   const context = usePageContext();
-  const isIOS = platform().isIOS;
   const fromPersonal = flutters === 'flutter';
-  const [balance, setBalance] = useState(0);
-  const [options, setOptions] = useState<JsonMap>({});
-  const live = useRef(true);
-
-  const getInfos = useCallback(() => {
-    HttpUtil.get(
-      Api.usersBalance,
-      (m) => console.debug('users/balance failed:', m),
-      (body) => live.current && setBalance(balanceOf(body.data)),
-    ).catch((e: unknown) => console.debug('users/balance not sent:', e));
-    HttpUtil.get(
-      Api.userWithdraw,
-      (m) => console.debug('user/withdraw failed:', m),
-      (body) => {
-        if (live.current && isJsonMap(body.data)) setOptions(body.data);
-      },
-    ).catch((e: unknown) => console.debug('user/withdraw not sent:', e));
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void baseUtil.establishCommunication('userReward_open');
-    getInfos();
-    void hostCalls.getMessage();
-    const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
-      if (event.messageType !== 2) return;
-      if (!fromPersonal) void baseUtil.establishCommunication('flutterLeave');
-      else if (isIOS) navigateForward(context, 'personalStore');
-      else navigateReturn(context, 'personalStore');
-    });
-    return () => {
-      live.current = false;
-      // Leaving the page on iOS tells the host the module is back in charge.
-      if (isIOS) void baseUtil.establishCommunication('flutterReback');
-      subscription.cancel();
-    };
-  }, [context, fromPersonal, isIOS, getInfos]);
-
-  const back = () => {
-    if (!fromPersonal) void baseUtil.establishCommunication('flutterLeave');
-    else if (isIOS) popPage(context);
-    else navigateReturn(context, 'personalStore');
-  };
+  const { balance, options, getInfos } = useWallet();
+  const back = walletBack(fromPersonal);
+  // After the wallet's start, so the host's back message is heard once its channel is wired.
+  usePageBack(back);
 
   return (
     <View style={[styles.page, styles.green]}>
@@ -90,7 +45,7 @@ export function Withdrawal({ flutters }: { flutters: string | null }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={back}
+          onPress={() => performBack(back.tap, context)}
           hitSlop={12}
           style={styles.side}
         >
@@ -106,7 +61,9 @@ export function Withdrawal({ flutters }: { flutters: string | null }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="记录"
-          onPress={() => navigateForward(context, `/record?flutters=${fromPersonal}`)}
+          onPress={() =>
+            navigateForward(context, routeTo(RoutePaths.record, { flutters: String(fromPersonal) }))
+          }
           style={styles.right}
           hitSlop={12}
         >

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
-import { isJsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
+import { getInfo, type Stage } from '@/data/howPlay';
+import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN } from '@/theme';
-import { parseReal, realText, valueText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
 
 const BLOCKS_BEFORE = [
@@ -26,11 +23,7 @@ const BLOCKS_AFTER = [
   '6、官方保留最终解释权，有疑问请联系Quorbit客服。',
 ];
 
-/** A multiplier: "x" and the value as a real (1 → x1.0); a value that is no number shows as it came. */
-export function multiplierText(upPer: unknown): string {
-  const n = parseReal(upPer);
-  return `x${n === null ? valueText(upPer) : realText(n)}`;
-}
+const NO_STAGES: readonly Stage[] = [];
 
 function Cells({ texts, header }: { texts: readonly string[]; header?: boolean }) {
   return (
@@ -48,21 +41,7 @@ function Cells({ texts, header }: { texts: readonly string[]; header?: boolean }
 /** The rules of the sightseeing group, and the table of its stages from the server. */
 export function HowPlay() {
   useScreenScale();
-  const [stages, setStages] = useState<unknown[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    HttpUtil.get(
-      Api.assetsTarget,
-      (message) => console.debug('assets/target failed:', message),
-      (body) => {
-        if (live && Array.isArray(body.data)) setStages(body.data);
-      },
-    ).catch((e: unknown) => console.debug('assets/target not sent:', e));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [stages] = useLoaded(getInfo, NO_STAGES);
 
   const para = (t: string) => (
     <Text key={t} style={styles.rule}>
@@ -85,16 +64,13 @@ export function HowPlay() {
       <View style={styles.block}>{BLOCK_FOUR.map(para)}</View>
       <View style={[styles.block, styles.card]}>
         <Cells header texts={['阶段', '目标金额', '倍率']} />
-        {stages.map((stage, i) => {
-          const m = isJsonMap(stage) ? stage : {};
-          return (
-            <Cells
-              // biome-ignore lint/suspicious/noArrayIndexKey: stages come in server order without ids
-              key={i}
-              texts={[valueText(m.target_title), valueText(m.target_money), multiplierText(m.up_per)]}
-            />
-          );
-        })}
+        {stages.map((stage, i) => (
+          <Cells
+            // biome-ignore lint/suspicious/noArrayIndexKey: stages come in server order without ids
+            key={i}
+            texts={[stage.targetTitle, stage.targetMoney, stage.multiplier]}
+          />
+        ))}
       </View>
       {BLOCKS_AFTER.map((t) => (
         <View key={t} style={styles.block}>

@@ -1,23 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/text';
-import { HttpUtil } from '@/net/httpUtil';
+import type { Row } from '@/data/listPaging';
 import { RefreshableList } from '@/platform/refreshableList';
 import { DARK_TEXT } from '@/theme';
-import { valueText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
-import { INITIAL_LIST, type ListState, listPath, pageArrived, pageFailed, type Row } from './listPaging';
+import { usePagedItems } from './usePagedItems';
 
 function ItemRow({ row, team }: { row: Row; team: boolean }) {
   const s = useScreenScale();
   return (
     <View style={[styles.row, { paddingVertical: s.w(60) }]}>
       <View style={{ width: s.w(510) }}>
-        <Text style={[styles.note, { fontSize: s.sp(42) }]}>{valueText(row.note)}</Text>
-        <Text style={[styles.time, { fontSize: s.sp(36), marginTop: s.w(22) }]}>{valueText(row.time)}</Text>
+        <Text style={[styles.note, { fontSize: s.sp(42) }]}>{row.note}</Text>
+        <Text style={[styles.time, { fontSize: s.sp(36), marginTop: s.w(22) }]}>{row.time}</Text>
       </View>
       <Text style={[styles.extension, { fontSize: s.sp(42) }]}>
-        {team ? `Lv.${valueText(row.extension)}` : valueText(row.extension)}
+        {team ? `Lv.${row.extension}` : row.extension}
       </Text>
     </View>
   );
@@ -29,50 +27,10 @@ function ItemRow({ row, team }: { row: Row; team: boolean }) {
  */
 export function Items({ listType }: { listType: number }) {
   const s = useScreenScale();
-  const [state, setState] = useState<ListState>(INITIAL_LIST);
-  // The running state, read by loads started in the same moment (two quick taps send one request).
-  const current = useRef<ListState>(INITIAL_LIST);
-  const live = useRef(true);
-
-  const commit = useCallback((next: ListState) => {
-    current.current = next;
-    if (live.current) setState(next);
-  }, []);
-
-  const load = useCallback(
-    (type: number) => {
-      const path = listPath(type, current.current.page);
-      if (!path || !current.current.canLoad) return;
-      commit({ ...current.current, canLoad: false });
-      void HttpUtil.get(
-        path,
-        (message) => {
-          if (type !== 1) console.debug('list failed:', message);
-          commit(pageFailed(current.current));
-        },
-        (body) => commit(pageArrived(current.current, type, body.data)),
-      ).catch((e: unknown) => {
-        console.debug('list not sent:', e);
-        commit(pageFailed(current.current));
-      });
-    },
-    [commit],
-  );
-
-  useEffect(() => {
-    live.current = true;
-    load(listType);
-    return () => {
-      live.current = false;
-    };
-  }, [listType, load]);
+  const { state, loadMore, refresh } = usePagedItems(listType);
 
   const footer = (
-    <Text
-      accessibilityRole="button"
-      onPress={() => load(listType === 1 || listType === 2 || listType === 3 ? listType : 4)}
-      style={styles.footer}
-    >
+    <Text accessibilityRole="button" onPress={loadMore} style={styles.footer}>
       {state.footerText}
     </Text>
   );
@@ -85,10 +43,7 @@ export function Items({ listType }: { listType: number }) {
       renderItem={({ item }) => <ItemRow row={item} team={listType !== 1} />}
       ListFooterComponent={footer}
       contentContainerStyle={{ paddingHorizontal: s.w(90) }}
-      onRefresh={() => {
-        commit({ ...current.current, page: 1 });
-        load(listType);
-      }}
+      onRefresh={refresh}
       testID="paged-list"
       initialNumToRender={12}
       windowSize={7}

@@ -3,21 +3,14 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
-import { afterVersionAndToken, loadDataInto } from '@/data/storeLoad';
-import { hostCalls } from '@/host/hostCalls';
-import { Api } from '@/net/api';
-import { type MapStore, StoreScope, useStoreRead } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
+import { startSightseeing } from '@/data/sightseeing';
+import { StoreScope, useStoreRead } from '@/state/storeScope';
 import { useScreenScale } from '@/view/screen';
 import { SuspensionSection } from './components/suspensionSection';
 import { SuspensionSection1 } from './components/suspensionSection1';
 import type { StoreSightseeing } from './storeSightseeing';
 
 const GREEN = '#36C273';
-
-/** Loads the page's data into its store. */
-export const getInfo = (store: MapStore) => loadDataInto(store, Api.assets);
 
 /**
  * The sightseeing-group page. On start it asks for host notifications, tells the host it is back,
@@ -28,22 +21,7 @@ export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
   const insets = useSafeAreaInsets();
   const store = useStoreRead();
 
-  useEffect(() => {
-    let live = true;
-    void hostCalls.getMessage();
-    void baseUtil.establishCommunication('flutterReback');
-    const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
-      if (event.messageType === 1) void getInfo(store);
-    });
-    afterVersionAndToken(
-      () => live,
-      () => getInfo(store),
-    ).catch((e: unknown) => console.debug('sightseeing init:', e));
-    return () => {
-      live = false;
-      subscription.cancel();
-    };
-  }, [store]);
+  useEffect(() => startSightseeing(store), [store]);
 
   return (
     // Under the tab bar the bar keeps clear of the bottom system area; alone, the page does.

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { BACK_HEADERS } from '@/components/backRules';
 import { GreyBand, PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
+import { TabButtons } from '@/pages/content/tabButtons';
 import { BRAND_GREEN, DARK_TEXT } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { Items } from './items';
@@ -21,6 +21,8 @@ const TABS = [
   { label: '扩散好友', listType: 3 },
   { label: '等待激活', listType: 4 },
 ] as const;
+
+const TAB_LABELS = TABS.map((tab) => tab.label);
 
 /** Both lists keep 40 between the header and what follows it. */
 const BELOW_HEADER = 40;
@@ -50,18 +52,15 @@ export function TeamList() {
         contentContainerStyle={styles.tabBar}
         accessibilityRole="tablist"
       >
-        {TABS.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              onPress={() => select(i)}
-              style={{ paddingHorizontal: s.w(50), paddingTop: s.w(20) }}
-            >
-              <Text style={{ fontSize: s.sp(42), color: selected ? DARK_TEXT : '#BDBFBE' }}>{tab.label}</Text>
+        <TabButtons
+          labels={TAB_LABELS}
+          selectedIndex={index}
+          onSelect={select}
+          style={{ paddingHorizontal: s.w(50), paddingTop: s.w(20) }}
+        >
+          {(label, selected) => (
+            <>
+              <Text style={{ fontSize: s.sp(42), color: selected ? DARK_TEXT : '#BDBFBE' }}>{label}</Text>
               <View
                 style={{
                   height: s.w(10),
@@ -69,9 +68,9 @@ export function TeamList() {
                   backgroundColor: selected ? BRAND_GREEN : 'transparent',
                 }}
               />
-            </Pressable>
-          );
-        })}
+            </>
+          )}
+        </TabButtons>
       </ScrollView>
       <GreyBand height={30} />
       <ScrollView

@@ -1,43 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpUtil } from '@/net/httpUtil';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
+import { advance, expectCountdownRunsOut, onFakeTimers, openApp, smsButton } from './helpers/openApp';
 
 let post: jest.SpyInstance;
 let get: jest.SpyInstance;
 
-const advance = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
+/** Nothing went to the server, by any method. */
+function expectNothingSent() {
+  expect(get).not.toHaveBeenCalled();
+  expect(post).not.toHaveBeenCalled();
+}
 
-const smsButton = () => screen.getByRole('button', { name: /^(获取验证码|\d+ s)$/ });
+onFakeTimers();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  installPlatform(createFakePlatform());
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
   post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
   get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
-  await render(<MyApp initialRoute="/loginInCode" />);
-  await advance(1000);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+  await openApp('/loginInCode');
 });
 
 describe('the SMS-code login page', () => {
@@ -47,8 +26,7 @@ describe('the SMS-code login page', () => {
     expect(smsButton()).toHaveTextContent('60 s');
     await advance(1000);
     expect(smsButton()).toHaveTextContent('59 s');
-    expect(get).not.toHaveBeenCalled();
-    expect(post).not.toHaveBeenCalled();
+    expectNothingSent();
   });
 
   it('a second tap during the countdown neither restarts it nor sends anything', async () => {
@@ -59,18 +37,12 @@ describe('the SMS-code login page', () => {
     expect(smsButton()).toHaveTextContent('55 s');
     await advance(1000);
     expect(smsButton()).toHaveTextContent('54 s');
-    expect(get).not.toHaveBeenCalled();
-    expect(post).not.toHaveBeenCalled();
+    expectNothingSent();
   });
 
   it('runs 60 s down to "获取验证码", after which the ticker stops', async () => {
     await fireEvent.press(smsButton());
-    await advance(59_000);
-    expect(smsButton()).toHaveTextContent('1 s');
-    await advance(1000);
-    expect(smsButton()).toHaveTextContent('获取验证码');
-    await advance(1000);
-    expect(jest.getTimerCount()).toBe(0);
+    await expectCountdownRunsOut(60);
   });
 
   it.each([
@@ -85,8 +57,7 @@ describe('the SMS-code login page', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
     expect(screen.queryByText(/^\//)).toBeNull();
-    expect(post).not.toHaveBeenCalled();
-    expect(get).not.toHaveBeenCalled();
+    expectNothingSent();
   });
 
   it('leaving the page during a countdown stops the ticker', async () => {

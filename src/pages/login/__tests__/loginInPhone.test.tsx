@@ -1,17 +1,10 @@
 import { inspect } from 'node:util';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { toastStore } from '@/components/toastState';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deploymentSettings } from '@/config/settings';
-import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 import type { RequestData, RequestHeaders } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
+import { advance, onFakeTimers, openApp } from './helpers/openApp';
 
 /** One POST the page handed to the request pipeline. */
 interface SentPost {
@@ -24,25 +17,8 @@ interface SentPost {
 
 let posts: SentPost[];
 
-const advance = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
-
 /** The app opened on the password-login page, with every server call caught at HttpUtil. */
 async function openLogin() {
-  installPlatform(createFakePlatform());
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  // The main page stands in as its route and tab: these tests look only at where navigation went.
-  router.define(Routes.contentIndex, (_context, params) => (
-    <PendingPage route={Routes.contentIndex} args={{ test: params.get('test')?.[0] }} />
-  ));
-  Application.router = router;
   posts = [];
   jest.spyOn(HttpUtil, 'post').mockImplementation((url, data, error, success, headers) => {
     posts.push({
@@ -56,8 +32,7 @@ async function openLogin() {
     return Promise.resolve();
   });
   jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
-  await render(<MyApp initialRoute="/loginInPhone" />);
-  await advance(1000);
+  await openApp('/loginInPhone', { stubMainPage: true });
 }
 
 async function type(placeholder: string, text: string) {
@@ -79,14 +54,10 @@ const MESSAGES = ['手机号格式不正确', '密码格式不正确', '验证�
 /** The toast messages of the form checks now on screen. */
 const shownChecks = () => MESSAGES.filter((m) => screen.queryByText(m) !== null);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await openLogin();
-});
+onFakeTimers();
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+beforeEach(async () => {
+  await openLogin();
 });
 
 describe('the form checks', () => {

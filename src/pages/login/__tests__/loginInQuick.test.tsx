@@ -1,25 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
+import type { FakePlatform } from '@/platform/fake';
+import { advance, onFakeTimers, openApp } from './helpers/openApp';
 
 let fake: FakePlatform;
 let post: jest.SpyInstance;
 let get: jest.SpyInstance;
 
-const settle = async () => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-};
+const settle = () => advance(1000);
 
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
@@ -29,29 +18,12 @@ const press = async (name: string) => {
 const dialogShown = (includeHiddenElements = false) =>
   screen.queryByText('温馨提示', { includeHiddenElements }) !== null;
 
+onFakeTimers();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = createFakePlatform();
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  // The main page stands in as its route and tab: these tests look only at where navigation went.
-  router.define(Routes.contentIndex, (_context, params) => (
-    <PendingPage route={Routes.contentIndex} args={{ test: params.get('test')?.[0] }} />
-  ));
-  Application.router = router;
   post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
   get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
-  await render(<MyApp initialRoute="/loginInQuick" />);
-  await settle();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+  fake = await openApp('/loginInQuick', { stubMainPage: true });
 });
 
 describe('the quick-login page', () => {

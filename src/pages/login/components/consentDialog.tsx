@@ -36,6 +36,15 @@ function consentDialogHeight(designed: number, needed: number, room: number): nu
   return Math.min(room, Math.max(designed, Math.ceil(needed)));
 }
 
+/** An agreement named in the dialog's text; it opens nothing, a tap is only logged. */
+function AgreementLink({ title, tapped }: { title: string; tapped: string }) {
+  return (
+    <Text style={styles.link} onPress={() => console.debug(tapped)} accessibilityRole="link">
+      {title}
+    </Text>
+  );
+}
+
 /**
  * "温馨提示" over the quick-login page. "同意" and "拒绝" open their page above the dialog without
  * closing it; a tap outside closes it and nothing else.
@@ -82,21 +91,8 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
             </Text>
           ))}
           <Text style={[text, styles.centred]}>
-            <Text
-              style={styles.link}
-              onPress={() => console.debug('用户服务协议点击')}
-              accessibilityRole="link"
-            >
-              《用户服务协议》
-            </Text>
-            和
-            <Text
-              style={styles.link}
-              onPress={() => console.debug('用户隐私政策点击')}
-              accessibilityRole="link"
-            >
-              《用户隐私政策》
-            </Text>
+            <AgreementLink title="《用户服务协议》" tapped="用户服务协议点击" />和
+            <AgreementLink title="《用户隐私政策》" tapped="用户隐私政策点击" />
           </Text>
         </ScrollView>
         <View style={[styles.buttons, { paddingBottom: s.w(74) }]} onLayout={heightOf(setButtonsHeight)}>

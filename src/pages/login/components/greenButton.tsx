@@ -49,3 +49,8 @@ const styles = StyleSheet.create({
   },
   label: { color: '#FFFFFF' },
 });
+
+/** The button that sends a login or registration form. */
+export function FormButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return <GreenButton label={label} width={930} height={138} below={90} onPress={onPress} />;
+}

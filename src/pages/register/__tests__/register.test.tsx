@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpUtil } from '@/net/httpUtil';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
+import {
+  advance,
+  expectCountdownRunsOut,
+  onFakeTimers,
+  openApp,
+  smsButton,
+} from '@/pages/login/__tests__/helpers/openApp';
 import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
 
@@ -28,12 +28,6 @@ function answers(error?: ErrorCallback | null, success?: SuccessCallback | null)
     succeed: () => act(async () => success?.({ code: 0, msg: 'ok', data: null } as never)),
   };
 }
-
-const advance = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
 
 const MOBILE = '请输入注册手机号码';
 const CODE = '请输入短信验证码';
@@ -60,7 +54,12 @@ async function fill(overrides: Partial<Form> = {}) {
 }
 
 const tapRegister = () => fireEvent.press(screen.getByRole('button', { name: '确认注册' }));
-const smsButton = () => screen.getByRole('button', { name: /^(获取验证码|\d+ s)$/ });
+/** Types a mobile number and taps the SMS button. */
+async function requestCode() {
+  await type(MOBILE, '13800138000');
+  await fireEvent.press(smsButton());
+}
+
 const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 
 /** The error texts shown inside each field's box, by the field's placeholder; fields without one left out. */
@@ -78,15 +77,9 @@ function errors(): Record<string, string[]> {
   return shown;
 }
 
+onFakeTimers();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
-  installPlatform(createFakePlatform());
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
   posts = [];
   gets = [];
   jest.spyOn(HttpUtil, 'post').mockImplementation((url, data, error, success, headers) => {
@@ -97,13 +90,7 @@ beforeEach(async () => {
     gets.push({ url, ...answers(error, success) });
     return Promise.resolve();
   });
-  await render(<MyApp initialRoute="/register" />);
-  await advance(1000);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+  await openApp('/register');
 });
 
 describe('the registration checks', () => {
@@ -113,21 +100,18 @@ describe('the registration checks', () => {
     await tapRegister();
     expect(errors()).toEqual({ [MOBILE]: ['手机号格式错误'] });
 
-    await type(MOBILE, VALID.mobile);
-    await tapRegister();
-    expect(errors()).toEqual({ [CODE]: ['验证码格式错误'] });
-
-    await type(CODE, VALID.code);
-    await tapRegister();
-    expect(errors()).toEqual({ [PASSWORD]: ['密码格式错误'] });
-
-    await type(PASSWORD, VALID.password);
-    await tapRegister();
-    expect(errors()).toEqual({ [CONFIRM]: ['两次密码不一致'] });
-
-    await type(CONFIRM, VALID.password);
-    await tapRegister();
-    expect(errors()).toEqual({ [REFERRER]: ['推荐格式错误'] });
+    // Each fix moves the one error on to the next failing field; the fixed field's error is gone.
+    const fixes: Array<[field: string, text: string, next: string, message: string]> = [
+      [MOBILE, VALID.mobile, CODE, '验证码格式错误'],
+      [CODE, VALID.code, PASSWORD, '密码格式错误'],
+      [PASSWORD, VALID.password, CONFIRM, '两次密码不一致'],
+      [CONFIRM, VALID.password, REFERRER, '推荐格式错误'],
+    ];
+    for (const [field, text, next, message] of fixes) {
+      await type(field, text);
+      await tapRegister();
+      expect(errors()).toEqual({ [next]: [message] });
+    }
     expect(posts).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
@@ -259,25 +243,18 @@ describe('the SMS button', () => {
   });
 
   it('a delivered code starts 60 s, counting each second; "获取验证码" at 0, then the ticker stops', async () => {
-    await type(MOBILE, '13800138000');
-    await fireEvent.press(smsButton());
+    await requestCode();
     expect(gets.map((g) => g.url)).toEqual(['register-sms-code?mobile=13800138000']);
     expect(smsButton()).toHaveTextContent('获取验证码');
     await gets[0]!.succeed();
     expect(smsButton()).toHaveTextContent('60 s');
     await advance(1000);
     expect(smsButton()).toHaveTextContent('59 s');
-    await advance(58_000);
-    expect(smsButton()).toHaveTextContent('1 s');
-    await advance(1000);
-    expect(smsButton()).toHaveTextContent('获取验证码');
-    await advance(1000);
-    expect(jest.getTimerCount()).toBe(0);
+    await expectCountdownRunsOut(59);
   });
 
   it('a tap during the countdown requests a new code without restarting the countdown', async () => {
-    await type(MOBILE, '13800138000');
-    await fireEvent.press(smsButton());
+    await requestCode();
     await gets[0]!.succeed();
     await advance(10_000);
     await fireEvent.press(smsButton());
@@ -290,8 +267,7 @@ describe('the SMS button', () => {
 
   it('a failed code request does not start the countdown', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    await type(MOBILE, '13800138000');
-    await fireEvent.press(smsButton());
+    await requestCode();
     await gets[0]!.fail('发送过于频繁');
     await advance(2000);
     expect(smsButton()).toHaveTextContent('获取验证码');
@@ -300,8 +276,7 @@ describe('the SMS button', () => {
   });
 
   it('leaving the page during a countdown stops the ticker', async () => {
-    await type(MOBILE, '13800138000');
-    await fireEvent.press(smsButton());
+    await requestCode();
     await gets[0]!.succeed();
     await advance(3000);
     await screen.unmount();

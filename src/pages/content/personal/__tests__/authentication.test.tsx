@@ -4,7 +4,6 @@ import { toastStore } from '@/components/toastState';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { Authentication } from '@/pages/content/personal/authentication';
-import { isActivated, nameAccepted, trimmedName } from '@/pages/content/personal/authenticationCheck';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
@@ -70,32 +69,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('name rule', () => {
-  it.each([
-    ['', false, ''],
-    ['a', false, 'a'],
-    ['😀', true, '😀'],
-    ['  ', true, ''],
-    [' a', true, 'a'],
-    ['\t张三\n', true, '张三'],
-    ['张三', true, '张三'],
-  ])('%p: accepted %p, sent as %p', (name, accepted, sent) => {
-    expect(nameAccepted(name)).toBe(accepted);
-    expect(trimmedName(name)).toBe(sent);
-  });
-
-  it.each([
-    ['1', true],
-    ['1.0', true],
-    ['"1"', false],
-    ['0', false],
-    ['true', false],
-    ['null', false],
-  ])('"activate" %s counts as verified: %p', (json, verified) => {
-    expect(isActivated(parse(json))).toBe(verified);
-  });
 });
 
 describe('real-name page', () => {

@@ -4,7 +4,6 @@ import { parse } from 'lossless-json';
 import { toastStore } from '@/components/toastState';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { ladder } from '@/pages/content/personal/envelopeLadder';
 import { countText, INVITATION_RULES } from '@/pages/content/personal/invitationCode';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -61,30 +60,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('envelope ladder', () => {
-  it('statuses 2, 2, 1, 0 light the first three badges and bars, and not the top of the fourth', () => {
-    const blocks = ladder([level(3, 2), level(5, 2), level(8, 1), level(10, 0)]);
-    expect(blocks.map((b) => b.reached)).toEqual([true, true, true, false]);
-    expect(blocks.slice(0, 3).map((b) => b.barLit)).toEqual([true, true, true]);
-    expect(blocks.map((b) => b.topLit)).toEqual([false, true, true, false]);
-    expect(blocks.map((b) => [b.first, b.last])).toEqual([
-      [true, false],
-      [false, false],
-      [false, false],
-      [false, true],
-    ]);
-  });
-
-  it('reads a status given as text, and anything else as no status', () => {
-    expect(ladder([level(1, '1'), level(2, 'x'), null, 7]).map((b) => b.status)).toEqual([
-      1,
-      null,
-      null,
-      null,
-    ]);
-  });
 });
 
 describe('envelopes page', () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { assetSource } from '@/assets';
 import { toastStore } from '@/components/toastState';
@@ -7,7 +6,6 @@ import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { HelpCenter } from '@/pages/content/personal/helpCenter';
 import { HelpCode } from '@/pages/content/personal/helpCode';
-import { findHelpEntry, helpCategories } from '@/pages/content/personal/helpData';
 import { HelpDetail } from '@/pages/content/personal/helpDetail';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -64,6 +62,12 @@ async function open(route: string, { ios = false } = {}) {
 const answer = (data: string, code = '0') => {
   reply = { body: `{"code":${code},"data":${data}}` };
 };
+/** Taps the button `name`; resolves with the navigations it asked for, as [path, replace, transition]. */
+async function tap(name: string) {
+  const navigate = jest.spyOn(Application.router, 'navigateTo');
+  await fireEvent.press(screen.getByRole('button', { name }));
+  return navigate.mock.calls.map(([, path, replace, transition]) => [path, replace, transition]);
+}
 const shownTitle = () => screen.getByTestId('help-title').props.children;
 const shownText = () => screen.getByTestId('help-text').props.children;
 
@@ -84,14 +88,7 @@ describe('help center', () => {
   ])('(iOS %p) the second entry of category 3 opens its detail page', async (ios, replace, transition) => {
     await open('/helpCenter', { ios });
     expect(gets).toEqual(['help/index']);
-    const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await fireEvent.press(screen.getByRole('button', { name: '什么是有效好友？' }));
-    expect(navigate).toHaveBeenCalledWith(
-      expect.anything(),
-      '/helpDetail?index=3&subIndex=12',
-      replace,
-      transition,
-    );
+    expect(await tap('什么是有效好友？')).toEqual([['/helpDetail?index=3&subIndex=12', replace, transition]]);
     await settle();
     expect(gets).toEqual(['help/index', 'help/index']);
     expect(shownTitle()).toBe('什么是有效好友？');
@@ -121,28 +118,16 @@ describe('help center', () => {
     answer(`[{"id":5,"name":${name},"icon":"faq","lists":[{"id":6,"title":${title},"content":"c"}]}]`);
     await open('/helpCenter');
     expect(screen.getByText(nameText)).toBeTruthy();
-    const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await fireEvent.press(screen.getByRole('button', { name: titleText }));
-    expect(navigate).toHaveBeenCalledWith(
-      expect.anything(),
-      '/helpDetail?index=5&subIndex=6',
-      true,
-      'inFromRight',
-    );
+    expect(await tap(titleText)).toEqual([['/helpDetail?index=5&subIndex=6', true, 'inFromRight']]);
   });
 
   // encodeURIComponent throws on a lone surrogate; the tap used to throw out of the handler.
   it('text ids with a lone surrogate still open the detail page, the surrogate as U+FFFD', async () => {
     answer('[{"id":"\\ud800a","name":"类","lists":[{"id":"\\udc00","title":"问题","content":"c"}]}]');
     await open('/helpCenter');
-    const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await fireEvent.press(screen.getByRole('button', { name: '问题' }));
-    expect(navigate).toHaveBeenCalledWith(
-      expect.anything(),
-      '/helpDetail?index=%EF%BF%BDa&subIndex=%EF%BF%BD',
-      true,
-      'inFromRight',
-    );
+    expect(await tap('问题')).toEqual([
+      ['/helpDetail?index=%EF%BF%BDa&subIndex=%EF%BF%BD', true, 'inFromRight'],
+    ]);
     await settle();
     expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
     expect(shownTitle()).toBe('');
@@ -217,13 +202,12 @@ describe('back headers', () => {
     await open(route, { ios });
     expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
     fake.sent.length = 0;
-    const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    const navigations = await tap('返回');
     if ('send' in action) {
       expect(fake.sent.map((s) => s.message)).toEqual([action.send]);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(navigations).toEqual([]);
     } else {
-      expect(navigate).toHaveBeenCalledWith(expect.anything(), action.to, true, 'inFromLeft');
+      expect(navigations).toEqual([[action.to, true, 'inFromLeft']]);
     }
   });
 
@@ -236,32 +220,7 @@ describe('back headers', () => {
       ),
     ).toBeTruthy();
     fake.sent.length = 0;
-    const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await fireEvent.press(screen.getByRole('button', { name: '保存二维码' }));
+    expect(await tap('保存二维码')).toEqual([]);
     expect(fake.sent).toEqual([]);
-    expect(navigate).not.toHaveBeenCalled();
-  });
-});
-
-describe('reading the categories', () => {
-  it('any answer reads without throwing, into texts, and lookups find only what is there', () => {
-    const code = fc.oneof(fc.constant('0'), fc.json());
-    fc.assert(
-      fc.property(code, fc.json(), fc.integer(), fc.integer(), (c, data, index, subIndex) => {
-        const categories = helpCategories(parse(`{"code":${c},"data":${data}}`) as never);
-        if (categories === null) return;
-        for (const category of categories) {
-          expect(typeof category.name).toBe('string');
-          for (const entry of category.entries) expect(typeof entry.title).toBe('string');
-        }
-        const shown = findHelpEntry(categories, index, subIndex);
-        if (shown.title !== '' || shown.content !== '') {
-          const titles = categories.flatMap((k) => k.entries.map((e) => e.title));
-          const contents = categories.flatMap((k) => k.entries.map((e) => e.content));
-          expect(titles).toContain(shown.title);
-          expect(contents).toContain(shown.content);
-        }
-      }),
-    );
   });
 });

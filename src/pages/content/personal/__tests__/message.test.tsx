@@ -37,7 +37,9 @@ async function settle() {
   });
 }
 
+/** Opens the message page behind a fresh fake server, which the test then answers. */
 async function openMessages() {
+  const server = fakeServer();
   fake = createFakePlatform();
   installPlatform(fake);
   Application.resetForTests();
@@ -47,6 +49,7 @@ async function openMessages() {
   Application.router = router;
   await render(<MyApp initialRoute="/messageTest" />);
   await settle();
+  return server;
 }
 
 const message = (title: string, time = '2026-05-01 10:00:00') =>
@@ -69,7 +72,6 @@ afterEach(() => {
 
 describe('Message', () => {
   it('has the header "消息", whose arrow tells the host "flutterLeave"', async () => {
-    fakeServer();
     await openMessages();
     expect(screen.getByRole('header', { name: '消息' })).toBeTruthy();
     fake.sent.length = 0;
@@ -83,8 +85,7 @@ describe('Message', () => {
     ['a failed first page', (s: ReturnType<typeof fakeServer>) => s.fail()],
     ['no list in data', (s: ReturnType<typeof fakeServer>) => s.answer('{"data":[1]}')],
   ])('%s shows the empty picture in place of the list and its end text', async (_label, reply) => {
-    const server = fakeServer();
-    await openMessages();
+    const server = await openMessages();
     expect(emptyPicture()?.props.source).toEqual(assetSource('images/content/listNull.png'));
     await reply(server);
     expect(emptyPicture()).toBeTruthy();
@@ -92,20 +93,16 @@ describe('Message', () => {
   });
 
   it('shows each message as a card, its texts exactly as received', async () => {
-    const server = fakeServer();
-    await openMessages();
+    const server = await openMessages();
     await server.answer(`[${message('欢迎')},{"title":1.50,"message":"","send_time":"昨天 09:05"}]`);
     expect(emptyPicture()).toBeNull();
-    expect(screen.getByText('欢迎')).toBeTruthy();
-    expect(screen.getByText('正文欢迎')).toBeTruthy();
-    expect(screen.getByText('2026-05-01 10:00:00')).toBeTruthy();
-    expect(screen.getByText('1.50')).toBeTruthy();
-    expect(screen.getByText('昨天 09:05')).toBeTruthy();
+    for (const text of ['欢迎', '正文欢迎', '2026-05-01 10:00:00', '1.50', '昨天 09:05']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
   });
 
   it('pages on with the end text to "没有更多了", after which taps and pull-down load nothing', async () => {
-    const server = fakeServer();
-    await openMessages();
+    const server = await openMessages();
     await server.answer(`[${message('一')}]`);
     const end = screen.getByRole('button', { name: '点击加载更多' });
     await fireEvent.press(end);
@@ -124,8 +121,7 @@ describe('Message', () => {
 
   it('a failed later page keeps the cards, logs nothing, and the next tap asks for page 1', async () => {
     const debug = jest.spyOn(console, 'debug');
-    const server = fakeServer();
-    await openMessages();
+    const server = await openMessages();
     await server.answer(`[${message('甲')}]`);
     await fireEvent.press(screen.getByText('点击加载更多'));
     await server.fail();
@@ -139,8 +135,7 @@ describe('Message', () => {
   });
 
   it('a pull-down replaces the cards with page 1', async () => {
-    const server = fakeServer();
-    await openMessages();
+    const server = await openMessages();
     await server.answer(`[${message('旧')}]`);
     await pullDown();
     expect(server.urls()).toEqual(['message/index?page=1', 'message/index?page=1']);
@@ -152,8 +147,7 @@ describe('Message', () => {
   it('entries of any shape never break the page', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.anything(), { minLength: 1, maxLength: 4 }), async (entries) => {
-        const server = fakeServer();
-        await openMessages();
+        const server = await openMessages();
         await server.answer(stringify(entries) ?? '[]');
         expect(screen.getByRole('button', { name: '点击加载更多' })).toBeTruthy();
         await screen.unmount();

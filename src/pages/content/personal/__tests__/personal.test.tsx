@@ -220,6 +220,19 @@ describe('page start', () => {
     expect(count('getBottom')).toBe(1);
   });
 
+  it('sends its host requests in one fixed order, the token last, once the version is in', async () => {
+    await open();
+    expect(keys()).toEqual([
+      'flutterReback',
+      'getAppVersion',
+      'personalBack',
+      'personalBack',
+      'getBottom',
+      'personalBack',
+      'flutterGetToken',
+    ]);
+  });
+
   it.each([
     ['getAppVersion', '2.0.1', 0],
     ['flutterGetToken', 'tok2', 1],

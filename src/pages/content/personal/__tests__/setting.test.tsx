@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { toastStore } from '@/components/toastState';
+import { userNamesOf } from '@/data/settings';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { bindingPath } from '@/pages/content/personal/setting';
@@ -92,8 +93,8 @@ describe('settings', () => {
   });
 
   it('the binding path carries the encoded name, or nothing', () => {
-    expect(bindingPath(parse('{"wx_name":"微"}') as never)).toBe('/settingPhone?wxName=[229,190,174]');
-    expect(bindingPath({})).toBe('/settingPhone?wxName=');
+    expect(bindingPath(userNamesOf(parse('{"wx_name":"微"}'))!)).toBe('/settingPhone?wxName=[229,190,174]');
+    expect(bindingPath(userNamesOf({})!)).toBe('/settingPhone?wxName=');
   });
 
   it('隐私 tells the host; 关于Quorbit opens the about route', async () => {
@@ -129,7 +130,7 @@ describe('WeChat-name binding', () => {
     await fireEvent.press(screen.getByRole('button', { name: '下一步' }));
     expect(screen.getByText('微信号不能为空')).toBeTruthy();
     expect(posts).toEqual([]);
-    expect(bindingHint({})).toBe('请填写微信号');
+    expect(bindingHint(userNamesOf({})!)).toBe('请填写微信号');
   });
 
   it.each([

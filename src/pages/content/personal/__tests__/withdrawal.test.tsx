@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { toastStore } from '@/components/toastState';
+import { amountTiles, balanceOf, firstAmount } from '@/data/wallet';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { amountTiles, balanceOf, firstAmount } from '@/pages/content/personal/withdrawalAmounts';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
@@ -172,6 +172,24 @@ describe('withdrawal page', () => {
       await tap('返回');
       if (backTo) expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
       else expect(keys()).toEqual(['flutterLeave']);
+    },
+  );
+
+  it.each([
+    [false, true, 'inFromLeft'],
+    [true, false, 'native'],
+  ])(
+    'opened from the personal page, a host back message opens it again (iOS %p)',
+    async (ios, replace, transition) => {
+      await open('/withdrawal?flutters=flutter', ios);
+      const navigate = jest.spyOn(Application.router, 'navigateTo');
+      fake.sent.length = 0;
+      await act(async () => {
+        await fake.hostSends('getMessages', '2');
+      });
+      await settle();
+      expect(navigate).toHaveBeenCalledWith(expect.anything(), 'personalStore', replace, transition);
+      expect(keys()).not.toContain('flutterLeave');
     },
   );
 

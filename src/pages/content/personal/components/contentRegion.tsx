@@ -1,42 +1,26 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
-import { hostCalls } from '@/host/hostCalls';
-import { headUrl, idLine, isBackMode, nicknameText } from '@/pages/content/personal/personalInfo';
-import { useStoreValue } from '@/state/storeScope';
+import type { PersonalShell } from '@/data/personal';
+import type { PersonalInfo } from '@/data/personalInfo';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentSection } from './contentSection';
 import { UserHead } from './userHead';
 
-/** The green header with avatar, name and ID, and the rows below it. */
-export function ContentRegion() {
+/** The green header with avatar, name and ID (and in back mode the back arrow), and the rows below it. */
+export function ContentRegion({ info, shell }: { info: PersonalInfo; shell: PersonalShell }) {
   const s = useScreenScale();
-  const info = useStoreValue();
-  const [backMode, setBackMode] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    // The page above starts first (its effect runs after this one): ask once it has.
-    Promise.resolve()
-      .then(() => hostCalls.getShowBack())
-      .then((reply) => live && setBackMode(isBackMode(reply)))
-      .catch((e: unknown) => console.debug('personalBack:', e));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <View style={styles.column}>
       <View style={[styles.band, { height: s.w(756) }]}>
-        <UserHead width={s.w(185)} height={s.w(185)} borderWidth={s.w(5)} url={headUrl(info)} />
+        <UserHead width={s.w(185)} height={s.w(185)} borderWidth={s.w(5)} url={info.head} />
         <Text style={[styles.white, { fontSize: s.sp(48), marginTop: s.w(24) }]} numberOfLines={1}>
-          {nicknameText(info)}
+          {info.nickname}
         </Text>
-        <Text style={[styles.white, { fontSize: s.sp(36), marginTop: s.w(12) }]}>{idLine(info)}</Text>
-        {backMode ? (
+        <Text style={[styles.white, { fontSize: s.sp(36), marginTop: s.w(12) }]}>{`ID：${info.userId}`}</Text>
+        {shell.headerBack ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
@@ -53,7 +37,7 @@ export function ContentRegion() {
         ) : null}
       </View>
       <View style={[styles.rest, { paddingTop: s.w(145) }]}>
-        <ContentSection />
+        <ContentSection info={info} backMode={shell.rowsBack} bottomInset={shell.bottomInset} />
       </View>
     </View>
   );

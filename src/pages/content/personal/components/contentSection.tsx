@@ -1,30 +1,18 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Badge } from '@/components/badge';
 import { Text } from '@/components/text';
-import { hostCalls } from '@/host/hostCalls';
-import {
-  balanceText,
-  bottomInset,
-  hasUnread,
-  inviterName,
-  isBackMode,
-  redEnvelopeLine,
-  regCode,
-  unreadBadge,
-  walletShown,
-} from '@/pages/content/personal/personalInfo';
+import type { PersonalInfo } from '@/data/personalInfo';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
-import { useStoreValue } from '@/state/storeScope';
 import { DARK_TEXT } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, cornerRadii, rowName } from './contentItem';
 
-interface RowSpec {
+interface RowEntry {
   key: string;
   icon: string;
   title: string;
@@ -36,53 +24,37 @@ interface RowSpec {
   onPress: () => void;
 }
 
-function Row({ spec }: { spec: RowSpec }) {
+function Row({ row }: { row: RowEntry }) {
   const s = useScreenScale();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowName(spec.title, spec.value)}
-      onPress={spec.onPress}
-      style={[styles.rowBox, spec.divider ? styles.divider : null, cornerRadii(spec.cornerType, s.w(24))]}
+      accessibilityLabel={rowName(row.title, row.value)}
+      onPress={row.onPress}
+      style={[styles.rowBox, row.divider ? styles.divider : null, cornerRadii(row.cornerType, s.w(24))]}
     >
       <ContentItem
-        icon={<Image source={assetSource(spec.icon)!} style={{ width: s.w(48), height: s.w(48) }} />}
-        title={spec.title}
-        trailing={spec.trailing}
-        cornerType={spec.cornerType}
+        icon={<Image source={assetSource(row.icon)!} style={{ width: s.w(48), height: s.w(48) }} />}
+        title={row.title}
+        trailing={row.trailing}
+        cornerType={row.cornerType}
       />
     </Pressable>
   );
 }
 
-/** The rows of the personal center; in back mode only 消息, 帮助中心 and 设置. */
-export function ContentSection() {
+interface ContentSectionProps {
+  info: PersonalInfo;
+  /** Only 消息, 帮助中心 and 设置. */
+  backMode: boolean;
+  /** The list's bottom padding, in logical pixels. */
+  bottomInset: number;
+}
+
+/** The rows of the personal center. */
+export function ContentSection({ info, backMode, bottomInset }: ContentSectionProps) {
   const s = useScreenScale();
   const context = usePageContext();
-  const info = useStoreValue();
-  const [inset, setInset] = useState(0);
-  const [backMode, setBackMode] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    // The page and the header above start first (their effects run after this one). Both
-    // questions go out at once, so a host that never answers one still gets the other's effect.
-    Promise.resolve()
-      .then(() => Promise.resolve())
-      .then(() => {
-        hostCalls
-          .getBottom()
-          .then((reply) => live && setInset(bottomInset(reply)))
-          .catch((e: unknown) => console.debug('getBottom:', e));
-        hostCalls
-          .getShowBack()
-          .then((reply) => live && setBackMode(isBackMode(reply)))
-          .catch((e: unknown) => console.debug('personalBack:', e));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const open = (route: string) => () => {
     void baseUtil.establishCommunication('flutterRemindLeave');
@@ -90,29 +62,29 @@ export function ContentSection() {
   };
   const tell = (key: string) => () => void baseUtil.establishCommunication(key);
 
-  const unread = hasUnread(info);
-  const badge = unreadBadge(info);
   /** A row's value at its end, both shown and in the row's spoken name. */
   const valued = (text: string) =>
     text === '' ? {} : { value: text, trailing: <Text style={styles.trailing}>{text}</Text> };
 
-  const message: RowSpec = {
+  const message: RowEntry = {
     key: 'message',
     icon: 'images/content/personal/message.png',
     title: '消息',
-    ...(badge === null ? {} : { value: badge, trailing: <Badge value={badge} /> }),
-    cornerType: unread ? 3 : 1,
+    ...(info.unreadBadge === null
+      ? {}
+      : { value: info.unreadBadge, trailing: <Badge value={info.unreadBadge} /> }),
+    cornerType: info.hasUnread ? 3 : 1,
     divider: false,
     onPress: open(RoutePaths.message),
   };
-  const group2: RowSpec[] = [
-    ...(walletShown(info)
+  const group2: RowEntry[] = [
+    ...(info.walletShown
       ? [
           {
             key: 'wallet',
             icon: 'images/content/personal/wallet.png',
             title: '我的钱包',
-            ...valued(balanceText(info)),
+            ...valued(`￥${info.balance}`),
             cornerType: 2,
             divider: true,
             onPress: open(routeTo(RoutePaths.withdrawal, { flutters: 'flutter' })),
@@ -130,21 +102,21 @@ export function ContentSection() {
       key: 'code',
       icon: 'images/content/personal/Invitation.png',
       title: '我的邀请码',
-      ...valued(regCode(info)),
+      ...valued(info.regCode),
       divider: true,
-      onPress: open(routeTo(RoutePaths.invitationCode, { code: regCode(info) })),
+      onPress: open(routeTo(RoutePaths.invitationCode, { code: info.regCode })),
     },
     {
       key: 'inviter',
       icon: 'images/content/personal/parentIcon.png',
       title: '我的邀请人',
-      ...valued(inviterName(info)),
+      ...valued(info.inviterName),
       cornerType: 3,
       divider: true,
       onPress: tell('showInviter'),
     },
   ];
-  const group3: RowSpec[] = [
+  const group3: RowEntry[] = [
     ...(backMode
       ? []
       : [
@@ -176,16 +148,16 @@ export function ContentSection() {
   const gap = <View style={{ height: s.w(40) }} />;
 
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: inset, paddingHorizontal: s.w(48) }}>
+    <ScrollView contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: s.w(48) }}>
       {backMode ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={rowName('升级红包', redEnvelopeLine(info))}
+          accessibilityLabel={rowName('升级红包', info.rewardLine)}
           onPress={tell('flutterOpenEnvelopes')}
           style={[
             styles.envelope,
             styles.divider,
-            cornerRadii(unread ? 2 : 1, s.w(24)),
+            cornerRadii(info.hasUnread ? 2 : 1, s.w(24)),
             { paddingHorizontal: 16 },
           ]}
         >
@@ -195,7 +167,7 @@ export function ContentSection() {
           />
           <View style={styles.envelopeText}>
             <Text style={[styles.title, { fontSize: s.sp(42) }]}>升级红包</Text>
-            <Text style={[styles.sub, { fontSize: s.sp(34) }]}>{redEnvelopeLine(info)}</Text>
+            <Text style={[styles.sub, { fontSize: s.sp(34) }]}>{info.rewardLine}</Text>
           </View>
           <Image
             source={assetSource('images/content/personal/ItemRight.png')!}
@@ -203,18 +175,18 @@ export function ContentSection() {
           />
         </Pressable>
       )}
-      <Row spec={message} />
+      <Row row={message} />
       {gap}
       {backMode ? null : (
         <>
-          {group2.map((spec) => (
-            <Row key={spec.key} spec={spec} />
+          {group2.map((row) => (
+            <Row key={row.key} row={row} />
           ))}
           {gap}
         </>
       )}
-      {group3.map((spec) => (
-        <Row key={spec.key} spec={spec} />
+      {group3.map((row) => (
+        <Row key={row.key} row={row} />
       ))}
       {gap}
     </ScrollView>

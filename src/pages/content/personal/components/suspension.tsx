@@ -2,18 +2,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
-import { progressInfo } from '@/pages/content/personal/personalInfo';
-import { useStoreValue } from '@/state/storeScope';
 import { BRAND_GREEN } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 
 const LIGHT_GREEN = '#5BD894';
 
-/** The floating dividend-panda card; a tap anywhere asks the host for its radar page. */
-export function Suspension() {
+/**
+ * The floating dividend-panda card with the percentage `text` and its bar filled to `fraction`; a
+ * tap anywhere asks the host for its radar page.
+ */
+export function Suspension({ text, fraction }: { text: string; fraction: number }) {
   const s = useScreenScale();
-  const { text, fraction } = progressInfo(useStoreValue());
   return (
     <Pressable
       accessibilityRole="button"

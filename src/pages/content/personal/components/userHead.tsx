@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
+import { DEFAULT_HEAD } from '@/data/personalInfo';
 
 export interface UserHeadProps {
   width: number;
@@ -8,8 +9,6 @@ export interface UserHeadProps {
   /** "null": an empty ring; "images/userHead.jpg": the bundled picture; else a web address. */
   url: string | null | undefined;
 }
-
-export const DEFAULT_HEAD = 'images/userHead.jpg';
 
 /** The picture source of an avatar: null draws the empty ring. Only http(s) addresses are loaded. */
 export function headSource(url: string | null | undefined) {

@@ -3,24 +3,17 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import type { JsonMap } from '@/model/resultData';
-import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
-import {
-  amountText,
-  amountTiles,
-  firstAmount,
-  NEEDS_REAL_NAME,
-} from '@/pages/content/personal/withdrawalAmounts';
+import { amountText, type WithdrawOptions, withdraw } from '@/data/wallet';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
+import { RoutePaths, routeTo } from '@/router/routePaths';
 import { BRAND_GREEN, DARK_TEXT } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { FeeDialog } from './feeDialog';
 
 export interface WithdrawalMoneyProps {
-  options: JsonMap;
+  options: WithdrawOptions;
   refresh: () => void;
   flutters: string | null;
 }
@@ -35,14 +28,14 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
   // The guard reads the running value: a second tap in the same moment is ignored.
   const submitting = useRef(false);
 
-  const first = firstAmount(options);
+  const first = options.first;
   // The fee-free amount is preselected while nothing else is.
   const chosen = selected === 0 && first !== 0 ? first : selected;
   useEffect(() => {
     if (selected === 0 && first !== 0) setSelected(first);
   }, [selected, first]);
 
-  const withdraw = () => {
+  const submit = () => {
     if (submitting.current) return;
     void baseUtil.establishCommunication('userReward_clickNum');
     if (chosen === 0) {
@@ -51,27 +44,23 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
       return;
     }
     submitting.current = true;
-    const amount = amountText(chosen);
-    void HttpUtil.post(
-      Api.userWithdraw,
-      { amount },
-      (message) => {
-        submitting.current = false;
-        void ToastUtils.toast(context, message ?? '');
-        if (message === NEEDS_REAL_NAME) {
-          navigateForward(
-            context,
-            `/authentication?from=withdrawal&flutters=${encodeURIComponent(flutters ?? '')}`,
-          );
-        }
-      },
-      () => {
+    void withdraw(chosen).then((outcome) => {
+      if (outcome.ok) {
         void ToastUtils.toast(context, '操作成功');
         refresh();
-        void baseUtil.establishCommunication(`withDrawalSucess,${amount}`);
+        void baseUtil.establishCommunication(`withDrawalSucess,${amountText(chosen)}`);
         submitting.current = false;
-      },
-    );
+        return;
+      }
+      submitting.current = false;
+      void ToastUtils.toast(context, outcome.message);
+      if (outcome.needsRealName) {
+        navigateForward(
+          context,
+          routeTo(RoutePaths.authentication, { from: 'withdrawal', flutters: flutters ?? '' }),
+        );
+      }
+    });
   };
 
   const tileWidth = (width - s.w(100) - 40) / 3;
@@ -116,7 +105,7 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
       ) : null}
       <Text style={[styles.heading, { fontSize: s.sp(42), marginBottom: s.w(30) }]}>提现金额</Text>
       <View style={styles.grid}>
-        {amountTiles(options).map((t, i) => {
+        {options.tiles.map((t, i) => {
           const on = t.amount === chosen;
           return (
             <Pressable
@@ -144,7 +133,7 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="立即提现"
-        onPress={withdraw}
+        onPress={submit}
         style={styles.submit}
       >
         <Text style={styles.submitText}>立即提现</Text>

@@ -1,15 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { HttpUtil } from '@/net/httpUtil';
-import { multiplierText } from '@/pages/content/sightseeing/howPlay';
 import { Items } from '@/pages/content/sightseeing/items';
-import {
-  INITIAL_LIST,
-  listPath,
-  NO_MORE,
-  pageArrived,
-  pageFailed,
-} from '@/pages/content/sightseeing/listPaging';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import type { ErrorCallback, SuccessCallback } from '@/utils/options';
@@ -33,45 +25,6 @@ function fakeServer() {
 
 beforeEach(() => installPlatform(createFakePlatform()));
 afterEach(() => jest.restoreAllMocks());
-
-describe('paging', () => {
-  it.each([
-    [1, 3, 'assets/bonus?page=3'],
-    [2, 1, 'assets/team?page=1&type=1'],
-    [3, 2, 'assets/team?page=2&type=2'],
-    [4, 1, 'assets/team?page=1&type=3'],
-    [5, 1, null],
-  ])('list type %d, page %d → %s', (type, page, path) => {
-    expect(listPath(type, page)).toBe(path);
-  });
-
-  it('replaces on page 1, appends later, ends on null or an empty later page, and restarts after an error', () => {
-    const first = pageArrived({ ...INITIAL_LIST, canLoad: false }, 2, [{ account: 'a' }]);
-    expect(first).toMatchObject({ page: 2, canLoad: true });
-    const second = pageArrived({ ...first, canLoad: false }, 2, [{ account: 'b' }]);
-    expect(second.rows.map((r) => r.note)).toEqual(['a', 'b']);
-    expect(pageArrived({ ...second, canLoad: false }, 2, [])).toMatchObject({
-      footerText: NO_MORE,
-      canLoad: false,
-    });
-    expect(pageArrived({ ...second, canLoad: false }, 2, null)).toMatchObject({
-      footerText: NO_MORE,
-      canLoad: false,
-    });
-    expect(pageArrived({ ...second, page: 1, canLoad: false }, 2, []).rows).toEqual([]);
-    expect(pageFailed({ ...second, canLoad: false })).toMatchObject({
-      page: 1,
-      canLoad: true,
-      rows: second.rows,
-    });
-  });
-
-  it('shows rows of any shape as value texts, never failing', () => {
-    const rows = pageArrived(INITIAL_LIST, 1, [null, 5, 'x', { bonus_name: 8.0, money: { a: 1 } }]).rows;
-    expect(rows).toHaveLength(4);
-    expect(pageArrived(INITIAL_LIST, 1, { not: 'a list' }).rows).toEqual([]);
-  });
-});
 
 describe('Items', () => {
   it('an empty team: only the footer; a tap asks page 2, an empty answer ends the list', async () => {
@@ -134,18 +87,5 @@ describe('Items', () => {
       'assets/team?page=2&type=2',
       'assets/team?page=1&type=2',
     ]);
-  });
-});
-
-describe('stage multipliers', () => {
-  it.each([
-    [parse('"1.50"'), 'x1.5'],
-    [parse('2'), 'x2.0'],
-    [parse('1.2'), 'x1.2'],
-    [parse('1'), 'x1.0'],
-    ['abc', 'xabc'],
-    [undefined, 'x'],
-  ])('%j → %s', (upPer, text) => {
-    expect(multiplierText(upPer)).toBe(text);
   });
 });

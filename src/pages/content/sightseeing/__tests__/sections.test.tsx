@@ -4,13 +4,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
+import type { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
 import { screenScale } from '@/view/screen';
+import { freshApp } from './helpers/freshApp';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -31,14 +29,9 @@ async function settle() {
 async function open(json: string | null, ios = false) {
   fake = createFakePlatform({ ios });
   fake.replies.set('flutterGetToken', 'tok');
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  router = new Router();
-  Routes.configureRoutes(router);
+  router = freshApp(fake);
   // The pages behind the links stand in as plain pages naming their route.
   for (const route of LINKED) router.define(route, () => <PendingPage route={route} />);
-  Application.router = router;
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _error, success) => {
     if (json !== null) success?.({ code: 0, msg: '', data: parse(json) });
   });
@@ -96,20 +89,32 @@ describe('the stage card', () => {
     expect(stageFigure('白银阶段')).toHaveStyle({ fontSize: s.sp(60) });
     expect(screen.getByText('已解锁1234.5元，进度41%')).toBeTruthy();
   });
+});
 
+// Each bar with its percentage's text: the stage bar from `lock_per` as sent, the panda bar from
+// `per` read as a real number. Bars are filled up to their track and never below empty.
+describe('the stage and panda bars', () => {
   it.each([
-    ['35', '35%', 0.35],
-    ['35.5', '35.5%', 0.355],
-    ['100', '100%', 1],
-    ['150', '150%', 1],
-    ['0', '0%', 0],
-    ['-20', '-20%', 0],
-  ])('lock_per %s shows %s and fills %d of the bar', async (json, shown, fraction) => {
-    await open(`{"total_bonus":8,"lock_per":${json}}`);
-    expect(screen.getByText(`已解锁8元，进度${shown}`)).toBeTruthy();
-    const { stage } = bars();
-    if (fraction === 0) expect(stage.fill).toBeNull();
-    else expect(stage.fill).toBeCloseTo(fraction * stage.track, 6);
+    ['lock_per', '35', '已解锁8元，进度35%', 'stage', 0.35],
+    ['lock_per', '35.5', '已解锁8元，进度35.5%', 'stage', 0.355],
+    ['lock_per', '100', '已解锁8元，进度100%', 'stage', 1],
+    ['lock_per', '150', '已解锁8元，进度150%', 'stage', 1],
+    ['lock_per', '0', '已解锁8元，进度0%', 'stage', 0],
+    ['lock_per', '-20', '已解锁8元，进度-20%', 'stage', 0],
+    ['per', '"12"', '分红熊猫：12.0%', 'panda', 0.12],
+    ['per', '12', '分红熊猫：12.0%', 'panda', 0.12],
+    ['per', '7.25', '分红熊猫：7.25%', 'panda', 0.0725],
+    ['per', '0.5', '分红熊猫：0.5%', 'panda', 0.005],
+    ['per', '150', '分红熊猫：150.0%', 'panda', 1],
+    ['per', 'null', '分红熊猫：0.0%', 'panda', 0],
+  ] as const)('%s %s shows "%s" and fills the %s bar to %d', async (key, json, shown, bar, fraction) => {
+    await open(`{"total_bonus":8,"nums":500,"${key}":${json}}`);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('限量500只，先到先得，领完截止')).toBeTruthy();
+    const { track, fill } = bars()[bar];
+    expect(track).toBe(s.w(bar === 'stage' ? 884 : 730));
+    if (fraction === 0) expect(fill).toBeNull();
+    else expect(fill).toBeCloseTo(fraction * track, 6);
   });
 });
 
@@ -157,23 +162,6 @@ describe('the explanation dialogs', () => {
 });
 
 describe('the panda card', () => {
-  it.each([
-    ['"12"', '12.0', 0.12],
-    ['12', '12.0', 0.12],
-    ['7.25', '7.25', 0.0725],
-    ['0.5', '0.5', 0.005],
-    ['150', '150.0', 1],
-    ['null', '0.0', 0],
-  ])('per %s shows %s%% and fills %d of the bar', async (json, shown, fraction) => {
-    await open(`{"per":${json},"nums":500}`);
-    expect(screen.getByText(`分红熊猫：${shown}%`)).toBeTruthy();
-    expect(screen.getByText('限量500只，先到先得，领完截止')).toBeTruthy();
-    const { panda } = bars();
-    expect(panda.track).toBe(s.w(730));
-    if (fraction === 0) expect(panda.fill).toBeNull();
-    else expect(panda.fill).toBeCloseTo(fraction * panda.track, 6);
-  });
-
   it('on an empty store shows 0.0, an empty bar and a limit of 0', async () => {
     await open(null);
     expect(screen.getByText('分红熊猫：0.0%')).toBeTruthy();

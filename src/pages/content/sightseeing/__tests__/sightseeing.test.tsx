@@ -4,13 +4,10 @@ import { parse } from 'lossless-json';
 import { Dimensions } from 'react-native';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 import { StorageUtil } from '@/utils/storageUtil';
 import { screenScale } from '@/view/screen';
+import { ASSET_KEYS, freshApp } from './helpers/freshApp';
 
 interface Get {
   url: string;
@@ -42,12 +39,7 @@ async function open({ hold }: { hold?: Hold } = {}) {
   fake.replies.set('flutterGetToken', 'tok');
   fake.replies.set('getAppVersion', '2.0.1');
   if (hold) holdKey(hold);
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
+  freshApp(fake);
   gets = [];
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
     gets.push({
@@ -266,21 +258,6 @@ describe('server failures and bad data', () => {
     expect(screen.getByText('限量0只，先到先得，领完截止')).toBeTruthy();
   });
 
-  const KEYS = [
-    'today_bonus',
-    'today_first_bonus',
-    'today_second_bonus',
-    'yesterday_bonus',
-    'yesterday_first_bonus',
-    'yesterday_second_bonus',
-    'total_bonus',
-    'rank_target_money',
-    'rank_target_title',
-    'lock_per',
-    'per',
-    'nums',
-  ] as const;
-
   const anyValue = fc.oneof(
     fc.string(),
     fc.double(),
@@ -307,7 +284,7 @@ describe('server failures and bad data', () => {
   it('any values under the known keys render every section', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.record(Object.fromEntries(KEYS.map((k) => [k, anyValue])), { requiredKeys: [] }),
+        fc.record(Object.fromEntries(ASSET_KEYS.map((k) => [k, anyValue])), { requiredKeys: [] }),
         (data) => rendersWith(data),
       ),
       { numRuns: 30 },

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
-import { type DayFigures, returnSep, valueText } from '@/pages/content/sightseeing/figures';
+import type { Amount, DayFigures } from '@/data/sightseeing';
+import { TabButtons } from '@/pages/content/tabButtons';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
@@ -10,6 +11,13 @@ import { BRAND_GREEN, DARK_TEXT } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { Figure } from './figure';
+
+/** Font size of an income figure: 54 below 100, else 42; a text that is no number takes the smaller. */
+export function returnSep(value: Amount): number {
+  return value.real !== null && value.real < 100 ? 54 : 42;
+}
+
+const DAYS = ['今日收益', '昨日收益'] as const;
 
 const COLUMNS: Array<{
   key: keyof DayFigures;
@@ -44,20 +52,16 @@ export function ProfitSection({
     <View style={[styles.card, { width: s.w(1030), padding: s.w(40) }]}>
       <View style={styles.header}>
         <View style={styles.toggle} accessibilityRole="tablist">
-          {(['今日收益', '昨日收益'] as const).map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: dayIndex === i }}
-              accessibilityLabel={label}
-              onPress={() => setDayIndex(i)}
-              style={[styles.toggleItem, dayIndex === i ? styles.toggleOn : styles.toggleOff]}
-            >
-              <Text style={[styles.toggleText, { color: dayIndex === i ? '#FFFFFF' : BRAND_GREEN }]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
+          <TabButtons
+            labels={DAYS}
+            selectedIndex={dayIndex}
+            onSelect={setDayIndex}
+            style={(selected) => [styles.toggleItem, selected ? styles.toggleOn : styles.toggleOff]}
+          >
+            {(label, selected) => (
+              <Text style={[styles.toggleText, { color: selected ? '#FFFFFF' : BRAND_GREEN }]}>{label}</Text>
+            )}
+          </TabButtons>
         </View>
         <Pressable
           accessibilityRole="link"
@@ -73,12 +77,7 @@ export function ProfitSection({
       <View style={[styles.figures, { marginTop: s.w(40) }]}>
         {COLUMNS.map(({ key, color, align, caption }) => (
           <View key={key} style={[styles.column, { width: s.w(294), alignItems: align }]}>
-            <Figure
-              text={valueText(figures[key], '0')}
-              size={returnSep(figures[key])}
-              suffixSize={30}
-              color={color}
-            />
+            <Figure text={figures[key].text} size={returnSep(figures[key])} suffixSize={30} color={color} />
             <Text style={styles.caption}>{caption}</Text>
           </View>
         ))}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
-import { percentFraction, valueText } from '@/pages/content/sightseeing/figures';
+import { stageFigures } from '@/data/sightseeing';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
@@ -20,10 +20,8 @@ const GOLD = '#FDC90C';
 export function SuspensionSection() {
   const s = useScreenScale();
   const context = usePageContext();
-  const value = useStoreValue();
+  const stage = stageFigures(useStoreValue());
   const [dialog, setDialog] = useState<Explanation | null>(null);
-  const total = valueText(value.total_bonus, '0');
-  const lock = valueText(value.lock_per, '0');
 
   const open = (route: string) => {
     void baseUtil.establishCommunication('flutterRemindLeave');
@@ -47,23 +45,18 @@ export function SuspensionSection() {
     <View style={[styles.card, { width: s.w(1030) }]}>
       <View style={styles.top}>
         <View style={[styles.block, { width: s.w(512), height: s.w(230) }]}>
-          <Figure text={total} size={60} suffixSize={36} color="#FDC703" />
+          <Figure text={stage.totalBonus} size={60} suffixSize={36} color="#FDC703" />
           {caption('当前阶段总收入', TOTAL_REVENUE)}
         </View>
         <View style={[styles.divider, { height: s.w(144) }]} />
         <View style={[styles.block, { width: s.w(512), height: s.w(226) }]}>
-          <Figure
-            text={valueText(value.rank_target_money, '0')}
-            size={60}
-            suffixSize={36}
-            color={DARK_TEXT}
-          />
-          {caption(valueText(value.rank_target_title), STAGE)}
+          <Figure text={stage.rankTargetMoney} size={60} suffixSize={36} color={DARK_TEXT} />
+          {caption(stage.rankTargetTitle, STAGE)}
         </View>
       </View>
       <View style={styles.centre}>
         <Progress
-          value={percentFraction(value.lock_per)}
+          value={stage.lockFraction}
           width={s.w(884)}
           height={s.w(18)}
           trackColor="#F3F5F4"
@@ -74,9 +67,9 @@ export function SuspensionSection() {
         style={[styles.progressLine, { fontSize: s.sp(30), marginHorizontal: s.w(73), marginTop: s.w(20) }]}
       >
         <Text style={styles.grey}>已解锁</Text>
-        <Text style={{ color: GOLD }}>{`${total}元`}</Text>
+        <Text style={{ color: GOLD }}>{`${stage.totalBonus}元`}</Text>
         <Text style={styles.grey}>，进度</Text>
-        <Text style={{ color: GOLD }}>{`${lock}%`}</Text>
+        <Text style={{ color: GOLD }}>{`${stage.lockPer}%`}</Text>
       </Text>
       <View style={[styles.rule, { width: s.w(918), marginVertical: s.w(36) }]} />
       <View style={[styles.buttons, { marginBottom: s.w(40) }]}>

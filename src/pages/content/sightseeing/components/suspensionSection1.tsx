@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
-import { pandaPer, perText, profitMaps, valueText } from '@/pages/content/sightseeing/figures';
+import { pandaFigures, profitMaps } from '@/data/sightseeing';
 import { useStoreValue } from '@/state/storeScope';
 import { BRAND_GREEN, DARK_TEXT } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
+import { realText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
 import { ProfitSection } from './profitSection';
 
@@ -15,7 +16,7 @@ export function PandaSection({ per, nums }: { per: number; nums: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`分红熊猫：${perText(per)}%，限量${nums}只，先到先得，领完截止`}
+      accessibilityLabel={`分红熊猫：${realText(per)}%，限量${nums}只，先到先得，领完截止`}
       onPress={() => void baseUtil.establishCommunication('flutterGoRadar')}
       style={[styles.card, { width: s.w(1030), padding: s.w(30), marginTop: s.w(42) }]}
     >
@@ -26,7 +27,7 @@ export function PandaSection({ per, nums }: { per: number; nums: string }) {
       <View style={{ width: s.w(730), marginLeft: s.w(20) }}>
         <Text
           style={[styles.dark, { fontSize: s.sp(36), marginBottom: s.w(24) }]}
-        >{`分红熊猫：${perText(per)}%`}</Text>
+        >{`分红熊猫：${realText(per)}%`}</Text>
         <Progress
           value={per / 100}
           width={s.w(730)}
@@ -50,7 +51,7 @@ export function SuspensionSection1() {
   return (
     <View style={styles.column}>
       <ProfitSection todayProfit={today} yesterdayProfit={yesterday} />
-      <PandaSection per={pandaPer(value)} nums={valueText(value.nums, '0')} />
+      <PandaSection {...pandaFigures(value)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="邀请二维码"

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/model/resultData';
-import { writtenText } from './moneyLog';
+import { Api } from '@/net/api';
+import { type PagedList, usePagedList, writtenText } from './moneyLog';
 
 /** A system message as its card shows it; every text as the server sent it. */
 export interface MessageRow {
@@ -17,3 +18,9 @@ export function toMessageRow(entry: unknown): MessageRow {
     sendTime: writtenText(e.send_time),
   };
 }
+
+/**
+ * The system messages' pages ("message/index"), page 1 asked for as the list mounts. The page size
+ * is the server's; a failed page reaches no log.
+ */
+export const useMessages = (): PagedList<MessageRow> => usePagedList(Api.messageIndex, toMessageRow);

@@ -1,39 +1,54 @@
 import { isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { valueText } from '@/values/valueText';
 
+/** 1: promotion income; 2, 3, 4: friends invited directly, spread friends, friends awaiting activation. */
 export type ListType = 1 | 2 | 3 | 4;
 
+/** One row as the lists show it: the value texts of the server row's fields. */
 export interface Row {
-  id?: unknown;
-  note: unknown;
-  time: unknown;
-  extension: unknown;
+  /** Team members only. */
+  id?: string;
+  note: string;
+  time: string;
+  extension: string;
 }
 
 export const MORE = '点击加载更多';
 export const NO_MORE = '没有更多了';
 
-/** The request path of a list's page. */
+const PATHS: Record<ListType, (page: number) => string> = {
+  1: Api.assetsBonus,
+  2: (page) => Api.assetsTeam(page, 1),
+  3: (page) => Api.assetsTeam(page, 2),
+  4: (page) => Api.assetsTeam(page, 3),
+};
+
+export const isListType = (n: number): n is ListType => n === 1 || n === 2 || n === 3 || n === 4;
+
+/** The request path of a list's page; null for a type that has no list. */
+export function listPath(listType: ListType, page: number): string;
+export function listPath(listType: number, page: number): string | null;
 export function listPath(listType: number, page: number): string | null {
-  switch (listType) {
-    case 1:
-      return Api.assetsBonus(page);
-    case 2:
-      return Api.assetsTeam(page, 1);
-    case 3:
-      return Api.assetsTeam(page, 2);
-    case 4:
-      return Api.assetsTeam(page, 3);
-    default:
-      return null;
-  }
+  return isListType(listType) ? PATHS[listType](page) : null;
 }
+
+/** The list the footer loads more of: a type outside 1 to 3 loads the awaiting-activation list. */
+export const moreListType = (listType: number): ListType =>
+  listType === 1 || listType === 2 || listType === 3 ? listType : 4;
 
 /** One server row as the list shows it; a row that is not a map shows empty texts. */
 export function toRow(listType: number, server: unknown): Row {
   const r: JsonMap = isJsonMap(server) ? server : {};
-  if (listType === 1) return { note: r.bonus_name, time: r.add_time, extension: r.money };
-  return { id: r.user_id, note: r.account, time: r.reg_time, extension: r.level };
+  if (listType === 1) {
+    return { note: valueText(r.bonus_name), time: valueText(r.add_time), extension: valueText(r.money) };
+  }
+  return {
+    id: valueText(r.user_id),
+    note: valueText(r.account),
+    time: valueText(r.reg_time),
+    extension: valueText(r.level),
+  };
 }
 
 export interface ListState {

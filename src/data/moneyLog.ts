@@ -1,11 +1,10 @@
 import { isLosslessNumber } from 'lossless-json';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
-import { MORE, NO_MORE } from '@/pages/content/sightseeing/listPaging';
 import { valueText } from '@/values/valueText';
-
-export { MORE, NO_MORE };
+import { MORE, NO_MORE } from './listPaging';
 
 // ---- Paging of the lists whose rows come in `data`.`data` ----
 
@@ -107,20 +106,6 @@ export function usePagedList<T>(
 
 // ---- Money-log rows ----
 
-export interface MoneyRow {
-  id: unknown;
-  note: string;
-  /** `edit_time` as received: Unix seconds. */
-  time: unknown;
-  /** `money` as received: a signed decimal, as text or number. */
-  extension: unknown;
-}
-
-export function toMoneyRow(entry: unknown): MoneyRow {
-  const e: JsonMap = isJsonMap(entry) ? entry : {};
-  return { id: e.id, note: valueText(e.note), time: e.edit_time, extension: e.money };
-}
-
 /** A value's text exactly as the server wrote it: a number keeps its own digits ("-5.00"). */
 export function writtenText(value: unknown): string {
   return isLosslessNumber(value) ? value.value : valueText(value);
@@ -164,3 +149,25 @@ export function timeText(value: unknown, offsetMinutes: (ms: number) => number =
     `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`
   );
 }
+
+/** One balance change, as its row shows it. */
+export interface MoneyRow {
+  note: string;
+  /** `edit_time` (Unix seconds) in local time; "" when it is no whole number. */
+  time: string;
+  /** `money` with its sign, digits as the server wrote them. */
+  amount: string;
+  tone: AmountTone;
+}
+
+/** A log entry of any shape: what is missing shows as empty text. */
+export function toMoneyRow(entry: unknown): MoneyRow {
+  const e: JsonMap = isJsonMap(entry) ? entry : {};
+  const amount = amountText(e.money);
+  return { note: valueText(e.note), time: timeText(e.edit_time), amount: amount.text, tone: amount.tone };
+}
+
+const logError = (message: unknown) => console.debug('money log failed:', message);
+
+/** The money log's pages ("user/money-log"), page 1 asked for as the list mounts. */
+export const useMoneyLog = (): PagedList<MoneyRow> => usePagedList(Api.userMoneyLog, toMoneyRow, logError);

@@ -1,0 +1,100 @@
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import { HttpUtil } from '@/net/httpUtil';
+import { parseDecimalInteger } from '@/values/decimal';
+import { valueText } from '@/values/valueText';
+import { getData } from './getData';
+
+/** One animal level of the ladder, its texts as the block shows them. */
+export interface EnvelopeLevel {
+  number: string;
+  /** 0 not reached, 1 claimable, 2 claimed; null for anything else. */
+  status: number | null;
+  /** A web address of the animal's picture, or null when there is none to load. */
+  picture: string | null;
+  reward: string;
+  /** Sent back exactly as it came when the envelope is claimed. */
+  redPacketId: unknown;
+}
+
+export interface LadderBlock {
+  level: EnvelopeLevel;
+  reached: boolean;
+  first: boolean;
+  last: boolean;
+  /** The bar below the badge (not on the last block). */
+  barLit: boolean;
+  /** The piece at the top (not on the first block): this level and the one before are reached. */
+  topLit: boolean;
+  /** The piece near the bottom (not on the last block). */
+  pieceLit: boolean;
+}
+
+export interface EnvelopeInfo {
+  blocks: LadderBlock[];
+  /** The user's animal level as "当前N级" shows it. */
+  rank: string;
+}
+
+/** What the page shows before "user/red-packet" has answered: the bare panel. */
+export const NO_ENVELOPES: EnvelopeInfo = { blocks: [], rank: '0' };
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** A level of any shape: what is not a map reads as a level without status, texts or picture. */
+function readLevel(entry: unknown): EnvelopeLevel {
+  const e: JsonMap = isJsonMap(entry) ? entry : {};
+  const picture = valueText(e.picture);
+  return {
+    number: valueText(e.number),
+    // A numeric text counts as a status too.
+    status: parseDecimalInteger(valueText(e.status)),
+    picture: WEB_ADDRESS.test(picture) ? picture : null,
+    reward: valueText(e.reward_red_envelope),
+    redPacketId: e.red_packet_id,
+  };
+}
+
+/** The ladder's blocks for the server's `lists`, top to bottom, with what each one lights. */
+export function ladder(lists: readonly unknown[]): LadderBlock[] {
+  const levels = lists.map(readLevel);
+  const reached = levels.map((l) => l.status === 1 || l.status === 2);
+  return levels.map((level, i) => ({
+    level,
+    reached: reached[i]!,
+    first: i === 0,
+    last: i === levels.length - 1,
+    barLit: reached[i]!,
+    topLit: i > 0 && reached[i]! && reached[i - 1]!,
+    pieceLit: reached[i]!,
+  }));
+}
+
+/** The `data` of "user/red-packet"; anything but a map leaves the page as it was. */
+export function readEnvelopes(data: unknown): EnvelopeInfo | null {
+  if (!isJsonMap(data)) return null;
+  return {
+    blocks: ladder(Array.isArray(data.lists) ? data.lists : []),
+    rank: valueText(data.rank, '0'),
+  };
+}
+
+/** Loads the levels and the rank; failures reach the debug log only. */
+export const getInfo = (): Promise<EnvelopeInfo | null> => getData(Api.userRedPacket, readEnvelopes);
+
+/**
+ * Claims one level's envelope. Each call sends its own claim: the server decides whether a second
+ * one counts. `onRefused` gets the server's message text as it is.
+ */
+export function claimEnvelope(
+  level: EnvelopeLevel,
+  onRefused: (message: string) => void,
+  onClaimed: () => void,
+) {
+  void HttpUtil.post(
+    Api.userReceiveRedPacket,
+    { id: level.redPacketId, type: 'compose' },
+    (message) => onRefused(message ?? ''),
+    () => onClaimed(),
+  );
+}

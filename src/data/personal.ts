@@ -1,0 +1,92 @@
+import { hostCalls } from '@/host/hostCalls';
+import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { Api } from '@/net/api';
+import type { MapStore } from '@/state/storeScope';
+import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
+import { baseUtil } from '@/utils/baseUtil';
+import { parseReal } from '@/values/valueText';
+import { getData } from './getData';
+import { afterVersionAndToken, loadDataInto } from './storeLoad';
+
+/** Loads the user information into the personal page's store. */
+export const getInfo = (store: MapStore) => loadDataInto(store, Api.userInfo);
+
+/** The user information once, for pages that show a field or two of it; null when it failed. */
+export const getUserInfo = (): Promise<JsonMap | null> =>
+  getData(Api.userInfo, (data) => (isJsonMap(data) ? data : null));
+
+/**
+ * What the host tells the personal page when it starts. The page, its header and its rows each
+ * ask for back mode, and each one follows its own answer.
+ */
+export interface PersonalShell {
+  /** Back mode of the page itself: no panda card. */
+  pageBack: boolean;
+  /** Back mode of the header: the back arrow. */
+  headerBack: boolean;
+  /** Back mode of the rows: only 消息, 帮助中心 and 设置. */
+  rowsBack: boolean;
+  /** The bottom padding of the row list, in logical pixels. */
+  bottomInset: number;
+}
+
+export const INITIAL_SHELL: PersonalShell = {
+  pageBack: false,
+  headerBack: false,
+  rowsBack: false,
+  bottomInset: 0,
+};
+
+/** Back mode: only the exact reply "true". */
+export const isBackMode = (reply: string | null) => reply === 'true';
+
+/** The row list's bottom inset from the host's reply; anything but a finite number is 0. */
+export function bottomInset(reply: string | null): number {
+  const n = reply === null ? null : parseReal(reply);
+  return n !== null && Number.isFinite(n) && n >= 0 ? n : 0;
+}
+
+/**
+ * The personal page's start, in the order the host expects: "flutterReback", the notification
+ * handler and the refresh subscription (type 1 reloads the user), then "getAppVersion" and
+ * "flutterGetToken" before "user/info", and meanwhile "personalBack" for the page and its header,
+ * "getBottom" and "personalBack" for the rows. No host call waits for another, so a host that
+ * never answers one still gets the others' effect. Answers reach `onShell` only until the
+ * returned stop is called, which also ends the subscription.
+ */
+export function startPersonal(
+  store: MapStore,
+  onShell: (change: Partial<PersonalShell>) => void,
+): () => void {
+  let live = true;
+  const tell = (change: Partial<PersonalShell>) => {
+    if (live) onShell(change);
+  };
+  const askBack = (key: 'pageBack' | 'headerBack' | 'rowsBack') =>
+    hostCalls
+      .getShowBack()
+      .then((reply) => tell({ [key]: isBackMode(reply) }))
+      .catch((e: unknown) => console.debug('personalBack:', e));
+
+  void baseUtil.establishCommunication('flutterReback');
+  void hostCalls.getMessage();
+  const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
+    if (event.messageType === 1) void getInfo(store);
+  });
+  afterVersionAndToken(
+    () => live,
+    () => getInfo(store),
+  ).catch((e: unknown) => console.debug('personal init:', e));
+  void askBack('pageBack');
+  void askBack('headerBack');
+  hostCalls
+    .getBottom()
+    .then((reply) => tell({ bottomInset: bottomInset(reply) }))
+    .catch((e: unknown) => console.debug('getBottom:', e));
+  void askBack('rowsBack');
+
+  return () => {
+    live = false;
+    subscription.cancel();
+  };
+}
