@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '@/theme';
 import { Text } from './components/text';
 
 /** Shown instead of the module when the build's deployment settings are wrong: says which one. */
@@ -12,7 +13,7 @@ export function StartupError({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, paddingTop: 80, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, padding: 24, paddingTop: 80, backgroundColor: palette.surface },
   title: { fontSize: 17, fontWeight: '600', color: '#B00020' },
-  message: { marginTop: 12, fontSize: 15, color: '#0C1911' },
+  message: { marginTop: 12, fontSize: 15, color: palette.textDark },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { Text } from './text';
 
-export const BADGE_RED = '#F44336';
+export const BADGE_RED = palette.alert;
 
 /** The red count bubble: a 48 × 48 circle for one digit, wider for longer texts. */
 export function Badge({ value }: { value: string }) {
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  text: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', textDecorationLine: 'none' },
+  text: { color: palette.onBrand, fontSize: 12, textAlign: 'center', textDecorationLine: 'none' },
 });

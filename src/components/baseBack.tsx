@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { navigateForward, navigateReturn, popPage } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import type { PageContext } from '@/router/router';
+import { palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { type BackAction, type BackFields, type BackRule, headerBack, type PageBackRules } from './backRules';
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { width: 40, height: 18.3, paddingRight: 20, justifyContent: 'center' },
   arrow: { width: 10, height: 18.83 },
-  title: { flex: 1, textAlign: 'center', color: '#0C1911', fontSize: 16, textDecorationLine: 'none' },
+  title: { flex: 1, textAlign: 'center', color: palette.textDark, fontSize: 16, textDecorationLine: 'none' },
 });

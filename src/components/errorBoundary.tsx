@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { definedRouteOf, sendPageErrorNotice } from './pageErrorNotice';
 import { Text } from './text';
@@ -88,12 +89,12 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#0C1911' },
+  title: { fontSize: 17, fontWeight: '600', color: palette.textDark },
   hint: { marginTop: 10, fontSize: 14, color: '#6B756F' },
   button: {
     marginTop: 28,
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#0C1911',
+    borderColor: palette.textDark,
     alignItems: 'center',
   },
-  buttonText: { fontSize: 15, color: '#0C1911' },
+  buttonText: { fontSize: 15, color: palette.textDark },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { Text } from './text';
 
@@ -56,12 +56,12 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 2,
     borderWidth: 1.5,
-    borderColor: '#BDBFBE',
+    borderColor: palette.lineMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ticked: { backgroundColor: BRAND_GREEN, borderColor: BRAND_GREEN },
-  tick: { color: '#FFFFFF', fontSize: 10, lineHeight: 12, fontWeight: '700' },
-  grey: { color: '#BDBFBE' },
+  tick: { color: palette.onBrand, fontSize: 10, lineHeight: 12, fontWeight: '700' },
+  grey: { color: palette.textMuted },
   link: { color: BRAND_GREEN },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { useFieldFocus } from './fieldFocus';
 import { Text, TextInput } from './text';
@@ -90,8 +91,8 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#EBECEB',
-    color: '#0C1911',
+    borderBottomColor: palette.divider,
+    color: palette.textDark,
     paddingVertical: 12,
     paddingTop: 16,
   },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import type { BackFields } from './backRules';
 import { BaseBack } from './baseBack';
@@ -8,7 +9,7 @@ import { BaseBack } from './baseBack';
 /** How far the back header sits below the top safe area, in design pixels; the same on every page. */
 export const BACK_HEADER_TOP = 20;
 
-const BAND_GREY = '#F3F5F4';
+const BAND_GREY = palette.band;
 
 /** A grey band under the header: its height and the space above it, in design pixels. */
 export interface BandSize {
@@ -78,6 +79,6 @@ export function PageFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
 });

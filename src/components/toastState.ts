@@ -1,3 +1,4 @@
+import { palette } from '@/theme';
 /**
  * The one toast of the application. Its state is static: a new message replaces the one on
  * screen and restarts the time; the overlay mounted at the root draws whatever is here.
@@ -31,8 +32,8 @@ const state = {
   msg: '',
   startedTime: 0,
   showTime: SHOW_TIME_MS,
-  bgColor: '#000000',
-  textColor: '#FFFFFF',
+  bgColor: palette.ink as string,
+  textColor: palette.onBrand as string,
   toastPosition: 'center' as ToastPosition,
   showing: false,
   overlayEntry: null as number | null,
@@ -72,8 +73,8 @@ export const toastStore = {
     state.msg = String(msg ?? '');
     state.startedTime = Date.now();
     state.showTime = options.showTime ?? SHOW_TIME_MS;
-    state.bgColor = options.bgColor ?? '#000000';
-    state.textColor = options.textColor ?? '#FFFFFF';
+    state.bgColor = options.bgColor ?? palette.ink;
+    state.textColor = options.textColor ?? palette.onBrand;
     state.toastPosition = options.position ?? 'center';
     state.showing = true;
     if (state.overlayEntry === null) state.overlayEntry = ++entries;

@@ -1,10 +1,15 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { DEFAULT_FONT_FAMILY, PRIMARY_BLUE } from '@/theme';
+import { DEFAULT_FONT_FAMILY, PRIMARY_BLUE, palette } from '@/theme';
 
 // Kept apart from the plain colours: the first screen uses those without loading navigation.
 export const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY_BLUE, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PRIMARY_BLUE,
+    background: palette.surface,
+    card: palette.surface,
+  },
   fonts: {
     regular: { fontFamily: DEFAULT_FONT_FAMILY, fontWeight: '400' },
     medium: { fontFamily: DEFAULT_FONT_FAMILY, fontWeight: '500' },

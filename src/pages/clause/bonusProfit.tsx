@@ -4,6 +4,7 @@ import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { hostCalls } from '@/host/hostCalls';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** A rule line; `red` marks the warning line. */
@@ -103,8 +104,8 @@ export function BonusProfit() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 15 },
-  heading: { color: '#000000', fontSize: 18, fontWeight: '500', marginBottom: 20 },
+  heading: { color: palette.ink, fontSize: 18, fontWeight: '500', marginBottom: 20 },
   block: { marginBottom: 10 },
-  rule: { color: '#000000', fontSize: 14, textAlign: 'left' },
+  rule: { color: palette.ink, fontSize: 14, textAlign: 'left' },
   red: { color: '#FF3E3E' },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** The greeting; the company name is a neutral placeholder. */
@@ -38,5 +39,5 @@ export function ClausePrivacy() {
 }
 
 const styles = StyleSheet.create({
-  black: { color: '#000000' },
+  black: { color: palette.ink },
 });

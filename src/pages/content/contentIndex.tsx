@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { PersonalStore } from './personal/personal';
 import { StorePersonal } from './personal/storePersonal';
@@ -82,7 +82,9 @@ export function ContentIndex({ initialIndex }: { initialIndex: number }) {
                 source={assetSource(selected ? TABS[i]!.light : TABS[i]!.unLight)!}
                 style={{ width: s.w(66), height: s.w(66) }}
               />
-              <Text style={{ fontSize: s.sp(30), color: selected ? BRAND_GREEN : '#DADDDB', marginTop: 2 }}>
+              <Text
+                style={{ fontSize: s.sp(30), color: selected ? BRAND_GREEN : palette.inactive, marginTop: 2 }}
+              >
                 {label}
               </Text>
             </>
@@ -94,13 +96,13 @@ export function ContentIndex({ initialIndex }: { initialIndex: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EBECEB',
+    borderTopColor: palette.divider,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
 });

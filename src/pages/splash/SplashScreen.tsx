@@ -5,7 +5,7 @@ import { withSystemFallback } from '@/platform/fontFamily';
 import { navigatePlain } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** The launch page of the root route. It never leaves by itself: only its skip control moves on. */
@@ -43,7 +43,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1 },
-  lowerBand: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  lowerBand: { backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
   brand: {
     color: BRAND_GREEN,
     fontFamily: withSystemFallback('FZPangTouYu-M24S'),
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'visible',
   },
-  skipLabel: { color: '#FFFFFF' },
+  skipLabel: { color: palette.onBrand },
 });

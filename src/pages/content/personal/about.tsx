@@ -6,6 +6,7 @@ import { GreyBand, PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { versionName } from '@/data/settings';
 import { useLoaded } from '@/state/useLoaded';
+import { palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
@@ -13,7 +14,7 @@ import { ContentItem, rowName } from './components/contentItem';
 /** The version shown until the platform gives the application's version name. */
 export const UNKNOWN_VERSION = '0.0.0';
 
-const NAME_GREEN = '#35C173';
+const NAME_GREEN = palette.button;
 
 /** A row of the about page; its spoken name is its title, then the value it shows. */
 function Row({
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   body: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  rows: { flex: 1, backgroundColor: '#FFFFFF' },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+  rows: { flex: 1, backgroundColor: palette.surface },
+  divider: { borderBottomWidth: 1, borderBottomColor: palette.dividerSoft },
 });

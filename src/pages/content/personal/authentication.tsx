@@ -8,7 +8,7 @@ import { ToastUtils } from '@/components/toast';
 import { countConfirmTap, getVerified, nameAccepted, sendRealName } from '@/data/verification';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 export const AUTH_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
@@ -49,7 +49,7 @@ function NotDown({
         </Text>
       ))}
       <View style={[styles.row, { marginTop: 20 }]}>
-        <Text style={{ color: '#0C1911', fontSize: s.sp(48), marginRight: s.w(67) }}>真实姓名</Text>
+        <Text style={{ color: palette.textDark, fontSize: s.sp(48), marginRight: s.w(67) }}>真实姓名</Text>
         <TextInput
           value={realName}
           onChangeText={onName}
@@ -68,7 +68,7 @@ function NotDown({
         onPress={onSubmit}
         style={[styles.button, { marginTop: 250 }]}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>确认</Text>
+        <Text style={{ color: palette.onBrand, fontSize: s.sp(48) }}>确认</Text>
       </Pressable>
     </ScrollView>
   );
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 15, alignItems: 'stretch' },
   centre: { alignItems: 'center' },
-  black: { color: '#000000' },
+  black: { color: palette.ink },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, borderWidth: 0, color: '#0C1911' },
+  input: { flex: 1, padding: 0, borderWidth: 0, color: palette.textDark },
   button: {
     alignSelf: 'center',
     width: 242.66,

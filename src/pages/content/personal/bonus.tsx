@@ -5,10 +5,11 @@ import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
 import { popPage } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
-const GREY = '#F6F7F6';
-const YELLOW = '#FECA00';
+const GREY = palette.pageGrey;
+const YELLOW = palette.goldBright;
 
 /** The page title. */
 export const BONUS_TITLE = '必得永久分红熊猫';
@@ -165,9 +166,9 @@ export function Bonus() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
-  black: { color: '#000000' },
+  black: { color: palette.ink },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

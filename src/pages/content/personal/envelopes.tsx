@@ -13,9 +13,10 @@ import { ToastUtils } from '@/components/toast';
 import { claimEnvelope, getInfo, type LadderBlock, NO_ENVELOPES } from '@/data/envelopes';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
-const YELLOW = '#FDC703';
+const YELLOW = palette.gold;
 const PALE = '#EDE3D3';
 const BROWN = '#7A4A12';
 

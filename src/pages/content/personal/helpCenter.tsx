@@ -9,6 +9,7 @@ import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
 import { useLoaded } from '@/state/useLoaded';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 const RULE = '#DBDBDB';
@@ -98,7 +99,7 @@ export function HelpCenter() {
 }
 
 const styles = StyleSheet.create({
-  black: { color: '#000000' },
+  black: { color: palette.ink },
   category: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: RULE },
   left: { alignItems: 'center', justifyContent: 'center' },
   entries: { flex: 1 },

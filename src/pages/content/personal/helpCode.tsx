@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { HelpHeading } from './helpDetail';
 
@@ -33,7 +34,7 @@ function HelpCodeContent() {
         onPress={() => {}}
         style={[styles.save, { width: s.w(728), height: s.w(138), marginBottom: s.w(90) }]}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>保存二维码</Text>
+        <Text style={{ color: palette.onBrand, fontSize: s.sp(48) }}>保存二维码</Text>
       </Pressable>
     </View>
   );
@@ -50,11 +51,11 @@ export function HelpCode() {
 }
 
 const styles = StyleSheet.create({
-  black: { color: '#000000' },
-  code: { alignSelf: 'center', backgroundColor: '#000000' },
+  black: { color: palette.ink },
+  code: { alignSelf: 'center', backgroundColor: palette.ink },
   save: {
     alignSelf: 'center',
-    backgroundColor: '#36C273',
+    backgroundColor: palette.brand,
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',

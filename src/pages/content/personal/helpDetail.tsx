@@ -4,6 +4,7 @@ import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { findHelpEntry, getInfo, NO_HELP } from '@/data/help';
 import { useLoaded } from '@/state/useLoaded';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** The heading block of the help pages: one bold line over a thin rule. */
@@ -39,8 +40,8 @@ export function HelpDetail({ index, subIndex }: { index: number | null; subIndex
 }
 
 const styles = StyleSheet.create({
-  black: { color: '#000000' },
+  black: { color: palette.ink },
   bold: { fontWeight: '700' },
-  header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+  header: { justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: palette.dividerSoft },
   body: { flex: 1 },
 });

@@ -8,7 +8,7 @@ import { getFriendCounts, NO_FRIENDS } from '@/data/invitation';
 import { platform } from '@/platform';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 
@@ -33,7 +33,7 @@ function InvitationCodeContent({ code: initial }: { code: string }) {
   };
 
   const big = { fontSize: s.sp(90) };
-  const label = { fontSize: s.sp(36), color: '#7A7C7B', marginTop: s.w(20) };
+  const label = { fontSize: s.sp(36), color: palette.textSecondary, marginTop: s.w(20) };
   return (
     <View>
       <View style={[styles.codeLine, { marginTop: s.w(120), marginBottom: s.w(118) }]}>
@@ -73,7 +73,7 @@ function InvitationCodeContent({ code: initial }: { code: string }) {
         onPress={() => void baseUtil.establishCommunication('flutterOpenShare')}
         style={[styles.invite, { width: s.w(728), height: s.w(138), marginBottom: s.w(80) }]}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>邀请好友</Text>
+        <Text style={{ color: palette.onBrand, fontSize: s.sp(48) }}>邀请好友</Text>
       </Pressable>
     </View>
   );
@@ -90,7 +90,7 @@ export function InvitationCode({ code }: { code: string }) {
 }
 
 const styles = StyleSheet.create({
-  black: { color: '#000000' },
+  black: { color: palette.ink },
   codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   copy: {
     width: 60,
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  copyText: { color: '#FFFFFF', fontSize: 12 },
+  copyText: { color: palette.onBrand, fontSize: 12 },
   card: {
-    backgroundColor: '#F6F7F6',
+    backgroundColor: palette.pageGrey,
     borderRadius: 24,
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -5,6 +5,7 @@ import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { type MessageRow, useMessages } from '@/data/messages';
 import { RefreshableList } from '@/platform/refreshableList';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { ListEnd } from './record';
 
@@ -70,13 +71,13 @@ export function Message() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#F6F7F6', justifyContent: 'flex-start' },
+  area: { flex: 1, backgroundColor: palette.pageGrey, justifyContent: 'flex-start' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 149.33, height: 149.33 },
   list: { paddingHorizontal: 16 },
   timeBand: { height: 38, alignItems: 'center', justifyContent: 'center' },
-  time: { fontSize: 12, color: '#BDBFBE' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 18, paddingVertical: 20 },
-  title: { fontSize: 16, color: '#000000', fontWeight: '500' },
-  message: { marginTop: 14, fontSize: 14, color: '#000000' },
+  time: { fontSize: 12, color: palette.textMuted },
+  card: { backgroundColor: palette.surface, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 20 },
+  title: { fontSize: 16, color: palette.ink, fontWeight: '500' },
+  message: { marginTop: 14, fontSize: 14, color: palette.ink },
 });

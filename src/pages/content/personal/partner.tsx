@@ -4,6 +4,7 @@ import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { deploymentSettings } from '@/config/settings';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** Invites channel partners to write; the address is the build's setting, shown as plain text. */
@@ -29,6 +30,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 16.33, paddingTop: 87 },
   picture: { width: 125, height: 76, marginBottom: 47 },
   text: { fontSize: 14, fontWeight: '500', lineHeight: 22, alignSelf: 'stretch' },
-  black: { color: '#000000', marginBottom: 12 },
+  black: { color: palette.ink, marginBottom: 12 },
   grey: { color: '#4A4C4B' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
 import { readPersonalInfo } from '@/data/personalInfo';
 import { StoreScope, useStoreRead, useStoreValue } from '@/state/storeScope';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { ContentRegion } from './components/contentRegion';
 import { Suspension } from './components/suspension';
@@ -25,7 +26,7 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
 
   return (
     <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>
-      <View style={{ height: insets.top, backgroundColor: '#36C273' }} />
+      <View style={{ height: insets.top, backgroundColor: palette.brand }} />
       <View style={styles.page}>
         <ContentRegion info={info} shell={shell} />
         <View style={[styles.card, { left: s.w(50), top: s.w(606) }]}>
@@ -47,6 +48,6 @@ export function PersonalStore({ store, inTabs = false }: { store: StorePersonal;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F7F6' },
+  page: { flex: 1, backgroundColor: palette.pageGrey },
   card: { position: 'absolute' },
 });

@@ -4,13 +4,13 @@ import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { type AmountTone, type MoneyRow, useMoneyLog } from '@/data/moneyLog';
 import { RefreshableList } from '@/platform/refreshableList';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** The money log's band is taller and closer to the header than other pages' bands. */
 const MONEY_LOG_BAND = { height: 30, above: 40 };
 
-const TONE_COLOURS: Record<AmountTone, string> = { gain: '#F44336', loss: BRAND_GREEN, other: DARK_TEXT };
+const TONE_COLOURS: Record<AmountTone, string> = { gain: palette.alert, loss: BRAND_GREEN, other: DARK_TEXT };
 
 /** The line under the last row of a paged list; tapping it asks for the next page. */
 export function ListEnd({ text, onPress }: { text: string; onPress: () => void }) {
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#F2F3F6',
+    borderBottomColor: palette.dividerList,
   },
   left: { flexShrink: 1 },
   note: { color: DARK_TEXT },
-  time: { color: '#BDBFBE' },
+  time: { color: palette.textMuted },
   amount: { fontWeight: '500' },
-  end: { color: '#999999', fontSize: 14, padding: 15, textAlign: 'center' },
+  end: { color: palette.textFooter, fontSize: 14, padding: 15, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { usePageContext } from '@/router/pageContext';
 import { RouteConvertUtils } from '@/router/route_convert_util';
 import { RoutePaths } from '@/router/routePaths';
 import { useLoaded } from '@/state/useLoaded';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
@@ -57,7 +57,7 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
             onPress={onClose}
             style={[styles.smallButton, { backgroundColor: BRAND_GREEN }]}
           >
-            <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>取消</Text>
+            <Text style={{ color: palette.onBrand, fontSize: s.sp(48) }}>取消</Text>
           </Pressable>
         </View>
       </View>
@@ -105,7 +105,7 @@ function SettingContent() {
             setTurned({ on, start });
             void baseUtil.establishCommunication('changeSwitch');
           }}
-          trackColor={{ true: BRAND_GREEN, false: '#DADDDB' }}
+          trackColor={{ true: BRAND_GREEN, false: palette.inactive }}
         />
       </View>
       {row('昵称', <ContentItem title="昵称" hideArrow trailing={trailing(names.nickname ?? '无')} />)}
@@ -128,7 +128,7 @@ function SettingContent() {
         onPress={() => setLogout(true)}
         style={[styles.logoutButton, { width: s.w(728), height: s.w(138), marginTop: s.w(557) }]}
       >
-        <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: s.sp(48) }}>退出登录</Text>
+        <Text style={{ color: palette.onBrand, fontWeight: '700', fontSize: s.sp(48) }}>退出登录</Text>
       </Pressable>
       <LogoutDialog visible={logout} onClose={() => setLogout(false)} />
     </View>
@@ -147,10 +147,10 @@ export function Setting() {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: palette.surface },
   dark: { color: DARK_TEXT },
   centre: { textAlign: 'center' },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#EBEBEB' },
+  divider: { borderBottomWidth: 1, borderBottomColor: palette.dividerSoft },
   // The switch is centred in the row, 10 from its right edge, whatever its height on the platform.
   soundRow: {
     height: 56,
@@ -160,15 +160,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  trailing: { color: '#BDBFBE' },
+  trailing: { color: palette.textMuted },
   logoutButton: {
     alignSelf: 'center',
-    backgroundColor: '#35C173',
+    backgroundColor: palette.button,
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logout: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, justifyContent: 'space-between' },
+  logout: { flex: 1, backgroundColor: palette.surface, borderRadius: 8, justifyContent: 'space-between' },
   logoutTop: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   close: { position: 'absolute' },
   logoutButtons: { flexDirection: 'row', justifyContent: 'space-between' },

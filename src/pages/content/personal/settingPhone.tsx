@@ -9,7 +9,7 @@ import { ToastUtils } from '@/components/toast';
 import { bindWxName, getInfos, NO_NAMES, type UserNames } from '@/data/settings';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
-import { DARK_TEXT } from '@/theme';
+import { DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** The field's hint: the bound name, or the request to fill one in. */
@@ -87,18 +87,18 @@ export function SettingPhone() {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: palette.surface },
   dark: { color: DARK_TEXT },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#EBEBEB',
+    borderBottomColor: palette.dividerSoft,
   },
   input: { flex: 1, padding: 0, color: DARK_TEXT, borderWidth: 0 },
   button: { alignSelf: 'center', borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  on: { backgroundColor: '#35C173' },
-  off: { backgroundColor: '#F6F7F6' },
-  onText: { color: '#FFFFFF' },
-  offText: { color: '#BDBFBE' },
+  on: { backgroundColor: palette.button },
+  off: { backgroundColor: palette.pageGrey },
+  onText: { color: palette.onBrand },
+  offText: { color: palette.textMuted },
 });

@@ -8,10 +8,11 @@ import { amountText, useWallet } from '@/data/wallet';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { WithdrawalMoney } from './components/withdrawalMoney';
 
-const GREEN = '#36C273';
+const GREEN = palette.brand;
 
 function WithdrawalTop({ balance }: { balance: number }) {
   const s = useScreenScale();
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   green: { backgroundColor: GREEN },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#FFFFFF' },
+  white: { color: palette.onBrand },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, flex: 1, textAlign: 'center' },
   right: { width: 40, alignItems: 'flex-end' },
   record: { fontSize: 14 },
-  content: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1, backgroundColor: palette.surface },
 });

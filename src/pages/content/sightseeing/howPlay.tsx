@@ -4,7 +4,7 @@ import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { getInfo, type Stage } from '@/data/howPlay';
 import { useLoaded } from '@/state/useLoaded';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 const BLOCKS_BEFORE = [
@@ -84,7 +84,7 @@ export function HowPlay() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 16 },
   block: { marginBottom: 16.33 },
-  rule: { color: '#000000', fontSize: 12, lineHeight: 12 * 1.6 },
+  rule: { color: palette.ink, fontSize: 12, lineHeight: 12 * 1.6 },
   card: { alignSelf: 'center', width: 344 },
   tableRow: {
     width: 344,
@@ -95,11 +95,11 @@ const styles = StyleSheet.create({
   },
   headerRow: { backgroundColor: BRAND_GREEN },
   bodyRow: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F2F3F6',
+    borderBottomColor: palette.dividerList,
   },
   cell: { width: 100, textAlign: 'center' },
-  headerText: { color: '#FFFFFF', fontSize: 14 },
-  bodyText: { color: '#000000', fontSize: 12.67 },
+  headerText: { color: palette.onBrand, fontSize: 14 },
+  bodyText: { color: palette.ink, fontSize: 12.67 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/text';
 import type { Row } from '@/data/listPaging';
 import { RefreshableList } from '@/platform/refreshableList';
-import { DARK_TEXT } from '@/theme';
+import { DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { usePagedItems } from './usePagedItems';
 
@@ -57,10 +57,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#F2F3F6',
+    borderBottomColor: palette.dividerList,
   },
   note: { color: DARK_TEXT },
-  time: { color: '#BDBFBE' },
+  time: { color: palette.textMuted },
   extension: { color: DARK_TEXT, fontWeight: '500' },
-  footer: { color: '#999999', fontSize: 14, padding: 15, textAlign: 'center' },
+  footer: { color: palette.textFooter, fontSize: 14, padding: 15, textAlign: 'center' },
 });

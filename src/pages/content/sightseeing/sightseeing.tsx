@@ -5,12 +5,13 @@ import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { startSightseeing } from '@/data/sightseeing';
 import { StoreScope, useStoreRead } from '@/state/storeScope';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { SuspensionSection } from './components/suspensionSection';
 import { SuspensionSection1 } from './components/suspensionSection1';
 import type { StoreSightseeing } from './storeSightseeing';
 
-const GREEN = '#36C273';
+const GREEN = palette.brand;
 
 /**
  * The sightseeing-group page. On start it asks for host notifications, tells the host it is back,
@@ -58,10 +59,10 @@ export function SightseeingStore({ store, inTabs = false }: { store: StoreSights
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F7F6' },
+  page: { flex: 1, backgroundColor: palette.pageGrey },
   green: { backgroundColor: GREEN },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  white: { color: '#FFFFFF' },
+  white: { color: palette.onBrand },
   stage: { zIndex: 1, overflow: 'visible' },
   scroll: { flex: 1 },
 });

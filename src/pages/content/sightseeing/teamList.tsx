@@ -12,7 +12,7 @@ import { BACK_HEADERS } from '@/components/backRules';
 import { GreyBand, PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { TabButtons } from '@/pages/content/tabButtons';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { Items } from './items';
 
@@ -60,7 +60,9 @@ export function TeamList() {
         >
           {(label, selected) => (
             <>
-              <Text style={{ fontSize: s.sp(42), color: selected ? DARK_TEXT : '#BDBFBE' }}>{label}</Text>
+              <Text style={{ fontSize: s.sp(42), color: selected ? DARK_TEXT : palette.textMuted }}>
+                {label}
+              </Text>
               <View
                 style={{
                   height: s.w(10),

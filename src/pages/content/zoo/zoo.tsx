@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/text';
+import { palette } from '@/theme';
 
 /** The zoo tab: the game itself is drawn by the host app, so the module shows a placeholder. */
 export function Zoo() {
@@ -11,6 +12,6 @@ export function Zoo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#0C1911' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  text: { fontSize: 16, color: palette.textDark },
 });

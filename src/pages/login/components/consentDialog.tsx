@@ -12,7 +12,7 @@ import { Text } from '@/components/text';
 import { navigatePlain } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 const PARAGRAPHS: Array<[string, number]> = [
@@ -119,15 +119,15 @@ export function ConsentDialog({ visible, onDismiss }: { visible: boolean; onDism
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: palette.surface },
   title: { color: DARK_TEXT, textAlign: 'center' },
   body: { flex: 1 },
   centred: { textAlign: 'center' },
   link: { color: BRAND_GREEN },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  refuse: { backgroundColor: '#F6F7F6' },
-  refuseText: { color: '#BDBFBE' },
+  refuse: { backgroundColor: palette.pageGrey },
+  refuseText: { color: palette.textMuted },
   agree: { backgroundColor: BRAND_GREEN },
-  agreeText: { color: '#FFFFFF' },
+  agreeText: { color: palette.onBrand },
 });

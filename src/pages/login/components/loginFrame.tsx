@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FooterAgreement } from '@/components/footerAgreement';
+import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /**
@@ -34,6 +35,6 @@ export function LoginFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   footer: { position: 'absolute' },
 });

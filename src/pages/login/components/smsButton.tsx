@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '@/components/text';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** "获取验证码" while idle; the seconds left during a countdown. It stays tappable in both states. */
@@ -23,7 +23,7 @@ export function SmsButton({ countdown, onPress }: { countdown: number; onPress: 
 const styles = StyleSheet.create({
   button: { borderRadius: 3, alignItems: 'center', justifyContent: 'center', padding: 0 },
   idle: { backgroundColor: BRAND_GREEN },
-  counting: { backgroundColor: '#F6F7F6' },
-  idleText: { color: '#FFFFFF' },
-  countingText: { color: '#BDBFBE' },
+  counting: { backgroundColor: palette.pageGrey },
+  idleText: { color: palette.onBrand },
+  countingText: { color: palette.textMuted },
 });

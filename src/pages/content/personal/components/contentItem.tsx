@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
-import { DARK_TEXT } from '@/theme';
+import { DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 export interface ContentItemProps {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   row: {
     height: 56,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

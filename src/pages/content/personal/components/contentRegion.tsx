@@ -3,6 +3,7 @@ import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import type { PersonalShell } from '@/data/personal';
 import type { PersonalInfo } from '@/data/personalInfo';
+import { palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentSection } from './contentSection';
@@ -45,9 +46,9 @@ export function ContentRegion({ info, shell }: { info: PersonalInfo; shell: Pers
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  band: { backgroundColor: '#36C273', alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#FFFFFF' },
+  band: { backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
+  white: { color: palette.onBrand },
   back: { position: 'absolute', left: 20 },
   arrow: { width: 20, height: 20 },
-  rest: { flex: 1, backgroundColor: '#F6F7F6' },
+  rest: { flex: 1, backgroundColor: palette.pageGrey },
 });

@@ -7,7 +7,7 @@ import type { PersonalInfo } from '@/data/personalInfo';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
-import { DARK_TEXT } from '@/theme';
+import { DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, cornerRadii, rowName } from './contentItem';
@@ -194,17 +194,17 @@ export function ContentSection({ info, backMode, bottomInset }: ContentSectionPr
 }
 
 const styles = StyleSheet.create({
-  rowBox: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#F2F3F6' },
-  trailing: { color: '#BDBFBE', fontSize: 14 },
+  rowBox: { overflow: 'hidden', backgroundColor: palette.surface },
+  divider: { borderBottomWidth: 1, borderBottomColor: palette.dividerList },
+  trailing: { color: palette.textMuted, fontSize: 14 },
   envelope: {
     height: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
   },
   envelopeText: { flex: 1 },
   title: { color: DARK_TEXT, fontWeight: '500' },
-  sub: { color: '#BDBFBE' },
+  sub: { color: palette.textMuted },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BaseDialog } from '@/components/dialog';
 import { Text } from '@/components/text';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 /** "提现须知": how the withdrawal fee works. */
@@ -29,10 +29,10 @@ export function FeeDialog({ visible, onClose }: { visible: boolean; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, alignItems: 'center' },
+  panel: { flex: 1, backgroundColor: palette.surface, borderRadius: 8, padding: 20, alignItems: 'center' },
   title: { color: DARK_TEXT, marginBottom: 12 },
   body: { flex: 1, alignSelf: 'stretch', gap: 8 },
   text: { color: DARK_TEXT },
   button: { backgroundColor: BRAND_GREEN, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: palette.onBrand },
 });

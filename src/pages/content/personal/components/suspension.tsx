@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
-import { BRAND_GREEN } from '@/theme';
+import { BRAND_GREEN, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     overflow: 'visible',
     backgroundImage: `linear-gradient(to bottom, ${LIGHT_GREEN}, ${BRAND_GREEN})`,
   },
-  white: { color: '#FFFFFF' },
+  white: { color: palette.onBrand },
   line: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { DEFAULT_HEAD } from '@/data/personalInfo';
+import { palette } from '@/theme';
 
 export interface UserHeadProps {
   width: number;
@@ -34,5 +35,5 @@ export function UserHead({ width, height, borderWidth, url }: UserHeadProps) {
 }
 
 const styles = StyleSheet.create({
-  ring: { borderColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  ring: { borderColor: palette.surface, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import { amountText, type WithdrawOptions, withdraw } from '@/data/wallet';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { FeeDialog } from './feeDialog';
@@ -146,26 +146,26 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { color: DARK_TEXT, fontWeight: '500' },
-  grey: { color: '#BDBFBE' },
+  grey: { color: palette.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
   tile: { height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tileOn: { backgroundColor: BRAND_GREEN },
-  tileOff: { backgroundColor: '#F6F7F6' },
-  textOn: { color: '#FFFFFF' },
-  textOff: { color: '#000000' },
+  tileOff: { backgroundColor: palette.pageGrey },
+  textOn: { color: palette.onBrand },
+  textOff: { color: palette.ink },
   amount: { fontSize: 16 },
   arrival: { fontSize: 10, marginTop: 2 },
   firstBadge: {
     position: 'absolute',
     right: -25,
     top: -22,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.alert,
     borderRadius: 9,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  firstBadgeText: { color: '#FFFFFF', fontSize: 10 },
-  note: { color: '#7A7C7B', marginTop: 8 },
+  firstBadgeText: { color: palette.onBrand, fontSize: 10 },
+  note: { color: palette.textSecondary, marginTop: 8 },
   submit: {
     alignSelf: 'center',
     width: 242.67,
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 70,
   },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: palette.onBrand, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BaseDialog } from '@/components/dialog';
 import { Text } from '@/components/text';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 
 export interface Explanation {
@@ -74,10 +74,10 @@ export function ExplanationDialog({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center' },
+  panel: { flex: 1, backgroundColor: palette.surface, borderRadius: 8, alignItems: 'center' },
   title: { color: DARK_TEXT, textAlign: 'center' },
   body: { flex: 1, alignSelf: 'stretch' },
   text: { color: DARK_TEXT, textAlign: 'left' },
   button: { backgroundColor: BRAND_GREEN, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: palette.onBrand },
 });

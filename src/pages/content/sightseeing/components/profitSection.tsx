@@ -7,7 +7,7 @@ import { TabButtons } from '@/pages/content/tabButtons';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { Figure } from './figure';
@@ -25,7 +25,7 @@ const COLUMNS: Array<{
   align: 'flex-start' | 'center' | 'flex-end';
   caption: string;
 }> = [
-  { key: 'totalNum', color: '#FDC703', align: 'flex-start', caption: '总收益' },
+  { key: 'totalNum', color: palette.gold, align: 'flex-start', caption: '总收益' },
   { key: 'invitation', color: DARK_TEXT, align: 'center', caption: '邀请好友贡献' },
   { key: 'spread', color: DARK_TEXT, align: 'flex-end', caption: '扩散好友贡献' },
 ];
@@ -59,7 +59,9 @@ export function ProfitSection({
             style={(selected) => [styles.toggleItem, selected ? styles.toggleOn : styles.toggleOff]}
           >
             {(label, selected) => (
-              <Text style={[styles.toggleText, { color: selected ? '#FFFFFF' : BRAND_GREEN }]}>{label}</Text>
+              <Text style={[styles.toggleText, { color: selected ? palette.onBrand : BRAND_GREEN }]}>
+                {label}
+              </Text>
             )}
           </TabButtons>
         </View>
@@ -87,7 +89,7 @@ export function ProfitSection({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, alignSelf: 'center' },
+  card: { backgroundColor: palette.surface, borderRadius: 24, alignSelf: 'center' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   toggle: {
     flexDirection: 'row',
@@ -98,12 +100,12 @@ const styles = StyleSheet.create({
   },
   toggleItem: { width: 66, height: 30, alignItems: 'center', justifyContent: 'center' },
   toggleOn: { backgroundColor: BRAND_GREEN },
-  toggleOff: { backgroundColor: '#FFFFFF' },
+  toggleOff: { backgroundColor: palette.surface },
   toggleText: { fontSize: 12 },
   howPlay: { flexDirection: 'row', alignItems: 'center' },
-  howPlayText: { color: '#BDBFBE', fontSize: 12, marginRight: 2 },
+  howPlayText: { color: palette.textMuted, fontSize: 12, marginRight: 2 },
   problem: { width: 12, height: 12 },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   column: {},
-  caption: { color: '#BDBFBE', fontSize: 11, marginTop: 4 },
+  caption: { color: palette.textMuted, fontSize: 11, marginTop: 4 },
 });

@@ -8,7 +8,7 @@ import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
 import { useStoreValue } from '@/state/storeScope';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { type Explanation, ExplanationDialog, STAGE, TOTAL_REVENUE } from './explanationDialog';
@@ -103,16 +103,16 @@ export function SuspensionSection() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, alignSelf: 'center', overflow: 'visible' },
+  card: { backgroundColor: palette.surface, borderRadius: 24, alignSelf: 'center', overflow: 'visible' },
   top: { flexDirection: 'row', alignItems: 'center' },
   block: { alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, backgroundColor: '#F3F5F4' },
+  divider: { width: 1, backgroundColor: palette.band },
   caption: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  captionText: { color: '#BDBFBE', fontSize: 11, marginRight: 2 },
+  captionText: { color: palette.textMuted, fontSize: 11, marginRight: 2 },
   problem: { width: 10.66, height: 10.66 },
   centre: { alignItems: 'center' },
   progressLine: { textAlign: 'right' },
-  grey: { color: '#BDBFBE' },
+  grey: { color: palette.textMuted },
   rule: { height: 1, backgroundColor: '#EDEFEE', alignSelf: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   outlined: {

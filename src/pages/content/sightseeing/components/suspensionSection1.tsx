@@ -4,7 +4,7 @@ import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
 import { pandaFigures, profitMaps } from '@/data/sightseeing';
 import { useStoreValue } from '@/state/storeScope';
-import { BRAND_GREEN, DARK_TEXT } from '@/theme';
+import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { realText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
@@ -62,7 +62,7 @@ export function SuspensionSection1() {
           source={assetSource('images/content/sightseeing/QRcode.png')!}
           style={{ width: s.w(48), height: s.w(48), marginRight: s.w(20) }}
         />
-        <Text style={{ color: '#FFFFFF', fontSize: s.sp(48) }}>邀请二维码</Text>
+        <Text style={{ color: palette.onBrand, fontSize: s.sp(48) }}>邀请二维码</Text>
       </Pressable>
     </View>
   );
@@ -70,7 +70,7 @@ export function SuspensionSection1() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, flexDirection: 'row', alignItems: 'center' },
+  card: { backgroundColor: palette.surface, borderRadius: 24, flexDirection: 'row', alignItems: 'center' },
   dark: { color: DARK_TEXT },
   invite: {
     backgroundColor: BRAND_GREEN,
