@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { test } from 'node:test';
+import { ALLOWED, findViolations, layerOf } from './check-layers.mjs';
+
+test('modules fall in the layers the architecture page names', () => {
+  const cases = [
+    ['pages/content/personal/withdrawal', 'pages'],
+    ['components/baseBack', 'views'],
+    ['data/wallet', 'data'],
+    ['net/httpUtil', 'wire'],
+    ['utils/options', 'wire'],
+    ['utils/storageUtil', 'storage'],
+    ['utils/baseUtil', 'host'],
+    ['router/routePaths', 'leaf'],
+    ['router/navigation', 'nav'],
+    ['router/route_handles', 'shell'],
+    ['platform/fontFamily.web', 'platform'],
+    ['myApp', 'shell'],
+    ['values/valueText', 'values'],
+    ['state/useLoaded', 'helpers'],
+    ['somewhere/new', 'unknown'],
+  ];
+  for (const [path, layer] of cases) assert.equal(layerOf(path), layer, path);
+});
+
+test('pages and views never reach the wire or storage; the bottom layers reach nothing above', () => {
+  for (const from of ['pages', 'views']) {
+    for (const to of ['wire', 'storage', 'shell']) assert.ok(!ALLOWED[from].includes(to), `${from} -> ${to}`);
+  }
+  for (const from of ['platform', 'leaf', 'helpers', 'values', 'storage']) {
+    for (const to of ['pages', 'views', 'data', 'wire', 'host', 'shell'])
+      assert.ok(!ALLOWED[from].includes(to), `${from} -> ${to}`);
+  }
+});
+
+test('the module as it stands keeps to its layers', () => {
+  assert.deepEqual(findViolations(), []);
+});
+
+test('the architecture page names only files and folders that exist', () => {
+  const page = readFileSync(new URL('../docs/architecture.md', import.meta.url), 'utf8');
+  const named = [...page.matchAll(/`((?:src|web|scripts|dev|e2e)\/[^`*\s]*)`/g)].map((m) => m[1]);
+  assert.ok(named.length > 0, 'the page names files');
+  const missing = named.filter((p) => !existsSync(new URL(`../${p}`, import.meta.url)));
+  assert.deepEqual(missing, []);
+});
