@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @param {Record<string, string>} [env] */
 export function buildWeb(env = {}) {
   // A build into a folder of its own may run beside another; Vite's lock is for shared folders.
   const args = env.QUORBIT_WEB_OUT

@@ -7,11 +7,15 @@ import { createOriginServer, notFound } from './originServer.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Starts the server; `port` 0 picks a free one. */
+/**
+ * Starts the server; `port` 0 picks a free one.
+ * @param {{ port?: number, appKey?: string, logLevel?: import('vite').LogLevel }} [options]
+ */
 export async function startDevServer({ port = 8080, appKey, logLevel = 'info' } = {}) {
   // Vite's own loader reads the TypeScript config the same way `vite build` does.
   const { createServer, runnerImport } = await import('vite');
   const { module: config } = await runnerImport(resolve(repo, 'web/viteConfig.mts'));
+  /** @type {import('vite').ViteDevServer} */
   let vite;
   const origin = createOriginServer({
     appKey,

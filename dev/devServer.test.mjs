@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startDevServer } from './devServer.mjs';
 
+/** @type {Awaited<ReturnType<typeof startDevServer>>} */
 let dev;
 before(async () => {
   dev = await startDevServer({ port: 0, logLevel: 'silent' });
 });
 after(() => dev?.close());
 
-const get = (path) => fetch(`${dev.origin}${path}`, { redirect: 'manual' });
+const get = (/** @type {string} */ path) => fetch(`${dev.origin}${path}`, { redirect: 'manual' });
 
 describe('development server', () => {
   it('serves the preview, the sandbox and the module pages from source on one origin', async () => {
@@ -43,6 +44,7 @@ describe('development server', () => {
     assert.ok(token, 'the client names its socket token');
     const socket = new WebSocket(`${dev.origin.replace('http', 'ws')}/app/?token=${token}`, 'vite-hmr');
     try {
+      /** @type {{ type: string }} */
       const first = await new Promise((ok, fail) => {
         socket.onmessage = (e) => ok(JSON.parse(e.data));
         socket.onerror = () => fail(new Error('update socket refused'));

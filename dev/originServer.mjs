@@ -12,6 +12,10 @@ const PREVIEW_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'preview');
 /**
  * `serveApp(req, res, relPath)` answers a GET or HEAD under /app/; `relPath` is the path below it.
  * The server is not listening yet: call `listen(port)`; port 0 picks a free one.
+ * @param {{
+ *   appKey?: string,
+ *   serveApp: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, relPath: string) => unknown,
+ * }} options
  */
 export function createOriginServer({ appKey, serveApp }) {
   const sandbox = createSandbox({ appKey });
@@ -33,25 +37,29 @@ export function createOriginServer({ appKey, serveApp }) {
         notFound(res);
       }
     } catch (e) {
-      console.error('preview server:', e?.message ?? e);
+      console.error('preview server:', /** @type {Error} */ (e)?.message ?? e);
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     }
   });
+  /** @param {number} port */
   const listen = async (port) => {
-    await new Promise((ok, fail) => {
-      server.once('error', fail);
-      server.listen(port, '127.0.0.1', ok);
-    });
-    return `http://127.0.0.1:${server.address().port}`;
+    await /** @type {Promise<void>} */ (
+      new Promise((ok, fail) => {
+        server.once('error', fail);
+        server.listen(port, '127.0.0.1', ok);
+      })
+    );
+    return `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   };
   const close = () => {
     server.closeAllConnections?.();
-    return new Promise((ok) => server.close(() => ok()));
+    return /** @type {Promise<void>} */ (new Promise((ok) => server.close(() => ok())));
   };
   return { server, sandbox, listen, close };
 }
 
+/** @param {import('node:http').ServerResponse} res */
 export function notFound(res) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
 }

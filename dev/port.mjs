@@ -8,7 +8,10 @@ export function portFromEnv(env = process.env) {
   return port;
 }
 
-/** Stops `close` on Ctrl-C or SIGTERM, once. */
+/**
+ * Stops `close` on Ctrl-C or SIGTERM, once.
+ * @param {() => unknown} close
+ */
 export function stopOnSignal(close) {
   let stopping = false;
   const stop = async () => {
@@ -21,6 +24,10 @@ export function stopOnSignal(close) {
   process.on('SIGTERM', stop);
 }
 
+/**
+ * @param {string} origin
+ * @param {string} [note]
+ */
 export function printAddresses(origin, note) {
   const api = process.env.QUORBIT_API_BASE_URL;
   console.log(`Quorbit preview:  ${origin}/${note ? `  (${note})` : ''}`);

@@ -15,13 +15,15 @@ let preview;
 try {
   preview = await startPreviewServer({ port, distDir, appKey: process.env.QUORBIT_APP_KEY });
 } catch (e) {
-  console.error(`Cannot listen on 127.0.0.1:${port}: ${e.code ?? e.message}. Set PORT to another port.`);
+  console.error(
+    `Cannot listen on 127.0.0.1:${port}: ${/** @type {NodeJS.ErrnoException} */ (e).code ?? /** @type {Error} */ (e).message}. Set PORT to another port.`,
+  );
   process.exit(1);
 }
 try {
   buildWeb({ QUORBIT_WEB_OUT: distDir });
 } catch (e) {
-  console.error(e.message);
+  console.error(/** @type {Error} */ (e).message);
   await preview.close();
   process.exit(1);
 }

@@ -10,6 +10,7 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * Starts the server; `port` 0 picks a free one. The module page is read from `distDir` on every
  * request, so it may be built after the server starts.
+ * @param {{ port?: number, distDir?: string, appKey?: string }} [options]
  */
 export async function startPreviewServer({ port = 8080, distDir = resolve(repo, 'dist/web'), appKey } = {}) {
   const origin = createOriginServer({

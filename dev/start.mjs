@@ -8,7 +8,8 @@ const port = portFromEnv();
 let dev;
 try {
   dev = await startDevServer({ port, appKey: process.env.QUORBIT_APP_KEY });
-} catch (e) {
+} catch (/** @type {any} */ e) {
+  // A listen error has a code; anything else is reported by its message.
   if (e.code === 'EADDRINUSE' || e.code === 'EACCES') {
     console.error(`Cannot listen on 127.0.0.1:${port}: ${e.code}. Set PORT to another port.`);
   } else {

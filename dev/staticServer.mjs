@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,7 +18,11 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** Resolves a URL path inside `root`, or null when it would leave it. */
+/**
+ * Resolves a URL path inside `root`, or null when it would leave it.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 export function safeFilePath(root, urlPath) {
   let decoded;
   try {
@@ -30,7 +35,13 @@ export function safeFilePath(root, urlPath) {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-/** Answers with the file at `relPath` inside `dir` (a folder serves its index.html), or 404. */
+/**
+ * Answers with the file at `relPath` inside `dir` (a folder serves its index.html), or 404.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} dir
+ * @param {string} relPath
+ * @param {string} [method]
+ */
 export async function sendFile(res, dir, relPath, method = 'GET') {
   const root = resolve(dir);
   let file = safeFilePath(root, relPath);

@@ -3,6 +3,18 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
+/**
+ * What each browser test runs with. `base` is where its pages start: the module page, or for the
+ * tests that start from the preview, the server's origin; `gallery` the folder for screenshots.
+ * @typedef {object} TestContext
+ * @property {import('playwright-core').Page} page
+ * @property {string} base
+ * @property {string} origin
+ * @property {string} gallery
+ * @property {import('../dev/sandbox/sandbox.mjs').Sandbox} sandbox
+ */
+/** @typedef {{ name: string, run: (ctx: TestContext) => Promise<void> }} BrowserTest */
+
 export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
@@ -34,7 +46,10 @@ export function launchBrowser() {
   });
 }
 
-/** A phone-sized page. */
+/**
+ * A phone-sized page.
+ * @param {import('playwright-core').Browser} browser
+ */
 export async function phonePage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   return context.newPage();

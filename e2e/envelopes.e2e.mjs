@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
-/** Polls until `read()` gives `expected` (the page reloads after the answer, in its own time). */
+/**
+ * Polls until `read()` gives `expected` (the page reloads after the answer, in its own time).
+ * @template T
+ * @param {() => Promise<T>} read
+ * @param {T} expected
+ */
 async function eventually(read, expected, timeoutMs = 5000) {
   const end = Date.now() + timeoutMs;
   let value = await read();
@@ -15,6 +20,8 @@ async function eventually(read, expected, timeoutMs = 5000) {
 /**
  * The personal tab first: it stores the host's token the other pages' requests carry. Resolves
  * with the person in front of the module.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
  */
 async function signedIn(page, origin) {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -23,11 +30,14 @@ async function signedIn(page, origin) {
   const me = person(page);
   await me.see(me.getByText('ID：1001', { exact: true }));
   // The token is sealed and written in the background: let it land before the module reloads.
-  const module = page.frames().find((f) => f.url().includes('/app/'));
+  const module = /** @type {import('playwright-core').Frame} */ (
+    page.frames().find((f) => f.url().includes('/app/'))
+  );
   await module.waitForFunction(() => localStorage.getItem('quorbit.secure.token') !== null);
   return me;
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const envelopeTests = [
   {
     name: 'envelopes: claiming a reached level toasts "领取成功" and the level then shows "已领取"',

@@ -7,9 +7,12 @@ import { person } from './person.mjs';
 /** What the failing view throws: its message must never reach the host. */
 const MESSAGE = 'showcase page failed on purpose';
 
+/** @param {import('playwright-core').Page} page */
 const keys = (page) => page.evaluate(() => window.hostSimulator.sent().map((r) => r.key));
+/** @param {import('playwright-core').Page} page */
 const notices = async (page) => (await keys(page)).filter((k) => k.startsWith('flutterPageError'));
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const errorNoticeTests = [
   {
     name: 'error notice: a page that fails shows the fallback and tells the host flutterPageError once',
@@ -23,8 +26,12 @@ export const errorNoticeTests = [
 
       // The same frame, so the simulator still answers it and logs what it sends.
       await page.evaluate(() => {
-        const frame = document.querySelector('iframe[title="Quorbit module"]');
-        frame.contentWindow.location.assign('/app/showcase.html?platform=android&view=crash');
+        const frame = /** @type {HTMLIFrameElement} */ (
+          document.querySelector('iframe[title="Quorbit module"]')
+        );
+        /** @type {Window} */ (frame.contentWindow).location.assign(
+          '/app/showcase.html?platform=android&view=crash',
+        );
       });
       await me.see(me.getByText('页面出错了', { exact: true }));
       const notice = 'flutterPageError,/showcase/crash,RangeError';

@@ -29,16 +29,28 @@ const SIGHTSEEING = {
 
 // ---- Polling ----
 
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('./person.mjs').Person} Person */
+/** @typedef {import('../dev/sandbox/requestLog.mjs').LoggedRequest} LoggedRequest */
 
-/** Polls `read` until it gives a truthy value, which it returns; fails after `timeoutMs`. */
+const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Polls `read` until it gives a truthy value, which it returns; fails after `timeoutMs`.
+ * @template T
+ * @param {() => T | Promise<T>} read
+ * @param {string} what
+ * @returns {Promise<NonNullable<T>>}
+ */
 async function until(read, what, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs;
+  /** @type {unknown} */
   let last;
   for (;;) {
     try {
       last = await read();
-      if (last) return last;
+      if (last) return /** @type {NonNullable<T>} */ (last);
     } catch (e) {
       last = e;
     }
@@ -50,7 +62,12 @@ async function until(read, what, timeoutMs = 10_000) {
   }
 }
 
-/** Polls `read` for `ms` and fails at the first falsy value: something that must not happen. */
+/**
+ * Polls `read` for `ms` and fails at the first falsy value: something that must not happen.
+ * @param {() => Promise<unknown>} read
+ * @param {string} what
+ * @param {number} ms
+ */
 async function holds(read, what, ms) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
@@ -61,6 +78,10 @@ async function holds(read, what, ms) {
 
 // ---- Sandbox control ----
 
+/**
+ * @param {string} origin
+ * @param {Partial<import('../dev/preview/sandbox.js').FaultSwitches>} patch
+ */
 async function setFaults(origin, patch) {
   const res = await fetch(new URL('/__sandbox/faults', origin), {
     method: 'POST',
@@ -71,17 +92,38 @@ async function setFaults(origin, patch) {
   return res.json();
 }
 
+/** @type {(origin: string) => Promise<LoggedRequest[]>} */
 const sandboxLog = async (origin) => (await fetch(new URL('/__sandbox/log', origin))).json();
 
-/** Requests to `path` that reached the sandbox at or after `since` (ms). */
+/**
+ * Requests to `path` that reached the sandbox at or after `since` (ms).
+ * @param {string} origin
+ * @param {string} path
+ * @param {number} since
+ */
 const requestsSince = async (origin, path, since) =>
   (await sandboxLog(origin)).filter((e) => e.path === path && Date.parse(e.time) >= since);
 
 // ---- The preview and the module frame ----
 
-/** The preview page, watching the module's requests, console and toasts. */
+/**
+ * What the preview page is watched for: the module's API requests still open, its console lines
+ * and its page errors.
+ * @typedef {object} Watch
+ * @property {Set<import('playwright-core').Request>} inFlight
+ * @property {{ time: number, type: string, text: string }[]} console
+ * @property {string[]} errors
+ */
+
+/**
+ * The preview page, watching the module's requests, console and toasts.
+ * @param {Page} page
+ * @param {string} origin
+ * @param {string} route
+ */
 async function openPreview(page, origin, route) {
   await page.setViewportSize({ width: 1280, height: 900 });
+  /** @type {Watch} */
   const watch = { inFlight: new Set(), console: [], errors: [] };
   page.on('request', (r) => r.url().includes('/api/') && watch.inFlight.add(r));
   page.on('requestfinished', (r) => watch.inFlight.delete(r));
@@ -95,15 +137,29 @@ async function openPreview(page, origin, route) {
   return watch;
 }
 
-/** Opens a route in a fresh module frame (the preview's route control). */
+/**
+ * Opens a route in a fresh module frame (the preview's route control).
+ * @param {Person} me
+ * @param {string} route
+ */
 const setRoute = (me, route) => me.page.evaluate((r) => window.hostSimulator.setRoute(r), route);
 
+/** @type {(shown: string[], wanted: string[]) => boolean} */
 const hasAll = (shown, wanted) => wanted.every((w) => shown.includes(w));
 
-/** Whether every one of `wanted` is a text on screen now. */
+/**
+ * Whether every one of `wanted` is a text on screen now.
+ * @param {Person} me
+ * @param {string[]} wanted
+ */
 const showsAll = async (me, wanted) => hasAll(await me.shownTexts(), wanted);
 
-/** None of `texts` is anywhere in the module page, on screen or further down. */
+/**
+ * None of `texts` is anywhere in the module page, on screen or further down.
+ * @param {Person} me
+ * @param {string[]} texts
+ * @param {string} what
+ */
 async function nowhere(me, texts, what) {
   for (const t of texts)
     assert.equal(await me.getByText(t, { exact: true }).count(), 0, `${what}: no "${t}"`);
@@ -113,21 +169,31 @@ async function nowhere(me, texts, what) {
  * A picture as drawn: the web image view paints its parent's background and keeps the <img> itself
  * transparent, so the parent is what shows. A page background lies under the page's content.
  */
-const picture = (img) => img.locator('..');
+const picture = (/** @type {Locator} */ img) => img.locator('..');
+/**
+ * @param {Person} me
+ * @param {Locator} img
+ * @param {import('./person.mjs').LookOptions} [opts]
+ */
 const showsPicture = (me, img, opts = {}) => me.shows(picture(img), { covered: false, ...opts });
 
-/** The toast texts the current module document has shown, in order. */
+/** @typedef {typeof window & { __toastsSeen?: string[] }} ToastWindow */
+
 /**
  * Records in `window.__toastsSeen` each toast text the module document shows, from the moment it
  * runs. Run as an init script in every document and again, where it did not run, before a step
- * whose toast matters (a frame swapped in quickly can miss the init script).
+ * whose toast matters (a frame swapped in quickly can miss the init script). The texts are kept
+ * on the window, and on each toast element the text it was last counted with.
  */
 function recordToasts() {
-  if (!location.pathname.startsWith('/app/') || window.__toastsSeen) return;
+  if (!location.pathname.startsWith('/app/') || /** @type {ToastWindow} */ (window).__toastsSeen) return;
+  /** @type {string[]} */
   const seen = [];
-  window.__toastsSeen = seen;
+  /** @type {ToastWindow} */ (window).__toastsSeen = seen;
   const look = () => {
-    for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+    for (const el of /** @type {NodeListOf<Element & { __shown?: string }>} */ (
+      document.querySelectorAll('[data-testid="toast"]')
+    )) {
       const text = el.textContent;
       if (text && el.__shown !== text) {
         el.__shown = text;
@@ -139,15 +205,32 @@ function recordToasts() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Makes sure the module document now on screen records its toasts. */
+/**
+ * Makes sure the module document now on screen records its toasts.
+ * @param {Person} me
+ */
 const watchToasts = (me) => me.locator('html').evaluate(recordToasts);
 
-const toastsSeen = (me) => me.locator('html').evaluate(() => window.__toastsSeen ?? []);
+/**
+ * The toast texts the current module document has shown, in order.
+ * @param {Person} me
+ */
+const toastsSeen = (me) =>
+  me.locator('html').evaluate(() => /** @type {ToastWindow} */ (window).__toastsSeen ?? []);
 
-/** Waits until no module request is on its way (so a fault set now hits the next one). */
+/**
+ * Waits until no module request is on its way (so a fault set now hits the next one).
+ * @param {Watch} watch
+ */
 const quiet = (watch) => until(() => watch.inFlight.size === 0, 'no module request in flight');
 
-/** Waits for a console line of the module containing `text`, logged at or after `since`. */
+/**
+ * Waits for a console line of the module containing `text`, logged at or after `since`.
+ * @param {Watch} watch
+ * @param {string} text
+ * @param {number} since
+ * @param {number} [timeoutMs]
+ */
 const consoleLine = (watch, text, since, timeoutMs) =>
   until(
     () => watch.console.find((m) => m.time >= since && m.text.includes(text)),
@@ -155,12 +238,22 @@ const consoleLine = (watch, text, since, timeoutMs) =>
     timeoutMs,
   );
 
-/** The host simulator's log of what the module sent. */
+/**
+ * The host simulator's log of what the module sent.
+ * @param {Page} page
+ */
 const sent = (page) => page.evaluate(() => window.hostSimulator.sent());
 
-const sealedToken = (page) => page.evaluate(() => localStorage.getItem('quorbit.secure.token'));
+const sealedToken = (/** @type {Page} */ page) =>
+  page.evaluate(() => localStorage.getItem('quorbit.secure.token'));
 
-/** Stores `user`'s token the way users get it: the host answers it to the personal page. */
+/** @typedef {{ token: string, id: number }} User */
+
+/**
+ * Stores `user`'s token the way users get it: the host answers it to the personal page.
+ * @param {Person} me
+ * @param {User} user
+ */
 async function signIn(me, user) {
   const before = await sealedToken(me.page);
   await me.page.evaluate((t) => window.hostSimulator.setReply('flutterGetToken', t), user.token);
@@ -173,7 +266,16 @@ async function signIn(me, user) {
   }, 'the sealed token to be written');
 }
 
-/** Each of [role, name] can be seen in the module page, scrolling to it where it lies further down. */
+/**
+ * A thing a page shows: a text, or an element by its role and name.
+ * @typedef {['text' | Parameters<Page['getByRole']>[0], string]} Item
+ */
+
+/**
+ * Each of [role, name] can be seen in the module page, scrolling to it where it lies further down.
+ * @param {Person} me
+ * @param {Item[]} items
+ */
 async function seeAll(me, items) {
   for (const [role, name] of items) {
     const target =
@@ -182,7 +284,11 @@ async function seeAll(me, items) {
   }
 }
 
-/** An inner page with the back header: its title and back arrow. */
+/**
+ * An inner page with the back header: its title and back arrow.
+ * @param {string} title
+ * @returns {Item[]}
+ */
 const backHeader = (title) => [
   ['heading', title],
   ['button', '返回'],
@@ -190,9 +296,13 @@ const backHeader = (title) => [
 
 // ---- Journey 3: HTTP 500 on every endpoint a preview page calls ----
 
-const footer = (me) => me.getByRole('button', { name: /^(点击加载更多|没有更多了)$/ });
+const footer = (/** @type {Person} */ me) => me.getByRole('button', { name: /^(点击加载更多|没有更多了)$/ });
 
-/** A paged list's recovery: tap the end text until rows are there (a tap while loading does nothing). */
+/**
+ * A paged list's recovery: tap the end text until rows are there (a tap while loading does nothing).
+ * @param {Person} me
+ * @param {string | RegExp} row
+ */
 async function tapUntilRows(me, row) {
   const rows = me.getByText(row);
   await until(async () => {
@@ -203,13 +313,17 @@ async function tapUntilRows(me, row) {
   await me.see(rows.first());
 }
 
-/** A paged list after a failed first page: no rows, the end text still offers more. */
+/**
+ * A paged list after a failed first page: no rows, the end text still offers more.
+ * @param {Person} me
+ * @param {string | RegExp} row
+ */
 async function emptyList(me, row) {
   await me.see(footer(me).filter({ hasText: '点击加载更多' }));
   assert.equal(await me.getByText(row).count(), 0, 'no rows');
 }
 
-const notifyRefresh = async (me) =>
+const notifyRefresh = async (/** @type {Person} */ me) =>
   assert.equal(await me.page.evaluate(() => window.hostSimulator.notify('1')), '1');
 
 const LOGIN_FORM = { mobile: '13800000001', password: 'quorbit01', captcha: '0000' };
@@ -221,7 +335,27 @@ const LOGIN_FORM = { mobile: '13800000001', password: 'quorbit01', captcha: '000
  * the browser until the faulted answer went out (the wallet loads two endpoints at once).
  * `logged`: the page writes the failure to the debug log. `toast`: the failure text is toasted;
  * otherwise no toast may appear. `intact`: what must still be on screen; `recover`: a later
- * request that works, after which `after` (else `intact`) is on screen.
+ * request that works, after which `after` (else `intact`) is on screen. `user`: whose token is
+ * stored first (the main user's when absent, nobody's when null); `loads`: paths the page loads
+ * before `ready`; `signsOut`: the journey leaves no user signed in.
+ * @typedef {(me: Person) => Promise<unknown>} Step
+ * @typedef {{ trigger?: undefined, ready?: undefined } | { trigger: Step, ready: Step }} Trigger
+ * @typedef {Trigger & {
+ *   route: string,
+ *   fails: string,
+ *   hold?: string,
+ *   logged?: boolean,
+ *   toast?: string,
+ *   expect: Step,
+ *   intact: Item[],
+ *   intactCheck?: Step,
+ *   recover?: Step,
+ *   after?: Item[],
+ *   user?: User | null,
+ *   loads?: string[],
+ *   signsOut?: boolean,
+ * }} Failure
+ * @type {Failure[]}
  */
 const FAILURES = [
   {
@@ -263,22 +397,24 @@ const FAILURES = [
     intact: backHeader('团队列表'),
     recover: (me) => tapUntilRows(me, /^Lv\./),
   },
-  ...[
+  .../** @type {[string, number][]} */ ([
     ['扩散好友', 2],
     ['等待激活', 3],
-  ].map(([tab, type]) => ({
-    route: '/teamList',
-    ready: (me) => me.see(me.getByText(/^Lv\./).first()),
-    trigger: (me) => me.tap(me.getByRole('tab', { name: tab })),
-    fails: `GET /api/assets/team?type=${type}`,
-    logged: true,
-    expect: async (me) => {
-      await me.see(me.getByRole('tab', { name: tab, selected: true }));
-      await emptyList(me, /^Lv\./);
-    },
-    intact: backHeader('团队列表'),
-    recover: (me) => tapUntilRows(me, /^Lv\./),
-  })),
+  ]).map(
+    /** @returns {Failure} */ ([tab, type]) => ({
+      route: '/teamList',
+      ready: (me) => me.see(me.getByText(/^Lv\./).first()),
+      trigger: (me) => me.tap(me.getByRole('tab', { name: tab })),
+      fails: `GET /api/assets/team?type=${type}`,
+      logged: true,
+      expect: async (me) => {
+        await me.see(me.getByRole('tab', { name: tab, selected: true }));
+        await emptyList(me, /^Lv\./);
+      },
+      intact: backHeader('团队列表'),
+      recover: (me) => tapUntilRows(me, /^Lv\./),
+    }),
+  ),
   {
     route: '/extensionList',
     fails: 'GET /api/assets/bonus',
@@ -506,7 +642,8 @@ const FAILURES = [
       await me.tap(me.getByRole('button', { name: '换一张验证码' }));
       const img = me.root.getByTestId('captcha-image').locator('img');
       await until(
-        () => img.evaluateAll((imgs) => imgs.some((i) => i.naturalWidth > 0)),
+        () =>
+          img.evaluateAll((imgs) => imgs.some((i) => /** @type {HTMLImageElement} */ (i).naturalWidth > 0)),
         'a new captcha picture',
       );
       await showsPicture(me, img.first(), { covered: true });
@@ -585,13 +722,17 @@ const FAILURES = [
   },
 ];
 
-/** "GET /api/x?type=1" → method, path and the query part a browser URL must carry. */
+/**
+ * "GET /api/x?type=1" → method, path and the query part a browser URL must carry.
+ * @param {string} fails
+ */
 function parseFails(fails) {
   const [method, target] = fails.split(' ');
   const [path, query] = target.split('?');
   return { method, path, query: query ?? null };
 }
 
+/** @type {(want: ReturnType<typeof parseFails>) => (r: import('playwright-core').Response) => boolean} */
 const matches = (want) => (r) => {
   const url = new URL(r.url());
   return (
@@ -601,7 +742,15 @@ const matches = (want) => (r) => {
   );
 };
 
-/** Runs one entry of FAILURES on the shared page; `state.user` is whose token is stored. */
+/**
+ * Runs one entry of FAILURES on the shared page; `state.user` is whose token is stored.
+ * @param {Person} me
+ * @param {string} origin
+ * @param {import('../dev/sandbox/sandbox.mjs').Sandbox} sandbox
+ * @param {Watch} watch
+ * @param {{ user: User | null }} state
+ * @param {Failure} entry
+ */
 async function failureJourney(me, origin, sandbox, watch, state, entry) {
   const { page } = me;
   const want = parseFails(entry.fails);
@@ -615,13 +764,14 @@ async function failureJourney(me, origin, sandbox, watch, state, entry) {
   await quiet(watch);
   const errorsBefore = watch.errors.length;
 
+  /** @type {(value?: unknown) => void} */
   let release = () => {};
   if (entry.hold) {
     const held = new Promise((r) => {
       release = r;
     });
     await page.route(
-      (url) => url.pathname === entry.hold,
+      (/** @type {URL} */ url) => url.pathname === entry.hold,
       async (route) => {
         await held;
         await route.continue();
@@ -678,13 +828,14 @@ async function failureJourney(me, origin, sandbox, watch, state, entry) {
     assert.deepEqual(watch.errors.slice(errorsBefore), [], 'no page errors');
   } finally {
     release();
-    if (entry.hold) await page.unroute((url) => url.pathname === entry.hold);
+    if (entry.hold) await page.unroute((/** @type {URL} */ url) => url.pathname === entry.hold);
     if (entry.signsOut) state.user = null;
   }
 }
 
 // ---- The tests ----
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const faultTests = [
   {
     name: 'faults: with 4 s latency the personal and sightseeing pages draw their defaults first, then the sandbox data',
@@ -695,6 +846,7 @@ export const faultTests = [
         { ...PERSONAL, route: '/personalStore' },
         { ...SIGHTSEEING, route: '/ContentIndex?test=1' },
       ];
+      /** @type {Watch | undefined} */
       let watch;
       for (const target of targets) {
         const opened = Date.now();
@@ -718,7 +870,7 @@ export const faultTests = [
           `the data came after the delay (${shownAt - Date.parse(request.time)} ms)`,
         );
       }
-      assert.deepEqual(watch.errors, []);
+      assert.deepEqual(/** @type {Watch} */ (watch).errors, []);
     },
   },
   {
@@ -774,13 +926,15 @@ export const faultTests = [
     async run({ page, origin, sandbox }) {
       const me = person(page);
       const watch = await openPreview(page, origin, '/');
+      /** @type {{ user: User | null }} */
       const state = { user: null };
+      /** @type {string[]} */
       const failed = [];
       for (const entry of FAILURES) {
         try {
           await failureJourney(me, origin, sandbox, watch, state, entry);
         } catch (e) {
-          failed.push(`${entry.route} × ${entry.fails}: ${e.message}`);
+          failed.push(`${entry.route} × ${entry.fails}: ${/** @type {Error} */ (e).message}`);
           state.user = null;
         }
       }

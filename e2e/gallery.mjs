@@ -18,13 +18,18 @@ const PLATFORMS = ['ios', 'android'];
 
 const fileName = routeFileName;
 
-const escapeHtml = (s) =>
-  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const escapeHtml = (/** @type {string} */ s) =>
+  s.replace(
+    /[&<>"]/g,
+    (c) =>
+      /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
 
 const started = Date.now();
-const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const seconds = (/** @type {number} */ since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const distDir = await mkdtemp(join(tmpdir(), 'quorbit-gallery-'));
 const preview = await startPreviewServer({ port: 0, distDir });
+/** @type {import('playwright-core').Browser | undefined} */
 let browser;
 try {
   buildWeb({ QUORBIT_API_BASE_URL: `${preview.origin}/api/`, QUORBIT_WEB_OUT: distDir });

@@ -17,18 +17,20 @@ const PIXEL_THRESHOLD = 0.1;
 /** Share of the image's pixels that may differ: room for a glyph's anti-aliasing, not for a moved row. */
 const MAX_DIFF_SHARE = 0.0015;
 
-export const actualPath = (baseline) => baseline.replace(/\.png$/, '.actual.png');
-export const diffPath = (baseline) => baseline.replace(/\.png$/, '.diff.png');
+export const actualPath = (/** @type {string} */ baseline) => baseline.replace(/\.png$/, '.actual.png');
+export const diffPath = (/** @type {string} */ baseline) => baseline.replace(/\.png$/, '.diff.png');
 
 /**
  * Compares a PNG with the baseline `name` (a path below e2e/golden, without ".png"). Returns
  * nothing when it matches; throws naming the actual and diff images when it does not.
+ * @param {Buffer} png
+ * @param {string} name
  */
 export async function matchGolden(png, name) {
   const baseline = resolve(GOLDEN_DIR, `${name}.png`);
   const actual = actualPath(baseline);
   const diff = diffPath(baseline);
-  const show = (p) => relative(repo, p);
+  const show = (/** @type {string} */ p) => relative(repo, p);
   await mkdir(dirname(baseline), { recursive: true });
   if (!existsSync(baseline)) {
     await writeFile(actual, png);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const helpTests = [
   {
     name: 'help: from the personal tab to an entry of the sandbox help and back to the help center',

@@ -5,7 +5,19 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { person } from './person.mjs';
 
-/** A host page on another port: the module in a frame, the helper served beside the page. */
+/**
+ * What the host page below puts on its window.
+ * @typedef {typeof window & {
+ *   asked: string[],
+ *   kit: { notify(type: number | string): Promise<string | null> },
+ *   kitReady: Promise<boolean>,
+ * }} KitHostWindow
+ */
+
+/**
+ * A host page on another port: the module in a frame, the helper served beside the page.
+ * @param {string} base
+ */
 async function kitHost(base) {
   const moduleOrigin = new URL(base).origin;
   const kit = await (await fetch(new URL('hostKit.js', base))).text();
@@ -33,31 +45,40 @@ async function kitHost(base) {
     res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html; charset=utf-8' });
     res.end(js ? kit : page);
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));
   return {
-    url: `http://127.0.0.1:${server.address().port}/`,
+    url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`,
     close: () => new Promise((ok) => server.close(ok)),
   };
 }
 
-/** Sends a notification with `id` straight over the bridge and resolves with the reply's id and text. */
+/**
+ * Sends a notification with `id` straight over the bridge and resolves with the reply's id and text.
+ * @param {import('playwright-core').Page} page
+ * @param {unknown} id
+ * @param {string} message
+ */
 const rawNotify = (page, id, message) =>
   page.evaluate(
     ([id, message]) =>
       new Promise((resolve) => {
-        const frame = document.getElementById('module');
-        const onReply = (e) => {
+        const frame = /** @type {HTMLIFrameElement} */ (document.getElementById('module'));
+        const onReply = (/** @type {MessageEvent} */ e) => {
           if (e.source !== frame.contentWindow || e.data?.type !== 'quorbit:reply' || e.data.id !== id)
             return;
           window.removeEventListener('message', onReply);
           resolve({ id: e.data.id, reply: e.data.reply });
         };
         window.addEventListener('message', onReply);
-        frame.contentWindow.postMessage({ type: 'quorbit:send', channel: 'getMessages', id, message }, '*');
+        /** @type {Window} */ (frame.contentWindow).postMessage(
+          { type: 'quorbit:send', channel: 'getMessages', id, message },
+          '*',
+        );
       }),
     [id, message],
   );
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const hostKitTests = [
   {
     name: 'host kit: a web host with the helper answers the module, waits for it to be ready, and numbered messages get replies',
@@ -65,12 +86,19 @@ export const hostKitTests = [
       const host = await kitHost(base);
       try {
         await page.goto(host.url);
-        assert.equal(await page.evaluate(() => window.kitReady), true, 'the module said it is ready');
+        assert.equal(
+          await page.evaluate(() => /** @type {KitHostWindow} */ (window).kitReady),
+          true,
+          'the module said it is ready',
+        );
         // The helper answered the personal page's requests: the user's data shows.
         const me = person(page, { frame: '#module' });
         await me.shows(me.getByText('ID：1001', { exact: true }));
-        assert.deepEqual(await page.evaluate(() => window.asked), ['getAppVersion', 'flutterGetToken']);
-        assert.equal(await page.evaluate(() => window.kit.notify(1)), '1');
+        assert.deepEqual(await page.evaluate(() => /** @type {KitHostWindow} */ (window).asked), [
+          'getAppVersion',
+          'flutterGetToken',
+        ]);
+        assert.equal(await page.evaluate(() => /** @type {KitHostWindow} */ (window).kit.notify(1)), '1');
         for (const id of [7, 0, -2.5, 'seven'])
           assert.deepEqual(await rawNotify(page, id, '1'), { id, reply: '1' }, `id ${JSON.stringify(id)}`);
       } finally {

@@ -3,18 +3,27 @@ import { person } from './person.mjs';
 
 const MAIN_USER = { mobile: '13800000001', password: 'quorbit01' };
 
-/** The captcha key of the picture the page shows now. */
+/**
+ * The captcha key of the picture the page shows now.
+ * @param {import('playwright-core').Page} page
+ */
 async function shownCaptchaKey(page) {
   const src = await page.locator('img[src*="captcha?rand_str="]').first().getAttribute('src');
-  return new URL(src).searchParams.get('rand_str');
+  // The selector finds only pictures whose source names a key.
+  return /** @type {string} */ (new URL(/** @type {string} */ (src)).searchParams.get('rand_str'));
 }
 
+/**
+ * @param {import('./person.mjs').Person} me
+ * @param {{ mobile: string, password: string, captcha: unknown }} fields
+ */
 async function fillLogin(me, { mobile, password, captcha }) {
   await me.fill(me.getByPlaceholder('手机号码'), mobile);
   await me.fill(me.getByPlaceholder('请输入登陆密码'), password);
   await me.fill(me.getByPlaceholder('请输入验证码'), captcha);
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const loginTests = [
   {
     name: 'quick login: the consent dialog closes on a tap outside, and "同意" opens the main page above it',
@@ -39,7 +48,10 @@ export const loginTests = [
       await page.goto(`${base}?platform=android&route=/loginInPhone`);
       // The picture is a real PNG served without signature headers.
       await page.waitForFunction(
-        () => document.querySelector('img[src*="captcha?rand_str="]')?.naturalWidth > 0,
+        // Until the page draws the picture there is none, and `?.` gives no width.
+        () =>
+          /** @type {HTMLImageElement} */ (document.querySelector('img[src*="captcha?rand_str="]'))
+            ?.naturalWidth > 0,
       );
       const key = await shownCaptchaKey(page);
       assert.match(key, /^[a-z]{5,16}$/);
@@ -69,8 +81,11 @@ export const loginTests = [
       // The token is kept sealed: what storage holds is not the token itself.
       const sealed = await page.evaluate(() => localStorage.getItem('quorbit.secure.token'));
       assert.ok(sealed && sealed.length > 20);
+      /** @type {import('../dev/sandbox/requestLog.mjs').LoggedRequest[]} */
       const log = await (await fetch(new URL('/__sandbox/log', base))).json();
-      const login = log.filter((e) => e.path === '/api/login').at(-1);
+      const login = /** @type {import('../dev/sandbox/requestLog.mjs').LoggedRequest} */ (
+        log.filter((e) => e.path === '/api/login').at(-1)
+      );
       assert.equal(login.signatureOk, true);
       assert.equal(login.code, 0);
     },

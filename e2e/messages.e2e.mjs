@@ -1,14 +1,22 @@
 import assert from 'node:assert/strict';
 import { MODULE_FRAME, person } from './person.mjs';
 
-const messageRequests = async (origin) =>
-  (await (await fetch(new URL('/__sandbox/log', origin))).json()).filter(
+/** @typedef {import('../dev/sandbox/requestLog.mjs').LoggedRequest} LoggedRequest */
+
+const messageRequests = async (/** @type {string} */ origin) =>
+  /** @type {LoggedRequest[]} */ (await (await fetch(new URL('/__sandbox/log', origin))).json()).filter(
     (e) => e.path === '/api/message/index',
   );
 
-const sentKeys = (page) => page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
+const sentKeys = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
 
-/** Polls until `read()` gives `expected`: the list asks the server in its own time. */
+/**
+ * Polls until `read()` gives `expected`: the list asks the server in its own time.
+ * @template T
+ * @param {() => Promise<T>} read
+ * @param {T} expected
+ */
 async function eventually(read, expected, timeoutMs = 5000) {
   const end = Date.now() + timeoutMs;
   let value = await read();
@@ -22,6 +30,8 @@ async function eventually(read, expected, timeoutMs = 5000) {
 /**
  * The message list as users reach it: the personal page's 消息 row, with the host's token stored.
  * Resolves with the person in front of the module, scrolling by `via`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
  */
 async function openFromPersonal(page, origin, via = 'wheel') {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -39,6 +49,8 @@ async function openFromPersonal(page, origin, via = 'wheel') {
 /**
  * A finger put on `list` near its top and drawn 200 px down, slowly, then lifted: the pull-down a
  * person makes to refresh a list. Touch points are in the top page's coordinates.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} list
  */
 async function pullDown(page, list) {
   const frame = await page.locator(MODULE_FRAME).boundingBox();
@@ -47,6 +59,10 @@ async function pullDown(page, list) {
   const x = frame.x + box.x + box.width / 2;
   const y = frame.y + box.y + 20;
   const cdp = await page.context().newCDPSession(page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }} [p]
+   */
   const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
   await touch('touchStart', { x, y });
   for (let i = 1; i <= 20; i++) await touch('touchMove', { x, y: y + i * 10 });
@@ -55,6 +71,7 @@ async function pullDown(page, list) {
   await cdp.detach();
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const messageTests = [
   {
     name: 'messages: opened from 消息, newest first; the end text pages to "没有更多了" and then asks for nothing',

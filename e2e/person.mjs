@@ -8,11 +8,27 @@ import assert from 'node:assert/strict';
 
 export const MODULE_FRAME = 'iframe[title="Quorbit module"]';
 
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+/**
+ * How an element looks to a person: `why` says where it is and, when it does not show, why not.
+ * @typedef {{ rect: Box, viewport: { vw: number, vh: number }, shown: boolean, why: string }} Inspection
+ */
+/** `cut`: the page cuts this text on purpose; `covered`: check that nothing covers it. */
+/** @typedef {{ cut?: boolean, covered?: boolean }} LookOptions */
+/** `how`: the way to scroll, else the person's own. */
+/** @typedef {LookOptions & { timeout?: number, how?: string }} ReachOptions */
+/** @typedef {ReturnType<typeof person>} Person */
+
+const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * Where an element is on its document's screen, as a person would judge it. Runs in the page, so it
  * holds all it needs. `cut`: the page cuts this text on purpose (an ellipsis is then fine).
+ * @param {Element} target
+ * @param {LookOptions} [options]
+ * @returns {Inspection}
  */
 function inspect(target, { cut = false, covered = true } = {}) {
   // The web's picture view paints the picture on its own box and keeps the <img> inside it
@@ -21,9 +37,9 @@ function inspect(target, { cut = false, covered = true } = {}) {
     target.tagName === 'IMG' && Number(getComputedStyle(target).opacity) < 0.05 && target.parentElement
       ? target.parentElement
       : target;
-  const fmt = (r) =>
+  const fmt = (/** @type {DOMRect} */ r) =>
     `(${Math.round(r.left)}, ${Math.round(r.top)}) ${Math.round(r.width)} × ${Math.round(r.height)}`;
-  const describe = (e) => {
+  const describe = (/** @type {Element} */ e) => {
     const label = e.getAttribute?.('aria-label') || (e.textContent ?? '').trim().slice(0, 30);
     return `<${e.tagName.toLowerCase()}${label ? ` "${label}"` : ''}>`;
   };
@@ -31,10 +47,10 @@ function inspect(target, { cut = false, covered = true } = {}) {
   const vh = document.documentElement.clientHeight;
   const r = el.getBoundingClientRect();
   const result = { rect: { x: r.left, y: r.top, width: r.width, height: r.height }, viewport: { vw, vh } };
-  const fail = (why) => ({ ...result, shown: false, why });
+  const fail = (/** @type {string} */ why) => ({ ...result, shown: false, why });
   if (!el.isConnected) return fail('is no longer in the page');
   if (r.width < 1 || r.height < 1) return fail(`has no size ${fmt(r)}`);
-  for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+  for (let e = /** @type {Element | null} */ (el); e && e.nodeType === 1; e = e.parentElement) {
     const cs = getComputedStyle(e);
     if (cs.visibility === 'hidden' || cs.display === 'none') return fail(`is hidden (by ${describe(e)})`);
     if (Number(cs.opacity) < 0.05) return fail(`is transparent (by ${describe(e)})`);
@@ -68,7 +84,7 @@ function inspect(target, { cut = false, covered = true } = {}) {
   if (covered && getComputedStyle(el).pointerEvents !== 'none') {
     // A text is hit where its letters are, which may be a small part of a wide box.
     let spot = r;
-    if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) {
+    if ([...el.childNodes].some((n) => n.nodeType === 3 && /** @type {string} */ (n.textContent).trim())) {
       const range = document.createRange();
       range.selectNodeContents(el);
       const tr = range.getBoundingClientRect();
@@ -86,6 +102,10 @@ function inspect(target, { cut = false, covered = true } = {}) {
 /**
  * The nearest ancestor of `el` that can still scroll toward it, with a point over it that belongs
  * to it (a person's pointer must rest on the list, not on a card floating over it).
+ * @param {Element} el
+ * @returns {{ x: number, y: number, dx: number, dy: number, mark: string, blocked?: undefined }
+ *   | { blocked: `the scroller at ${string}` }
+ *   | null}
  */
 function scrollerToward(el) {
   const r = el.getBoundingClientRect();
@@ -136,16 +156,21 @@ function scrollerToward(el) {
   return null;
 }
 
-/** The position of the first scroller that still can move down (or right), for scrolling to an end. */
+/**
+ * The position of the first scroller that still can move down (or right), for scrolling to an end.
+ * @param {string | null} selector
+ */
 function mainScroller(selector) {
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
-  const candidates = selector
-    ? [document.querySelector(selector)].filter(Boolean)
-    : [...document.querySelectorAll('*')].filter((a) => {
-        const cs = getComputedStyle(a);
-        return /(auto|scroll)/.test(cs.overflowY) && a.scrollHeight > a.clientHeight + 1;
-      });
+  const candidates = /** @type {HTMLElement[]} */ (
+    selector
+      ? [document.querySelector(selector)].filter(Boolean)
+      : [...document.querySelectorAll('*')].filter((a) => {
+          const cs = getComputedStyle(a);
+          return /(auto|scroll)/.test(cs.overflowY) && a.scrollHeight > a.clientHeight + 1;
+        })
+  );
   for (const a of candidates) {
     const ar = a.getBoundingClientRect();
     if (ar.bottom <= 0 || ar.top >= vh || ar.width < 1) continue;
@@ -171,7 +196,11 @@ function mainScroller(selector) {
   return null;
 }
 
-/** Texts that show on screen now, one per element that holds text of its own. */
+/**
+ * Texts that show on screen now, one per element that holds text of its own.
+ * @param {typeof inspect} inspectEl
+ * @param {{ covered: boolean }} opts
+ */
 function shownTextsIn(inspectEl, opts) {
   const out = [];
   for (const el of document.querySelectorAll('body *')) {
@@ -181,7 +210,8 @@ function shownTextsIn(inspectEl, opts) {
       .join('')
       .trim();
     if (!own) continue;
-    if (inspectEl(el, { cut: true, covered: opts.covered }).shown) out.push(el.textContent.trim());
+    if (inspectEl(el, { cut: true, covered: opts.covered }).shown)
+      out.push(/** @type {string} */ (el.textContent).trim());
   }
   return out;
 }
@@ -189,9 +219,12 @@ function shownTextsIn(inspectEl, opts) {
 /**
  * A person in front of the module: in the preview, the module's frame (`frame`, the default), or the
  * module page itself (`frame: null`). `via`: how they scroll, "wheel" (the default) or "touch".
+ * @param {Page} page
+ * @param {{ frame?: string | null, via?: string }} [options]
  */
 export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
   const root = frame ? page.frameLocator(frame) : page;
+  /** @type {import('playwright-core').CDPSession | undefined} */
   let cdp;
 
   /** The frame's offset in the top page, for the mouse (which works in top-page coordinates). */
@@ -217,7 +250,12 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     return f;
   }
 
-  /** `inspect`, and in the preview also whether the frame's part holding it is in the window. */
+  /**
+   * `inspect`, and in the preview also whether the frame's part holding it is in the window.
+   * @param {Locator} locator
+   * @param {LookOptions} [opts]
+   * @returns {Promise<Inspection>}
+   */
   async function look(locator, opts = {}, timeout = 10_000) {
     const r = await locator.evaluate(inspect, { cut: false, covered: true, ...opts }, { timeout });
     if (!r.shown || !frame) return r;
@@ -235,7 +273,13 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     return r;
   }
 
-  /** Scrolls `dx`, `dy` at a point of the frame's document, with the wheel or a touch drag. */
+  /**
+   * Scrolls `dx`, `dy` at a point of the frame's document, with the wheel or a touch drag.
+   * @param {number} x
+   * @param {number} y
+   * @param {number} dx
+   * @param {number} dy
+   */
   async function scrollAt(x, y, dx, dy, how = via) {
     const o = await offset();
     if (how === 'touch') {
@@ -243,11 +287,19 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
       // the end so that it does not fling.
       // A drag moves the content only after the touch slop (about 15 px), and a shorter one is a tap.
       cdp ??= await page.context().newCDPSession(page);
-      const slop = (d) => (d === 0 ? 0 : d + Math.sign(d) * 20);
+      const slop = (/** @type {number} */ d) => (d === 0 ? 0 : d + Math.sign(d) * 20);
       const [sx, sy] = [slop(dx), slop(dy)];
       const from = { x: x + o.x + sx / 2, y: y + o.y + sy / 2 };
       const to = { x: x + o.x - sx / 2, y: y + o.y - sy / 2 };
-      const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+      /**
+       * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+       * @param {{ x: number, y: number }} [p]
+       */
+      const touch = (type, p) =>
+        /** @type {import('playwright-core').CDPSession} */ (cdp).send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: p ? [p] : [],
+        });
       await touch('touchStart', from);
       try {
         for (let i = 1; i <= 10; i++)
@@ -269,7 +321,11 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     }
   }
 
-  /** Waits until the scroller marked `mark` stops moving; answers whether it moved at all. */
+  /**
+   * Waits until the scroller marked `mark` stops moving; answers whether it moved at all.
+   * @param {string} mark
+   * @param {number[]} [before]
+   */
   async function settle(mark, before) {
     const sel = `[data-person-scroller="${mark}"]`;
     const read = () =>
@@ -290,6 +346,8 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
   /**
    * Brings `locator` on screen the way a person does: scrolls over the list that holds it until it
    * shows. Fails saying where the thing is when nothing can bring it into view.
+   * @param {Locator} locator
+   * @param {ReachOptions} [opts]
    */
   async function reach(locator, opts = {}) {
     const { timeout = 10_000, how = via, ...lookOpts } = opts;
@@ -315,7 +373,11 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     return last;
   }
 
-  /** Polls until `locator` shows on screen as it is (no scrolling); fails with where it is. */
+  /**
+   * Polls until `locator` shows on screen as it is (no scrolling); fails with where it is.
+   * @param {Locator} locator
+   * @param {LookOptions & { timeout?: number }} [opts]
+   */
   async function shows(locator, opts = {}) {
     const { timeout = 10_000, ...lookOpts } = opts;
     const end = Date.now() + timeout;
@@ -325,7 +387,7 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
         last = await look(locator, lookOpts, Math.max(100, end - Date.now()));
         if (last.shown) return last;
       } catch (e) {
-        last = { why: e.message.split('\n')[0] };
+        last = { why: /** @type {Error} */ (e).message.split('\n')[0] };
       }
       if (Date.now() > end) throw new Error(`${locator} does not show: it ${last.why}`);
       await pause(100);
@@ -336,16 +398,20 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     page,
     /** Where locators start: the module's frame or page. */
     root,
-    getByText: (...a) => root.getByText(...a),
-    getByRole: (...a) => root.getByRole(...a),
-    getByPlaceholder: (...a) => root.getByPlaceholder(...a),
-    getByTestId: (...a) => root.getByTestId(...a),
-    getByLabel: (...a) => root.getByLabel(...a),
-    locator: (...a) => root.locator(...a),
+    getByText: /** @type {Page['getByText']} */ ((...a) => root.getByText(...a)),
+    getByRole: /** @type {Page['getByRole']} */ ((...a) => root.getByRole(...a)),
+    getByPlaceholder: /** @type {Page['getByPlaceholder']} */ ((...a) => root.getByPlaceholder(...a)),
+    getByTestId: /** @type {Page['getByTestId']} */ ((...a) => root.getByTestId(...a)),
+    getByLabel: /** @type {Page['getByLabel']} */ ((...a) => root.getByLabel(...a)),
+    locator: /** @type {Page['locator']} */ ((...a) => root.locator(...a)),
 
     shows,
 
-    /** Scrolls to `locator` if it is off screen, then waits until it shows. */
+    /**
+     * Scrolls to `locator` if it is off screen, then waits until it shows.
+     * @param {Locator} locator
+     * @param {ReachOptions} [opts]
+     */
     async see(locator, opts = {}) {
       const { timeout = 10_000 } = opts;
       const end = Date.now() + timeout;
@@ -355,44 +421,61 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
           if (r?.shown) return r;
           if (Date.now() > end) throw new Error(`it ${r?.why}`);
         } catch (e) {
-          if (Date.now() > end) throw new Error(`${locator} cannot be seen: ${e.message.split('\n')[0]}`);
+          if (Date.now() > end)
+            throw new Error(`${locator} cannot be seen: ${/** @type {Error} */ (e).message.split('\n')[0]}`);
         }
         await pause(100);
       }
     },
 
-    /** Asserts that `locator` does not show on screen now (absent, hidden, or off screen). */
+    /**
+     * Asserts that `locator` does not show on screen now (absent, hidden, or off screen).
+     * @param {Locator} locator
+     * @param {LookOptions} [opts]
+     */
     async notShown(locator, opts = {}) {
       const n = await locator.count();
       for (let i = 0; i < n; i++) {
+        /** @type {{ shown: boolean, why?: string }} */
         const r = await look(locator.nth(i), { cut: true, ...opts }).catch(() => ({ shown: false }));
         assert.ok(!r.shown, `${locator} shows: it ${r.why}`);
       }
     },
 
-    /** Taps `locator` as a finger or mouse would: reached by scrolling, on screen, not covered. */
+    /**
+     * Taps `locator` as a finger or mouse would: reached by scrolling, on screen, not covered.
+     * @param {Locator} locator
+     * @param {ReachOptions & { touch?: boolean }} [opts]
+     */
     async tap(locator, opts = {}) {
       const { timeout = 10_000 } = opts;
       const end = Date.now() + timeout;
+      /** @type {Inspection | { why: string, shown?: undefined } | undefined} */
       let r;
       for (;;) {
         try {
           r = await reach(locator, { cut: true, ...opts });
           if (r?.shown) break;
         } catch (e) {
-          r = { why: e.message.split('\n')[0] };
+          r = { why: /** @type {Error} */ (e).message.split('\n')[0] };
         }
         if (Date.now() > end) throw new Error(`cannot tap ${locator}: it ${r?.why}`);
         await pause(100);
       }
       const o = await offset();
-      const x = o.x + r.rect.x + r.rect.width / 2;
-      const y = o.y + r.rect.y + r.rect.height / 2;
+      // The loop ends only once it shows.
+      const x = o.x + /** @type {Inspection} */ (r).rect.x + /** @type {Inspection} */ (r).rect.width / 2;
+      const y = o.y + /** @type {Inspection} */ (r).rect.y + /** @type {Inspection} */ (r).rect.height / 2;
       if (opts.touch) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
     },
 
-    /** Taps a field and types `text` into it, replacing what it held. */
+    /**
+     * Taps a field and types `text` into it, replacing what it held.
+     * @param {Locator} locator
+     * @param {unknown} text
+     * @param {ReachOptions & { touch?: boolean, paste?: boolean }} [opts]
+     */
     async fill(locator, text, opts = {}) {
       await this.tap(locator, opts);
       await page.keyboard.press('ControlOrMeta+A');
@@ -402,7 +485,10 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
         await (opts.paste ? page.keyboard.insertText(String(text)) : page.keyboard.type(String(text)));
     },
 
-    /** Texts on screen now, one per element with text of its own, in document order. */
+    /**
+     * Texts on screen now, one per element with text of its own, in document order.
+     * @returns {Promise<string[]>}
+     */
     async shownTexts({ covered = true } = {}) {
       const f = await documentFrame();
       return f.evaluate(`(${shownTextsIn})(${inspect}, ${JSON.stringify({ covered })})`);
@@ -411,6 +497,7 @@ export function person(page, { frame = MODULE_FRAME, via = 'wheel' } = {}) {
     /**
      * Scrolls the page's main list (or `selector`) to its end with the wheel or touch; answers the
      * number of steps. Fails when scrolling stops short of the end.
+     * @param {{ selector?: string, how?: string, maxSteps?: number, onStep?: (steps: number) => unknown }} [options]
      */
     async scrollToEnd({ selector, how = via, maxSteps = 200, onStep } = {}) {
       const target = await documentFrame();

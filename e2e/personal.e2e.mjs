@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
-const userInfoRequests = async (origin) =>
-  (await (await fetch(new URL('/__sandbox/log', origin))).json()).filter((e) => e.path === '/api/user/info');
+const userInfoRequests = async (/** @type {string} */ origin) =>
+  /** @type {import('../dev/sandbox/requestLog.mjs').LoggedRequest[]} */ (
+    await (await fetch(new URL('/__sandbox/log', origin))).json()
+  ).filter((e) => e.path === '/api/user/info');
 
-/** The preview on `route`; resolves with the person in front of the module. */
+/**
+ * The preview on `route`; resolves with the person in front of the module.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ * @param {string} route
+ */
 async function openPersonal(page, origin, route, platform = 'android') {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(`${origin}?platform=${platform}&route=${encodeURIComponent(route)}`);
@@ -12,6 +19,7 @@ async function openPersonal(page, origin, route, platform = 'android') {
   return person(page);
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const personalTests = [
   {
     name: 'personal tab: shows the sandbox user after version and token; notification 1 reloads',

@@ -1,6 +1,6 @@
 // One file name per route, for screenshots: "/" is "root", other characters than letters and digits
 // become "-" ("/ContentIndex?test=1" is "ContentIndex-test-1").
-export const routeFileName = (route) =>
+export const routeFileName = (/** @type {string} */ route) =>
   route === '/'
     ? 'root'
     : route

@@ -38,11 +38,12 @@ buildWeb({ QUORBIT_API_BASE_URL: '', QUORBIT_WEB_OUT: distDir });
 const origin = `${preview.origin}/`;
 const base = `${preview.origin}/app/`;
 
+/** @type {import('playwright-core').Browser} */
 let browser;
 try {
   browser = await launchBrowser();
 } catch (e) {
-  console.error(`Browser tests need Chromium: ${e.message}`);
+  console.error(`Browser tests need Chromium: ${/** @type {Error} */ (e).message}`);
   console.error('Install Debian chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
   await preview.close();
   process.exit(1);
@@ -50,6 +51,7 @@ try {
 
 const only = process.argv[2];
 // The preview page's tests start from the server origin; the others from the module page.
+/** @type {import('./browser.mjs').BrowserTest[]} */
 const fromOrigin = [
   ...sightseeingTests,
   ...teamListTests,
@@ -81,6 +83,7 @@ let failed = 0;
 for (const { name, run } of suites) {
   preview.sandbox.reset();
   const page = await phonePage(browser);
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
@@ -89,7 +92,7 @@ for (const { name, run } of suites) {
     console.log(`ok   ${name}`);
   } catch (e) {
     failed++;
-    console.log(`FAIL ${name}\n     ${e?.stack ?? e}`);
+    console.log(`FAIL ${name}\n     ${/** @type {Error} */ (e)?.stack ?? e}`);
   } finally {
     await page.context().close();
   }

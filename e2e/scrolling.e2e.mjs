@@ -6,16 +6,28 @@ import { MODULE_FRAME, person } from './person.mjs';
 
 const ROW = /^第\d+行$/;
 
-/** Rows of the long list in the page now, and how many rows one screen holds. */
+/**
+ * Rows of the long list in the page now, and how many rows one screen holds.
+ * @param {import('playwright-core').Page} page
+ */
 async function rowsInPage(page) {
   const rows = page.getByText(ROW);
-  const height = (await rows.first().boundingBox()).height;
-  const screen = page.viewportSize().height;
+  // The list has rows on screen, and the test's page a viewport.
+  const height = /** @type {import('./person.mjs').Box} */ (await rows.first().boundingBox()).height;
+  const screen = /** @type {{ height: number }} */ (page.viewportSize()).height;
   return { count: await rows.count(), perScreen: Math.ceil(screen / height) };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ x: number, y: number }} from
+ */
 async function pullDown(page, from) {
   const cdp = await page.context().newCDPSession(page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }} [p]
+   */
   const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
   await touch('touchStart', from);
   for (let i = 1; i <= 12; i++) await touch('touchMove', { x: from.x, y: from.y + i * 12 });
@@ -23,6 +35,7 @@ async function pullDown(page, from) {
   await touch('touchEnd');
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const scrollingTests = [
   {
     name: 'scrolling: a 5,000-row list keeps a few screens of rows, moves by wheel, touch and keyboard, and pulls to refresh',
@@ -30,14 +43,16 @@ export const scrollingTests = [
       await page.goto(`${base}showcase.html?platform=android&view=longList`);
       const me = person(page, { frame: null });
       await me.shows(me.getByText('第1行', { exact: true }));
-      const fewScreens = async (when) => {
+      const fewScreens = async (/** @type {string} */ when) => {
         const { count, perScreen } = await rowsInPage(page);
         assert.ok(count <= perScreen * 8, `${when}: ${count} rows in the page, ${perScreen} fill a screen`);
       };
       await fewScreens('at the top');
 
       // Pulled down from the top, the list refreshes.
-      const first = await page.getByText('第2行', { exact: true }).boundingBox();
+      const first = /** @type {import('./person.mjs').Box} */ (
+        await page.getByText('第2行', { exact: true }).boundingBox()
+      );
       await pullDown(page, { x: first.x + first.width / 2, y: first.y });
       await me.shows(me.getByText('已刷新1次', { exact: true }));
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const settingsTests = [
   {
     name: 'settings: binding a WeChat name in the sandbox brings the settings page back showing it',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const showcaseTests = [
   {
     name: 'shared views: back header, rows, badge, progress, dialog closing outside, toast coming and going',
@@ -37,7 +38,10 @@ export const showcaseTests = [
       const keys = await page.evaluate(
         () =>
           new Promise((resolve) => {
-            const frame = document.getElementById('module').contentWindow;
+            const frame = /** @type {Window} */ (
+              /** @type {HTMLIFrameElement} */ (document.getElementById('module')).contentWindow
+            );
+            /** @type {unknown[]} */
             const seen = [];
             window.addEventListener('message', (e) => {
               if (e.source !== frame || e.data?.type !== 'quorbit:send') return;

@@ -1,13 +1,22 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
+/**
+ * @param {string} origin
+ * @returns {Promise<import('../dev/sandbox/requestLog.mjs').LoggedRequest[]>}
+ */
 async function sandboxLog(origin) {
   return (await fetch(new URL('/__sandbox/log', origin))).json();
 }
 
-const assetsRequests = async (origin) => (await sandboxLog(origin)).filter((e) => e.path === '/api/assets');
+const assetsRequests = async (/** @type {string} */ origin) =>
+  (await sandboxLog(origin)).filter((e) => e.path === '/api/assets');
 
-/** The preview on the main page; resolves with the person in front of the module. */
+/**
+ * The preview on the main page; resolves with the person in front of the module.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ */
 async function openMain(page, origin, platform = 'android') {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.goto(`${origin}?platform=${platform}&route=${encodeURIComponent('/ContentIndex?test=0')}`);
@@ -17,6 +26,7 @@ async function openMain(page, origin, platform = 'android') {
   return me;
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const sightseeingTests = [
   {
     name: 'sightseeing tab: after the host gives version and token, a signed "assets" shows the user’s figures',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const splashTests = [
   {
     name: 'splash page shows its skip control with readable Chinese, and skipping replaces it',
@@ -13,7 +14,9 @@ export const splashTests = [
         await me.see(me.getByText('Quorbit', { exact: true }));
         // Glyphs must come from a CJK font: with none, every character is drawn as the same box.
         const widths = await page.evaluate(() => {
-          const c = document.createElement('canvas').getContext('2d');
+          const c = /** @type {CanvasRenderingContext2D} */ (
+            document.createElement('canvas').getContext('2d')
+          );
           c.font = '40px sans-serif';
           return ['跳', '过', '口', '\u{10FFFF}'].map((ch) => c.measureText(ch).width);
         });
@@ -59,7 +62,10 @@ export const splashTests = [
   },
 ];
 
-/** Distinct widths for distinct CJK characters, unlike the missing-glyph box for U+10FFFF. */
+/**
+ * Distinct widths for distinct CJK characters, unlike the missing-glyph box for U+10FFFF.
+ * @param {number[]} widths
+ */
 function cjkGlyphsDrawn([a, b, c, missing]) {
   return [a, b, c].every((w) => w > 0) && !(a === missing && b === missing && c === missing);
 }

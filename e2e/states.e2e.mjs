@@ -4,6 +4,13 @@ import assert from 'node:assert/strict';
 import { matchGolden } from './golden.mjs';
 import { openForShots } from './sweep.e2e.mjs';
 
+/**
+ * @type {{
+ *   name: string,
+ *   route: string,
+ *   act: (me: import('./person.mjs').Person, page: import('playwright-core').Page) => Promise<void>,
+ * }[]}
+ */
 const STATES = [
   {
     name: 'register.error',
@@ -39,10 +46,17 @@ const STATES = [
   },
 ];
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const stateTests = STATES.map(({ name, route, act }) => ({
   name: `sweep: state ${name} on android`,
   async run({ page, origin }) {
-    const shots = await openForShots(page.context().browser(), origin, 'android', route);
+    // A page opened by the runner belongs to a browser it launched.
+    const shots = await openForShots(
+      /** @type {import('playwright-core').Browser} */ (page.context().browser()),
+      origin,
+      'android',
+      route,
+    );
     try {
       await act(shots.me, shots.page);
       await matchGolden(await shots.shot(), `android/${name}`);

@@ -12,6 +12,7 @@ import { MODULE_FRAME, person } from './person.mjs';
 import { routeFileName } from './routeFiles.mjs';
 
 /** Texts that pages cut on purpose (the nickname is shortened by the page itself, with "..."). */
+/** @type {string[]} */
 const CUT_ON_PURPOSE = [];
 
 /**
@@ -28,11 +29,14 @@ const UNSTABLE = ['img[src*="captcha?rand_str="]', '[data-testid="captcha"]'];
  * Faults a person would see among the texts on screen now. A text half scrolled out of its list
  * is fine (a person scrolls); one that nothing can bring on screen, one clipped by a box that does
  * not scroll, and one cut with an ellipsis are not.
+ * @param {string[]} cutOnPurpose
  */
 function textFaultsIn(cutOnPurpose) {
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
-  const scrolls = (cs) => /(auto|scroll)/.test(cs.overflowY) || /(auto|scroll)/.test(cs.overflowX);
+  const scrolls = (/** @type {CSSStyleDeclaration} */ cs) =>
+    /(auto|scroll)/.test(cs.overflowY) || /(auto|scroll)/.test(cs.overflowX);
+  /** @type {string[]} */
   const faults = [];
   for (const el of document.querySelectorAll('body *')) {
     const own = [...el.childNodes]
@@ -41,11 +45,11 @@ function textFaultsIn(cutOnPurpose) {
       .join('')
       .trim();
     if (!own) continue;
-    const text = el.textContent.trim();
+    const text = /** @type {string} */ (el.textContent).trim();
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
     let hidden = false;
-    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+    for (let e = /** @type {Element | null} */ (el); e && e.nodeType === 1; e = e.parentElement) {
       const cs = getComputedStyle(e);
       if (cs.visibility === 'hidden' || cs.display === 'none' || Number(cs.opacity) < 0.05) hidden = true;
     }
@@ -100,6 +104,7 @@ function textFaultsIn(cutOnPurpose) {
 
 /** The last element with a size inside each scroller that scrolls now, as a locator mark. */
 function markLastOfScrollers() {
+  /** @type {string[]} */
   const marks = [];
   let n = 0;
   for (const a of document.querySelectorAll('*')) {
@@ -107,8 +112,9 @@ function markLastOfScrollers() {
     if (!/(auto|scroll)/.test(cs.overflowY) || a.scrollHeight <= a.clientHeight + 1) continue;
     const ar = a.getBoundingClientRect();
     if (ar.width < 1 || ar.height < 1) continue;
+    /** @type {HTMLElement | null} */
     let last = null;
-    for (const e of a.querySelectorAll('*')) {
+    for (const e of /** @type {NodeListOf<HTMLElement>} */ (a.querySelectorAll('*'))) {
       const r = e.getBoundingClientRect();
       if (
         r.width >= 1 &&
@@ -126,7 +132,12 @@ function markLastOfScrollers() {
   return marks;
 }
 
-/** Waits until no API request is open and two shots in a row are the same; returns the last shot. */
+/**
+ * Waits until no API request is open and two shots in a row are the same; returns the last shot.
+ * @param {import('playwright-core').Page} page
+ * @param {Set<import('playwright-core').Request>} inFlight
+ * @param {import('playwright-core').Locator[]} mask
+ */
 async function settledShot(page, inFlight, mask) {
   const idleSince = { t: Date.now() };
   for (let i = 0; i < 100 && (inFlight.size > 0 || Date.now() - idleSince.t < 300); i++) {
@@ -134,6 +145,7 @@ async function settledShot(page, inFlight, mask) {
     await page.waitForTimeout(50);
   }
   const frame = page.locator(MODULE_FRAME);
+  /** @type {Buffer | null} */
   let last = null;
   for (let i = 0; i < 20; i++) {
     const shot = await frame.screenshot({
@@ -153,6 +165,10 @@ async function settledShot(page, inFlight, mask) {
  * The preview in a context of its own, made for comparable shots (one device pixel per CSS pixel,
  * a fixed time zone), on `route` with the sandbox user's data: the personal tab first stores the
  * host's token, as when a player comes from it.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {string} platform
+ * @param {string} route
  */
 export async function openForShots(browser, origin, platform, route) {
   const context = await browser.newContext({
@@ -162,7 +178,9 @@ export async function openForShots(browser, origin, platform, route) {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
+  /** @type {Set<import('playwright-core').Request>} */
   const inFlight = new Set();
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('request', (r) => r.url().includes('/api/') && inFlight.add(r));
@@ -189,18 +207,27 @@ export async function openForShots(browser, origin, platform, route) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {string} platform
+ * @param {string} route
+ */
 async function sweep(browser, origin, platform, route) {
   const { page, me, errors, shot, close } = await openForShots(browser, origin, platform, route);
   try {
     const name = `${platform}/${routeFileName(route)}`;
+    /** @type {string[]} */
     const problems = [];
-    const check = async (when) => {
-      const frame = await (await page.locator(MODULE_FRAME).elementHandle()).contentFrame();
+    const check = async (/** @type {string} */ when) => {
+      const frame = /** @type {import('playwright-core').Frame} */ (
+        await (await page.locator(MODULE_FRAME).elementHandle()).contentFrame()
+      );
       for (const f of await frame.evaluate(textFaultsIn, CUT_ON_PURPOSE)) problems.push(`${when}: ${f}`);
       if (route.startsWith('/ContentIndex'))
         for (const tab of ['动物园', '观光团', '我的']) {
           await me.shows(me.getByRole('tab', { name: tab }), { timeout: 2000 }).catch((e) => {
-            problems.push(`${when}: the tab bar is not on screen: ${e.message}`);
+            problems.push(`${when}: the tab bar is not on screen: ${/** @type {Error} */ (e).message}`);
           });
         }
     };
@@ -220,13 +247,16 @@ async function sweep(browser, origin, platform, route) {
           `axe ${v.impact} ${v.id}: ${v.help} (${nodes.map((n) => n.target.join(' ')).join('; ')})`,
         );
     }
+    /** @type {string[]} */
     const goldens = [];
     await matchGolden(first, name).catch((e) => goldens.push(e.message));
 
     const steps = await me.scrollToEnd({ onStep: () => check('scrolling down') });
     if (steps > 0) {
       await check('at the end');
-      const frame = await (await page.locator(MODULE_FRAME).elementHandle()).contentFrame();
+      const frame = /** @type {import('playwright-core').Frame} */ (
+        await (await page.locator(MODULE_FRAME).elementHandle()).contentFrame()
+      );
       for (const mark of await frame.evaluate(markLastOfScrollers)) {
         await me
           .shows(me.locator(`[data-sweep-last="${mark}"]`), { timeout: 2000, cut: true, covered: false })
@@ -242,9 +272,17 @@ async function sweep(browser, origin, platform, route) {
   }
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const sweepTests = PLATFORMS.flatMap((platform) =>
   ROUTES.map((route) => ({
     name: `sweep: ${route} on ${platform}`,
-    run: ({ page, origin }) => sweep(page.context().browser(), origin, platform, route),
+    // A page opened by the runner belongs to a browser it launched.
+    run: ({ page, origin }) =>
+      sweep(
+        /** @type {import('playwright-core').Browser} */ (page.context().browser()),
+        origin,
+        platform,
+        route,
+      ),
   })),
 );

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
 
+/** @param {string} origin */
 async function teamRequests(origin) {
+  /** @type {import('../dev/sandbox/requestLog.mjs').LoggedRequest[]} */
   const log = await (await fetch(new URL('/__sandbox/log', origin))).json();
   return log.filter((e) => e.path === '/api/assets/team' || e.path === '/api/assets/bonus');
 }
@@ -9,6 +11,9 @@ async function teamRequests(origin) {
 /**
  * The team list as users reach it: from the sightseeing tab, which has the host's token stored.
  * Resolves with the person in front of the module, scrolling by `via`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ * @param {string} button
  */
 async function openFromSightseeing(page, origin, button, via = 'wheel') {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -21,6 +26,7 @@ async function openFromSightseeing(page, origin, button, via = 'wheel') {
   return me;
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const teamListTests = [
   {
     name: 'team list: "flutterRemindLeave" first; each tab loads its own first page; the footer pages to the end',

@@ -4,6 +4,9 @@ import { person } from './person.mjs';
 /**
  * The wallet as users reach it: the personal tab (which stores the host's token), then 我的钱包.
  * Resolves with the person in front of the module, scrolling by `via`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ * @param {{ token?: string, via?: string }} [options]
  */
 async function openWallet(page, origin, { token, via = 'wheel' } = {}) {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -18,6 +21,7 @@ async function openWallet(page, origin, { token, via = 'wheel' } = {}) {
   return me;
 }
 
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const walletTests = [
   {
     name: 'wallet: the fee-free first amount is preselected; withdrawing it lowers the balance and logs it',

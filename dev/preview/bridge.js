@@ -7,6 +7,10 @@
  * answer that was held back (the token before the session loaded) never reaches a newer page.
  */
 
+/**
+ * @param {unknown} v
+ * @returns {v is Record<string, unknown>}
+ */
 function isRecord(v) {
   return typeof v === 'object' && v !== null;
 }
@@ -19,15 +23,27 @@ export class ModuleReloaded extends Error {
 }
 
 /**
- * @param win the preview page's window
- * @param frame () => the current module iframe element, or null
- * @param onRequest ({channel, message, answer}) => void; answer(reply) posts the reply, once
+ * What is showing in the frame: the element and its document (null when we cannot see it).
+ * @typedef {{ el: HTMLIFrameElement | null, doc: Document | null }} Where
+ */
+/**
+ * A request of the module; `answer(reply)` posts the reply, once, and says whether it went out.
+ * @typedef {{ channel: string, message: unknown, answer: (reply: string | null) => boolean }} ModuleRequest
+ */
+
+/**
+ * @param {object} options
+ * @param {Window} options.win the preview page's window
+ * @param {() => HTMLIFrameElement | null} options.frame the current module iframe element, or null
+ * @param {(request: ModuleRequest) => void} options.onRequest
  */
 export function createBridge({ win, frame, onRequest }) {
+  /** @type {Map<string, { resolve: (reply: string | null) => void, reject: (e: Error) => void, where: Where }>} */
   const pending = new Map(); // id → {resolve, reject, where}
   let nextId = 1;
 
   // What is showing in the frame: the element and its document (null when we cannot see it).
+  /** @returns {Where} */
   const here = () => {
     const el = frame();
     let doc = null;
@@ -38,24 +54,34 @@ export function createBridge({ win, frame, onRequest }) {
     }
     return { el, doc };
   };
-  const stillHere = (where) => {
+  const stillHere = (/** @type {Where} */ where) => {
     const now = here();
     return now.el === where.el && now.doc === where.doc;
   };
+  /** @param {HTMLIFrameElement | null} el */
   const originOf = (el) => {
     try {
-      return new URL(el.src, win.location.href).origin;
+      // No frame throws here, and so has no origin.
+      return new URL(/** @type {HTMLIFrameElement} */ (el).src, win.location.href).origin;
     } catch {
       return null;
     }
   };
+  /**
+   * @param {Where} where
+   * @param {Record<string, unknown>} data
+   */
   const post = (where, data) => {
     if (!stillHere(where)) return false;
     const origin = originOf(where.el);
     // Never '*': a reply can carry the login token.
     if (!origin || origin === 'null') return false;
     try {
-      where.el.contentWindow.postMessage(data, origin);
+      // Having an origin, there is a frame; one without a window throws and sends nothing.
+      /** @type {Window} */ (/** @type {HTMLIFrameElement} */ (where.el).contentWindow).postMessage(
+        data,
+        origin,
+      );
       return true;
     } catch {
       return false;
@@ -76,7 +102,7 @@ export function createBridge({ win, frame, onRequest }) {
       const where = here();
       const { id } = data;
       let answered = false;
-      const answer = (reply) => {
+      const answer = (/** @type {string | null} */ reply) => {
         if (answered) return false;
         answered = true;
         return post(where, { type: 'quorbit:reply', id, reply });
@@ -86,7 +112,11 @@ export function createBridge({ win, frame, onRequest }) {
   });
 
   return {
-    /** Sends a notification on "getMessages"; resolves with the module's reply. */
+    /**
+     * Sends a notification on "getMessages"; resolves with the module's reply.
+     * @param {string} text
+     * @returns {Promise<string | null>}
+     */
     notify(text) {
       const id = `h${nextId++}`;
       const where = here();

@@ -1,8 +1,11 @@
 import { h } from './dom.js';
 
+/** @typedef {{ top: number, right: number, bottom: number, left: number }} Insets */
+
 /**
  * Phones the module can be shown in. Each gives the module page the safe-area insets of the
  * real phone (CSS px, at 375 × 812), and the preview draws that phone's bars over them.
+ * @type {Record<string, { label: string, insets: Insets | null }>}
  */
 export const DEVICES = {
   iphone: { label: 'iPhone with notch', insets: { top: 44, right: 0, bottom: 34, left: 0 } },
@@ -11,7 +14,11 @@ export const DEVICES = {
 };
 export const DEVICE_NAMES = Object.keys(DEVICES);
 
-/** The phone a platform is shown in unless another was chosen. */
+/**
+ * The phone a platform is shown in unless another was chosen.
+ * @param {string} platform
+ * @param {string | null | undefined} chosen
+ */
 export const deviceFor = (platform, chosen) => chosen ?? (platform === 'ios' ? 'iphone' : 'android');
 
 const signal = () =>
@@ -24,7 +31,10 @@ const signal = () =>
     h('i', { style: 'height:10px' }),
   );
 
-/** The bars drawn over the insets; they never take a pointer, so taps reach the module. */
+/**
+ * The bars drawn over the insets; they never take a pointer, so taps reach the module.
+ * @param {string} name
+ */
 export function deviceChrome(name) {
   if (name === 'iphone') {
     return h(

@@ -1,13 +1,16 @@
 // How times and texts are shown in the panel.
 
-const pad = (n, width = 2) => String(n).padStart(width, '0');
+const pad = (/** @type {number} */ n, width = 2) => String(n).padStart(width, '0');
 
 /** Local wall-clock time as HH:MM:SS.mmm. */
 export function clock(date = new Date()) {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** At most `max` characters, saying how long the whole text was when it is cut. */
+/**
+ * At most `max` characters, saying how long the whole text was when it is cut.
+ * @param {string} text
+ */
 export function clip(text, max = 300) {
   if (text.length <= max) return text;
   // Never end on half of a surrogate pair.
@@ -15,12 +18,18 @@ export function clip(text, max = 300) {
   return `${text.slice(0, end)}… (${text.length} characters)`;
 }
 
-/** A token as the log may show it: its first four characters at most. */
+/**
+ * A token as the log may show it: its first four characters at most.
+ * @param {string} token
+ */
 export function maskToken(token) {
   return token.length > 8 ? `${token.slice(0, 4)}…` : '…';
 }
 
-/** Text for a value that was meant to be a string but is not (it came over postMessage). */
+/**
+ * Text for a value that was meant to be a string but is not (it came over postMessage).
+ * @param {unknown} value
+ */
 export function describe(value) {
   if (typeof value === 'string') return value;
   try {

@@ -3,15 +3,22 @@
  * still in flight from the old page then fail the bridge's source check, and the preview's own
  * history does not fill with the frame's navigations. onLoaded(again) says whether the page
  * loaded by itself (a reload from within) rather than after open().
+ * @param {{ screen: HTMLElement, onReplaced: () => void, onLoaded: (again: boolean) => void }} options
  */
 export function createModuleFrame({ screen, onReplaced, onLoaded }) {
+  /** @type {HTMLIFrameElement | null} */
   let current = null;
+  /** @type {(() => void)[]} */
   let waiters = [];
 
   return {
     current: () => current,
 
-    /** Resolves when the new page has loaded (or a later open has). */
+    /**
+     * Resolves when the new page has loaded (or a later open has).
+     * @param {string} src
+     * @returns {Promise<void>}
+     */
     open(src) {
       const el = document.createElement('iframe');
       el.title = 'Quorbit module';

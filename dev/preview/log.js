@@ -11,6 +11,19 @@ const MAX = 500;
 const USUAL_CHANNEL = { module: 'establishCommunication', host: 'getMessages' };
 const TOKEN_KEY = 'flutterGetToken';
 
+/** @typedef {'waiting' | 'answered' | 'none'} ReplyState */
+/**
+ * @typedef {object} LogRecord
+ * @property {string} time
+ * @property {'module' | 'host'} from
+ * @property {string} channel
+ * @property {string} key
+ * @property {string | null} reply
+ * @property {ReplyState} state
+ */
+/** @typedef {import('../sandbox/requestLog.mjs').LoggedRequest} LoggedRequest */
+
+/** @param {LogRecord} record */
 function replyView(record) {
   if (record.state === 'waiting') return h('span', { class: 'reply waiting', text: 'waiting…' });
   if (record.state === 'none') return h('span', { class: 'reply badge', text: 'no reply' });
@@ -25,6 +38,7 @@ function replyView(record) {
   return h('span', { class: 'reply', text: shown, title: shown === reply ? undefined : clip(reply, 4000) });
 }
 
+/** @param {LogRecord} record */
 function keyView(record) {
   const shown = clip(record.key, 200);
   const channel = record.channel === USUAL_CHANNEL[record.from] ? null : `${clip(record.channel, 60)}: `;
@@ -36,7 +50,10 @@ function keyView(record) {
   );
 }
 
-/** What an API request got, in a few words; the sandbox never hands out its token. */
+/**
+ * What an API request got, in a few words; the sandbox never hands out its token.
+ * @param {LoggedRequest} e
+ */
 function apiOutcome(e) {
   const parts = [];
   if (e.fault === 'stallBodyNext') parts.push('stalled');
@@ -50,16 +67,20 @@ function apiOutcome(e) {
   return parts.join(' · ');
 }
 
+/** @param {string} iso */
 function apiTime(iso) {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? clock() : clock(date);
 }
 
+/** @param {HTMLElement} list */
 export function createLog(list) {
+  /** @type {{ record: LogRecord, el: HTMLElement }[]} */
   const rows = []; // {record, el}
+  /** @type {HTMLElement[]} */
   const others = []; // API rows and marks, each an element
 
-  const render = (record) =>
+  const render = (/** @type {LogRecord} */ record) =>
     h(
       'li',
       { class: `entry from-${record.from}` },
@@ -72,15 +93,20 @@ export function createLog(list) {
   const nearBottom = () => list.scrollHeight - list.scrollTop - list.clientHeight < 24;
 
   return {
-    /** Adds an entry; returns settle(state, reply) to show its reply later. */
+    /**
+     * Adds an entry; returns settle(state, reply) to show its reply later.
+     * @param {{ from: LogRecord['from'], channel: string, key: string, state?: ReplyState, reply?: string | null }} entry
+     * @returns {(state: ReplyState, reply?: string | null) => void}
+     */
     add({ from, channel, key, state = 'waiting', reply = null }) {
+      /** @type {LogRecord} */
       const record = { time: clock(), from, channel, key, reply, state };
       const row = { record, el: render(record) };
       // Follow new entries only when the reader is already at the end.
       const follow = nearBottom();
       rows.push(row);
       list.append(row.el);
-      while (rows.length > MAX) rows.shift().el.remove();
+      while (rows.length > MAX) /** @type {{ el: HTMLElement }} */ (rows.shift()).el.remove();
       if (follow) list.scrollTop = list.scrollHeight;
       return (nextState, nextReply = null) => {
         record.state = nextState;
@@ -91,7 +117,10 @@ export function createLog(list) {
       };
     },
 
-    /** An API request the sandbox answered (an entry of its request log). */
+    /**
+     * An API request the sandbox answered (an entry of its request log).
+     * @param {LoggedRequest} entry
+     */
     api(entry) {
       const bad = entry.signatureOk === false || entry.fault || (entry.status ?? 200) >= 400;
       const path = typeof entry.path === 'string' ? entry.path : '?';
@@ -107,7 +136,10 @@ export function createLog(list) {
       );
     },
 
-    /** A line across the log: the frame was opened anew, and why. */
+    /**
+     * A line across the log: the frame was opened anew, and why.
+     * @param {string} text
+     */
     mark(text) {
       this.other(
         h(
@@ -119,11 +151,12 @@ export function createLog(list) {
       );
     },
 
+    /** @param {HTMLElement} el */
     other(el) {
       const follow = nearBottom();
       others.push(el);
       list.append(el);
-      while (others.length > MAX) others.shift().remove();
+      while (others.length > MAX) /** @type {HTMLElement} */ (others.shift()).remove();
       if (follow) list.scrollTop = list.scrollHeight;
     },
 

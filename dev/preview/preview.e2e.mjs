@@ -3,8 +3,16 @@ import assert from 'node:assert/strict';
 import { person } from '../../e2e/person.mjs';
 
 const SKIP = '跳过 3s';
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {import('../../e2e/person.mjs').Box} Box */
+
+/**
+ * @param {Page} page
+ * @param {string} base
+ */
 async function openPreview(page, base, query = '') {
   await page.goto(`${base}${query}`);
   await page.waitForFunction(() => window.hostSimulator);
@@ -14,6 +22,8 @@ async function openPreview(page, base, query = '') {
 /**
  * Wheels the preview page (not a list inside it) by `dy` with the pointer on the page itself where
  * it can, else on the phone, whose module page hands on what it cannot scroll.
+ * @param {Page} page
+ * @param {number} dy
  */
 async function wheelPage(page, dy) {
   const at = await page.evaluate(() => {
@@ -38,9 +48,11 @@ async function wheelPage(page, dy) {
 /**
  * The preview's panel as a person uses it: beside the phone on a desktop window, below it on a
  * phone-sized one, where the page is wheeled down to a control before it is used.
+ * @param {Page} page
  */
 function panelOf(page) {
   const me = person(page, { frame: null });
+  /** @param {Locator} locator */
   async function see(locator) {
     for (let i = 0; i < 40; i++) {
       try {
@@ -49,7 +61,8 @@ function panelOf(page) {
         // not on screen yet
       }
       const box = await locator.boundingBox();
-      const vh = page.viewportSize().height;
+      // The tests' pages have a viewport.
+      const vh = /** @type {{ height: number }} */ (page.viewportSize()).height;
       if (box && box.y + box.height > vh)
         await wheelPage(page, Math.min(box.y + box.height - vh + 20, vh * 0.6));
       else if (box && box.y < 0) await wheelPage(page, Math.max(box.y - 20, -vh * 0.6));
@@ -58,11 +71,16 @@ function panelOf(page) {
   }
   return {
     see,
+    /** @param {Locator} locator */
     async tap(locator) {
       await see(locator);
       await me.tap(locator);
     },
-    /** Taps the field and puts `text` in as a paste would (texts here may hold any character). */
+    /**
+     * Taps the field and puts `text` in as a paste would (texts here may hold any character).
+     * @param {Locator} locator
+     * @param {string} text
+     */
     async fill(locator, text) {
       await see(locator);
       await me.tap(locator);
@@ -70,7 +88,11 @@ function panelOf(page) {
       await page.keyboard.press('Backspace');
       if (text) await page.keyboard.insertText(text);
     },
-    /** Picks an option of a list box brought on screen. */
+    /**
+     * Picks an option of a list box brought on screen.
+     * @param {Locator} locator
+     * @param {string} value
+     */
     async choose(locator, value) {
       await see(locator);
       await locator.selectOption(value);
@@ -81,40 +103,65 @@ function panelOf(page) {
 /**
  * Checks that the module shows `locator`, as seen in the phone: the page is first wheeled back up
  * until the phone is wholly in the window.
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {import('../../e2e/person.mjs').ReachOptions} [opts]
  */
 async function moduleSees(page, locator, opts) {
+  // The phone is on the page (a missing one fails at once) and the page has a viewport.
   for (let i = 0; i < 20; i++) {
     const box = await page.locator('.screen iframe').boundingBox();
     if (box && box.y >= -1) break;
-    await wheelPage(page, Math.max(box.y - 20, -page.viewportSize().height * 0.6));
+    await wheelPage(
+      page,
+      Math.max(
+        /** @type {Box} */ (box).y - 20,
+        -(/** @type {{ height: number }} */ (page.viewportSize()).height) * 0.6,
+      ),
+    );
   }
-  const box = await page.locator('.screen iframe').boundingBox();
-  const vh = page.viewportSize().height;
+  const box = /** @type {Box} */ (await page.locator('.screen iframe').boundingBox());
+  const vh = /** @type {{ height: number }} */ (page.viewportSize()).height;
   assert.ok(box.y >= -1 && box.y + box.height <= vh + 1, `the phone at y ${box.y} is not in the window`);
   return person(page).see(locator, opts);
 }
 
-const moduleView = (page) => person(page).root;
+const moduleView = (/** @type {Page} */ page) => person(page).root;
 
 /** The module page's splash is up, so its bridge (and on Android its handler) is installed. */
-const splashUp = (page) => moduleSees(page, moduleView(page).getByRole('button', { name: SKIP }));
+const splashUp = (/** @type {Page} */ page) =>
+  moduleSees(page, moduleView(page).getByRole('button', { name: SKIP }));
 
+/**
+ * The module page's frame; the preview always holds one.
+ * @param {Page} page
+ */
 async function moduleFrame(page) {
-  return (await page.locator('.screen iframe').elementHandle()).contentFrame();
+  return /** @type {Promise<import('playwright-core').Frame>} */ (
+    (await page.locator('.screen iframe').elementHandle()).contentFrame()
+  );
 }
+
+/** @typedef {{ id: string, message: unknown, channel?: string }} ModuleRequest */
+/** @typedef {{ id: string, reply: string | null }} HostReply */
 
 /**
  * Speaks the bridge from inside the module page: posts each request to the host, then collects
  * the replies that arrive until the one for `untilId`. The host answers in order, so a request
  * it withholds is one whose reply is missing from the list.
+ * @param {Page} page
+ * @param {ModuleRequest[]} requests
+ * @param {string} untilId
+ * @returns {Promise<HostReply[]>}
  */
 async function moduleSends(page, requests, untilId) {
   const frame = await moduleFrame(page);
   return frame.evaluate(
     ([requests, untilId]) =>
       new Promise((resolve) => {
+        /** @type {HostReply[]} */
         const got = [];
-        const onReply = (e) => {
+        const onReply = (/** @type {MessageEvent} */ e) => {
           if (e.source !== window.parent || e.data?.type !== 'quorbit:reply') return;
           got.push({ id: e.data.id, reply: e.data.reply });
           if (e.data.id !== untilId) return;
@@ -134,22 +181,29 @@ async function moduleSends(page, requests, untilId) {
           );
         }
       }),
-    [requests, untilId],
+    /** @type {[ModuleRequest[], string]} */ ([requests, untilId]),
   );
 }
 
 let nextId = 1;
-/** One request from the module; resolves with the host's reply. */
+/**
+ * One request from the module; resolves with the host's reply.
+ * @param {Page} page
+ * @param {unknown} message
+ */
 async function moduleAsks(page, message) {
   const id = `t${nextId++}`;
   const [{ reply }] = await moduleSends(page, [{ id, message }], id);
   return reply;
 }
 
-const logText = (page) => page.locator('#log').innerText();
+const logText = (/** @type {Page} */ page) => page.locator('#log').innerText();
+/** @type {(page: Page, key: string) => Locator} */
 const replyField = (page, key) => page.getByLabel(`Reply text for ${key}`, { exact: true });
+/** @type {(page: Page, key: string) => Locator} */
 const replyMode = (page, key) => page.getByLabel(`Reply mode for ${key}`, { exact: true });
 
+/** @type {import('../../e2e/browser.mjs').BrowserTest[]} */
 export const previewTests = [
   {
     name: 'preview: notifications reach the module — Android answers "2", iOS installs no handler',
@@ -198,7 +252,10 @@ export const previewTests = [
       await page.keyboard.press('Enter');
       await panel.tap(page.getByRole('button', { name: 'iOS', exact: true }));
       await moduleSees(page, moduleView(page).locator('#root > *').first(), { cut: true });
-      const src = new URL(await page.locator('.screen iframe').getAttribute('src'), base);
+      const src = new URL(
+        /** @type {string} */ (await page.locator('.screen iframe').getAttribute('src')),
+        base,
+      );
       assert.equal(src.pathname, '/app/');
       assert.equal(src.searchParams.get('route'), typed);
       assert.equal(src.searchParams.get('platform'), 'ios');
@@ -336,7 +393,8 @@ export const previewTests = [
       await panelOf(page).see(
         page.locator('#log .entry', { hasText: 'flutterGetToken' }).getByText('waiting…'),
       );
-      release();
+      // The gate's executor has run, so release is set, though the checker cannot see it.
+      /** @type {() => void} */ (/** @type {unknown} */ (release))();
       const reply = await asked;
       const session = await page.evaluate(async () => (await fetch('/__sandbox/session')).json());
       assert.equal(reply, session.token);
@@ -388,6 +446,7 @@ export const previewTests = [
   {
     name: 'preview: odd and huge texts stay plain text and keep the panel in shape',
     async run({ page, base }) {
+      /** @type {string[]} */
       const dialogs = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
@@ -420,10 +479,13 @@ export const previewTests = [
 
       const state = await page.evaluate(() => ({
         images: document.querySelectorAll('body img').length,
-        hit: window.__hit,
+        // Set only if the odd text ran as markup.
+        hit: /** @type {typeof window & { __hit?: unknown }} */ (window).__hit,
         overflow: document.documentElement.scrollWidth - window.innerWidth,
-        log: document.getElementById('log').textContent,
-        caption: document.getElementById('caption').textContent,
+        log: /** @type {string} */ (/** @type {HTMLElement} */ (document.getElementById('log')).textContent),
+        caption: /** @type {string} */ (
+          /** @type {HTMLElement} */ (document.getElementById('caption')).textContent
+        ),
       }));
       assert.equal(state.images, 0);
       assert.equal(state.hit, undefined);
@@ -442,6 +504,7 @@ export const previewTests = [
       await splashUp(page);
       // Checked once the new page has loaded, so a notification that never ends fails instead of hanging.
       const outcome = await page.evaluate(async () => {
+        /** @type {string | { reply?: string | null, error?: string }} */
         let result = 'still pending';
         hostSimulator.notify('2').then(
           (reply) => {
@@ -491,7 +554,7 @@ export const previewTests = [
       const sent = await page.evaluate(() => hostSimulator.sent());
       assert.equal(sent.length, 500);
       assert.equal(sent[0].key, 'notice100');
-      assert.equal(sent.at(-1).key, 'notice599');
+      assert.equal(/** @type {SentRequest} */ (sent.at(-1)).key, 'notice599');
       const scroll = await page
         .locator('#log')
         .evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
@@ -569,18 +632,19 @@ export const previewTests = [
       await moduleAsks(page, 'getAppVersion');
       await moduleAsks(page, 'flutterGetToken');
       await moduleAsks(page, 'flutterLeave');
-      const frame = await page.locator('.screen iframe').boundingBox();
+      // Both are on the page; a missing one fails the test at once.
+      const frame = /** @type {Box} */ (await page.locator('.screen iframe').boundingBox());
       assert.deepEqual([frame.width, frame.height], [375, 812]);
       const inner = await moduleFrame(page).then((f) => f.evaluate(() => [innerWidth, innerHeight]));
       assert.deepEqual(inner, [375, 812]);
-      const panel = await page.locator('.panel').boundingBox();
+      const panel = /** @type {Box} */ (await page.locator('.panel').boundingBox());
       assert.ok(panel.x >= frame.x + frame.width, 'the panel is beside the phone');
       assert.ok(frame.y + frame.height <= 900, 'the phone fits the window');
       await page.screenshot({ path: `${gallery}/preview.png` });
 
       await page.setViewportSize({ width: 375, height: 812 });
-      const narrowFrame = await page.locator('.screen iframe').boundingBox();
-      const narrowPanel = await page.locator('.panel').boundingBox();
+      const narrowFrame = /** @type {Box} */ (await page.locator('.screen iframe').boundingBox());
+      const narrowPanel = /** @type {Box} */ (await page.locator('.panel').boundingBox());
       assert.ok(narrowPanel.y >= narrowFrame.y + narrowFrame.height, 'the panel is below the phone');
       assert.ok(
         await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth),
@@ -610,13 +674,18 @@ export const previewTests = [
       );
       const rows = await page
         .locator('#log > li')
-        .evaluateAll((els) => els.map((el) => `${el.className}: ${el.textContent.replace(/\s+/g, ' ')}`));
+        .evaluateAll((els) =>
+          els.map((el) => `${el.className}: ${/** @type {string} */ (el.textContent).replace(/\s+/g, ' ')}`),
+        );
       const marks = rows.filter((r) => r.startsWith('mark'));
       assert.match(marks[0], /preview opened · Android · Android phone · \/about$/);
-      assert.match(marks.at(-2), /platform · iOS · iPhone with notch · \/ContentIndex\?test=2/);
-      assert.match(marks.at(-1), /open · iOS · iPhone with notch · \/setting/);
+      assert.match(
+        /** @type {string} */ (marks.at(-2)),
+        /platform · iOS · iPhone with notch · \/ContentIndex\?test=2/,
+      );
+      assert.match(/** @type {string} */ (marks.at(-1)), /open · iOS · iPhone with notch · \/setting/);
       // In order: the settings page's requests come after its mark.
-      const lastMark = rows.lastIndexOf(marks.at(-1));
+      const lastMark = rows.lastIndexOf(/** @type {string} */ (marks.at(-1)));
       assert.ok(
         rows.slice(lastMark).some((r) => r.startsWith('api') && r.includes('/api/user/info')),
         rows.join('\n'),
@@ -645,14 +714,20 @@ export const previewTests = [
       await page.waitForFunction(() => new URL(location.href).searchParams.get('signin') === 'on');
       // The switch opens the route anew through the signing-in page; let that end first.
       await page.waitForFunction(
-        () => new URL(document.querySelector('.screen iframe').src).searchParams.get('route') === '/',
+        () =>
+          new URL(
+            /** @type {HTMLIFrameElement} */ (document.querySelector('.screen iframe')).src,
+          ).searchParams.get('route') === '/',
       );
       const option = page.locator('#route-select option[value="/withdrawal"]');
       assert.equal(await option.textContent(), '/withdrawal — 提现');
       await panel.choose(page.locator('#route-select'), '/withdrawal');
       // Signing in may wait up to 8 s for the token to get through before the route opens.
       await moduleSees(page, moduleView(page).getByText('￥128.5', { exact: true }), { timeout: 25_000 });
-      const src = new URL(await page.locator('.screen iframe').getAttribute('src'), base);
+      const src = new URL(
+        /** @type {string} */ (await page.locator('.screen iframe').getAttribute('src')),
+        base,
+      );
       assert.equal(src.searchParams.get('route'), '/withdrawal');
       await panel.see(page.locator('#log .mark', { hasText: 'signing in through /personalStore' }).last());
       await panel.see(page.locator('#caption', { hasText: '/withdrawal — 提现' }));
@@ -672,10 +747,16 @@ export const previewTests = [
       const heading = moduleView(page).getByRole('heading', { name: '设置' });
       const headerTop = async () => {
         await moduleSees(page, heading);
-        return (await heading.boundingBox()).y - (await page.locator('.screen iframe').boundingBox()).y;
+        return (
+          /** @type {Box} */ (await heading.boundingBox()).y -
+          /** @type {Box} */ (await page.locator('.screen iframe').boundingBox()).y
+        );
       };
       const srcInsets = async () =>
-        new URL(await page.locator('.screen iframe').getAttribute('src'), base).searchParams.get('insets');
+        new URL(
+          /** @type {string} */ (await page.locator('.screen iframe').getAttribute('src')),
+          base,
+        ).searchParams.get('insets');
       assert.equal(await srcInsets(), '44,0,34,0');
       assert.equal(await page.locator('.chrome.iphone .notch').count(), 1);
       const onIphone = await headerTop();

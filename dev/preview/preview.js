@@ -54,7 +54,10 @@ ready.then(() => {
   byId('ready-state').textContent = '';
 });
 
-// Module → host requests.
+/**
+ * Module → host requests.
+ * @param {import('./bridge.js').ModuleRequest} request
+ */
 function onRequest({ channel, message, answer }) {
   const key = describe(message);
   const settle = log.add({ from: 'module', channel, key });
@@ -97,7 +100,10 @@ const apiLog = followApiLog({
   },
 });
 
-// Host → module notifications, from the panel or from automation.
+/**
+ * Host → module notifications, from the panel or from automation.
+ * @param {string} text
+ */
 function notify(text) {
   const settle = log.add({ from: 'host', channel: 'getMessages', key: text });
   const late = setTimeout(() => settle('none'), LATE_MS);
@@ -121,14 +127,16 @@ let where = readQuery(window.location.search, DEVICE_NAMES);
 const signedInByDefault = () => where.signedIn ?? !navigator.webdriver;
 let opening = 0;
 
-const platformName = (p) => (p === 'ios' ? 'iOS' : 'Android');
+const platformName = (/** @type {string} */ p) => (p === 'ios' ? 'iOS' : 'Android');
 const deviceNow = () => deviceFor(where.platform, where.device);
 
+/** @param {string} route */
 function caption(route) {
   byId('caption').textContent =
     `${platformName(where.platform)} · ${DEVICES[deviceNow()].label} · ${routeLabel(route)}`;
 }
 
+/** @param {string} name */
 function showDevice(name) {
   const el = byId('device');
   el.dataset.platform = where.platform;
@@ -139,11 +147,18 @@ function showDevice(name) {
   if (chrome) screen.append(chrome);
 }
 
-/** Whether the chosen route goes through the token-storing page first. */
+/**
+ * Whether the chosen route goes through the token-storing page first.
+ * @param {string} route
+ */
 function signsIn(route) {
   return signedInByDefault() && route !== SIGN_IN_ROUTE;
 }
 
+/**
+ * @param {{ platform: string, route: string, device?: string | null, signedIn?: boolean | null }} next
+ * @returns {Promise<void>}
+ */
 async function open(next, why = 'open') {
   const mine = ++opening;
   where = {
@@ -210,7 +225,11 @@ window.hostSimulator = Object.freeze({
       .filter((r) => r.from === 'module')
       .map((r) => ({ time: r.time, key: r.key, reply: r.state === 'answered' ? r.reply : 'no reply' })),
 
-  /** value: a text, null (reply null) or undefined (never answer). */
+  /**
+   * value: a text, null (reply null) or undefined (never answer).
+   * @param {unknown} key
+   * @param {unknown} value
+   */
   setReply(key, value) {
     const k = String(key);
     if (value === undefined) replies.set(k, { mode: 'none', text: replies.get(k).text });
@@ -219,17 +238,21 @@ window.hostSimulator = Object.freeze({
   },
 
   /** Resolves with the module's reply; rejects (error name ModuleReloaded) when the page went away first. */
-  notify: (text) => notify(String(text)),
+  notify: (/** @type {unknown} */ text) => notify(String(text)),
 
+  /** @param {string} platform */
   setPlatform(platform) {
     if (!PLATFORMS.includes(platform))
       return Promise.reject(new TypeError(`platform is ios or android: ${platform}`));
     return open({ ...where, platform }, 'platform');
   },
 
-  setRoute: (route) => open({ ...where, route: String(route) }),
+  setRoute: (/** @type {unknown} */ route) => open({ ...where, route: String(route) }),
 
-  /** iphone, android or plain; null goes back to the platform's own phone. */
+  /**
+   * iphone, android or plain; null goes back to the platform's own phone.
+   * @param {string | null} name
+   */
   setDevice(name) {
     if (name !== null && !DEVICE_NAMES.includes(name))
       return Promise.reject(new TypeError(`device is ${DEVICE_NAMES.join(', ')} or null: ${name}`));
@@ -237,7 +260,7 @@ window.hostSimulator = Object.freeze({
   },
 
   /** Signed in: routes go through the page that stores the token first. Reopens the route. */
-  setSignedIn: (on) => open({ ...where, signedIn: Boolean(on) }, 'sign-in switch'),
+  setSignedIn: (/** @type {unknown} */ on) => open({ ...where, signedIn: Boolean(on) }, 'sign-in switch'),
 
   clearLog: () => log.clear(),
 });

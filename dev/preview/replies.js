@@ -6,6 +6,9 @@
  */
 
 const STORAGE_KEY = 'quorbit-preview.replies';
+/** @typedef {'text' | 'null' | 'none'} Mode */
+/** @typedef {{ mode: Mode, text: string }} Entry */
+/** @type {Mode[]} */
 export const MODES = ['text', 'null', 'none'];
 
 /** The keys the module waits on, shown in the table whatever is stored. */
@@ -16,6 +19,7 @@ export const TABLE = [
   { key: 'getBottom', hint: 'bottom padding, logical px' },
 ];
 
+/** @type {[string, Entry][]} */
 const DEFAULTS = [
   ['flutterGetToken', { mode: 'null', text: '' }],
   ['getAppVersion', { mode: 'text', text: '1.0.0' }],
@@ -23,12 +27,26 @@ const DEFAULTS = [
   ['getBottom', { mode: 'text', text: '0' }],
 ];
 
+/** @type {Readonly<Entry>} */
 const NO_ENTRY = Object.freeze({ mode: 'null', text: '' });
 
+/**
+ * @param {unknown} v
+ * @returns {v is Entry}
+ */
 function validEntry(v) {
-  return typeof v === 'object' && v !== null && MODES.includes(v.mode) && typeof v.text === 'string';
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    MODES.includes(/** @type {Entry} */ (v).mode) &&
+    typeof (/** @type {Entry} */ (v).text) === 'string'
+  );
 }
 
+/**
+ * @param {Storage | null} storage
+ * @returns {Map<string, Entry>}
+ */
 function load(storage) {
   const found = new Map();
   try {
@@ -45,10 +63,12 @@ function load(storage) {
   return found;
 }
 
+/** @param {Storage | null} storage */
 export function createReplies(storage) {
   const defaults = new Map(DEFAULTS);
   // A Map, not an object: the user may type any key, "__proto__" included.
   const changed = load(storage);
+  /** @type {Set<() => void>} */
   const listeners = new Set();
 
   const save = () => {
@@ -62,6 +82,7 @@ export function createReplies(storage) {
     for (const fn of listeners) fn();
   };
 
+  /** @type {(key: string) => Readonly<Entry>} */
   const get = (key) => changed.get(key) ?? defaults.get(key) ?? NO_ENTRY;
 
   return {
@@ -73,6 +94,10 @@ export function createReplies(storage) {
       return [...table, ...[...changed.keys()].filter((key) => !table.includes(key))];
     },
 
+    /**
+     * @param {string} key
+     * @param {Entry} entry
+     */
     set(key, entry) {
       if (!validEntry(entry)) throw new TypeError('a reply is {mode: "text"|"null"|"none", text}');
       changed.set(key, { mode: entry.mode, text: entry.text });
@@ -80,13 +105,20 @@ export function createReplies(storage) {
       emit();
     },
 
-    /** Back to the default for a table key; other keys go back to null. */
+    /**
+     * Back to the default for a table key; other keys go back to null.
+     * @param {string} key
+     */
     unset(key) {
       if (!changed.delete(key)) return;
       save();
       emit();
     },
 
+    /**
+     * @param {string} key
+     * @param {Entry} entry
+     */
     setDefault(key, entry) {
       defaults.set(key, { mode: entry.mode, text: entry.text });
       emit();
@@ -98,13 +130,17 @@ export function createReplies(storage) {
       emit();
     },
 
-    /** The reply for a key: a string, null, or undefined for "do not answer". */
+    /**
+     * The reply for a key: a string, null, or undefined for "do not answer".
+     * @param {string} key
+     */
     replyFor(key) {
       const { mode, text } = get(key);
       if (mode === 'none') return undefined;
       return mode === 'null' ? null : text;
     },
 
+    /** @param {() => void} fn */
     onChange(fn) {
       listeners.add(fn);
     },

@@ -9,19 +9,32 @@ const MODE_LABELS = [
 
 let nextRow = 0;
 
-/** The replies card: a row per key with its mode and text, kept in step with the store. */
+/**
+ * The replies card: a row per key with its mode and text, kept in step with the store.
+ * @param {{
+ *   replies: ReturnType<typeof import('./replies.js').createReplies>,
+ *   onReset: () => void,
+ *   hintFor: (key: string) => string,
+ * }} options
+ */
 export function mountRepliesPanel({ replies, onReset, hintFor }) {
   const box = byId('replies');
+  /** @type {Map<string, ReturnType<typeof makeRow>>} */
   const rows = new Map(); // key → {el, mode, text, hint}
 
-  const makeRow = (key) => {
+  const makeRow = (/** @type {string} */ key) => {
     const inTable = TABLE.some((row) => row.key === key);
     const fieldId = `reply-${nextRow++}`;
     const mode = h(
       'select',
       {
         'aria-label': `Reply mode for ${key}`,
-        onchange: () => replies.set(key, { mode: mode.value, text: text.value }),
+        // The options are the modes.
+        onchange: () =>
+          replies.set(key, {
+            mode: /** @type {import('./replies.js').Mode} */ (mode.value),
+            text: text.value,
+          }),
       },
       MODE_LABELS.map(([value, label]) => h('option', { value, text: label })),
     );
@@ -81,7 +94,7 @@ export function mountRepliesPanel({ replies, onReset, hintFor }) {
 
   byId('reply-add').addEventListener('submit', (e) => {
     e.preventDefault();
-    const field = byId('reply-add-key');
+    const field = /** @type {HTMLInputElement} */ (byId('reply-add-key'));
     const key = field.value;
     if (key === '') return;
     if (!rows.has(key)) replies.set(key, { mode: 'null', text: '' });

@@ -1,19 +1,29 @@
 import { byId, h } from './dom.js';
 import { ROUTES, routeLabel } from './routes.js';
 
+/** @typedef {import('./routes.js').Where} Where */
+
 const CUSTOM = '';
 const AUTO = '';
 
 /**
  * The module card: platform switch, phone, sign-in switch, route picker and free route text.
  * open(where, why) reloads the frame.
+ * @param {{
+ *   open: (where: Where, why?: string) => unknown,
+ *   reload: () => unknown,
+ *   devices: [name: string, label: string][],
+ * }} options
  */
 export function mountRoutePanel({ open, reload, devices }) {
-  const select = byId('route-select');
-  const text = byId('route-text');
-  const device = byId('device-select');
-  const signedIn = byId('signed-in');
-  const platformButtons = [...document.querySelectorAll('.segmented [data-platform]')];
+  const select = /** @type {HTMLSelectElement} */ (byId('route-select'));
+  const text = /** @type {HTMLInputElement} */ (byId('route-text'));
+  const device = /** @type {HTMLSelectElement} */ (byId('device-select'));
+  const signedIn = /** @type {HTMLInputElement} */ (byId('signed-in'));
+  const platformButtons = [
+    .../** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('.segmented [data-platform]')),
+  ];
+  /** @type {Where} */
   let shown = { platform: 'android', route: '/', device: null, signedIn: null };
 
   select.append(
@@ -28,7 +38,7 @@ export function mountRoutePanel({ open, reload, devices }) {
   for (const button of platformButtons) {
     button.addEventListener('click', () => {
       if (button.dataset.platform !== shown.platform)
-        open({ ...shown, platform: button.dataset.platform }, 'platform');
+        open({ ...shown, platform: /** @type {string} */ (button.dataset.platform) }, 'platform');
     });
   }
   select.addEventListener('change', () => {
@@ -44,7 +54,11 @@ export function mountRoutePanel({ open, reload, devices }) {
   byId('reload').addEventListener('click', reload);
 
   return {
-    /** Reflects what the frame shows; `now` holds the device chosen and whether signing in is on. */
+    /**
+     * Reflects what the frame shows; `now` holds the device chosen and whether signing in is on.
+     * @param {Where} where
+     * @param {{ device: string | null, signedIn: boolean }} now
+     */
     show(where, now) {
       shown = where;
       for (const button of platformButtons) {

@@ -70,9 +70,12 @@ const TITLES = new Map([
 ]);
 
 /** The title a listed route shows, or null. */
-export const titleOf = (route) => TITLES.get(route) ?? null;
+export const titleOf = (/** @type {string} */ route) => TITLES.get(route) ?? null;
 
-/** "/withdrawal — 提现", or the route alone when it has no known title. */
+/**
+ * "/withdrawal — 提现", or the route alone when it has no known title.
+ * @param {string} route
+ */
 export function routeLabel(route) {
   const title = titleOf(route);
   return title ? `${route} — ${title}` : route;
@@ -81,17 +84,28 @@ export function routeLabel(route) {
 /**
  * The routes whose page header reads `heading`, the one opened first: a heading seen in the
  * frame tells which page is on top after the module navigated by itself.
+ * @param {string} heading
+ * @param {string} opened
  */
 export function routesTitled(heading, opened) {
   const found = ROUTES.filter((r) => TITLES.get(r) === heading);
   return found.includes(opened) ? [opened, ...found.filter((r) => r !== opened)] : found;
 }
 
+/** @type {Record<string, boolean>} */
 const SWITCH = { on: true, off: false };
+
+/**
+ * What the preview shows: device and signedIn are null when left to the preview.
+ * @typedef {{ platform: string, route: string, device: string | null, signedIn: boolean | null }} Where
+ */
 
 /**
  * platform, route, device and signin from a query; anything unknown falls back to the module's
  * own defaults. device and signedIn are null when the query leaves them to the preview.
+ * @param {string} search
+ * @param {string[]} [devices]
+ * @returns {Where}
  */
 export function readQuery(search, devices = []) {
   const q = new URLSearchParams(search);
@@ -99,15 +113,18 @@ export function readQuery(search, devices = []) {
   return {
     platform: q.get('platform') === 'ios' ? 'ios' : 'android',
     route: q.get('route') ?? '/',
-    device: devices.includes(device) ? device : null,
-    signedIn: SWITCH[q.get('signin')] ?? null,
+    device: devices.includes(/** @type {string} */ (device)) ? device : null,
+    signedIn: SWITCH[/** @type {string} */ (q.get('signin'))] ?? null,
   };
 }
 
 // Slashes stay readable in shared links; everything else is escaped.
-const encode = (text) => encodeURIComponent(text).replace(/%2F/g, '/');
+const encode = (/** @type {string} */ text) => encodeURIComponent(text).replace(/%2F/g, '/');
 
-/** The preview's own query; device and signin only when they were chosen. */
+/**
+ * The preview's own query; device and signin only when they were chosen.
+ * @param {{ platform: string, route: string, device?: string | null, signedIn?: boolean | null }} where
+ */
 export function querySearch({ platform, route, device = null, signedIn = null }) {
   let search = `?platform=${encode(platform)}&route=${encode(route)}`;
   if (device) search += `&device=${encode(device)}`;
@@ -115,7 +132,11 @@ export function querySearch({ platform, route, device = null, signedIn = null })
   return search;
 }
 
-/** The module page; `insets` {top, right, bottom, left} become its safe area. */
+/**
+ * The module page; `insets` {top, right, bottom, left} become its safe area.
+ * @param {{ platform: string, route: string }} where
+ * @param {import('./devices.js').Insets | null} [insets]
+ */
 export function moduleSrc({ platform, route }, insets = null) {
   const search = querySearch({ platform, route });
   if (!insets) return `/app/${search}`;

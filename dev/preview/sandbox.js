@@ -2,6 +2,15 @@
 
 const TIMEOUT_MS = 5000;
 
+/**
+ * The sandbox's fault switches, as its control endpoint shows them.
+ * @typedef {{ latencyMs: number, failNextStatus: number | null, brokenBodyNext: boolean, stallBodyNext: boolean }} FaultSwitches
+ */
+
+/**
+ * @param {string} path
+ * @param {RequestInit} [init]
+ */
 async function call(path, init = {}) {
   const res = await fetch(path, {
     cache: 'no-store',
@@ -13,6 +22,11 @@ async function call(path, init = {}) {
   return res;
 }
 
+/**
+ * An answer's object; its fields are whatever the endpoint sends, so the callers name them.
+ * @param {Response} res
+ * @returns {Promise<any>}
+ */
 const json = async (res) => {
   const body = await res.json();
   if (typeof body !== 'object' || body === null) throw new Error('sandbox answered no object');
@@ -20,14 +34,22 @@ const json = async (res) => {
 };
 
 export const sandbox = {
-  /** The main sandbox user's login token, or null when the session has none. */
+  /**
+   * The main sandbox user's login token, or null when the session has none.
+   * @returns {Promise<string | null>}
+   */
   async token() {
     const { token } = await json(await call('/__sandbox/session'));
     return typeof token === 'string' && token !== '' ? token : null;
   },
 
+  /** @returns {Promise<FaultSwitches>} */
   faults: async () => json(await call('/__sandbox/faults')),
 
+  /**
+   * @param {Partial<FaultSwitches>} patch
+   * @returns {Promise<FaultSwitches>}
+   */
   setFaults: async (patch) =>
     json(
       await call('/__sandbox/faults', {
@@ -42,4 +64,5 @@ export const sandbox = {
   },
 };
 
+/** @type {FaultSwitches} */
 export const NO_FAULTS = { latencyMs: 0, failNextStatus: null, brokenBodyNext: false, stallBodyNext: false };

@@ -1,8 +1,15 @@
 import { byId, h } from './dom.js';
 import { NO_FAULTS, sandbox } from './sandbox.js';
 
-const yesNo = (v) => (v === true ? 'yes' : v === false ? 'no' : '?');
+/** @typedef {import('./sandbox.js').FaultSwitches} FaultSwitches */
 
+const yesNo = (/** @type {unknown} */ v) => (v === true ? 'yes' : v === false ? 'no' : '?');
+
+/**
+ * The switches as shown; any of them may be unknown yet.
+ * @param {Partial<FaultSwitches>} f
+ * @returns {[string, string][]}
+ */
 function faultItems(f) {
   const latency = Number.isFinite(f.latencyMs) ? `${f.latencyMs} ms` : '?';
   const fail =
@@ -15,25 +22,33 @@ function faultItems(f) {
   ];
 }
 
-/** Whole numbers in a range, or null for anything else typed. */
+/**
+ * Whole numbers in a range, or null for anything else typed.
+ * @param {string} text
+ * @param {number} min
+ * @param {number} max
+ */
 function wholeNumber(text, min, max) {
   if (!/^\s*\d+\s*$/.test(text)) return null;
   const n = Number(text);
   return n >= min && n <= max ? n : null;
 }
 
-/** The sandbox card. onDataReset runs after the sandbox was reseeded (its token may change). */
+/**
+ * The sandbox card. onDataReset runs after the sandbox was reseeded (its token may change).
+ * @param {{ onDataReset: () => Promise<void> }} options
+ */
 export function mountSandboxPanel({ onDataReset }) {
   const list = byId('faults');
   const state = byId('sandbox-state');
-  const latency = byId('latency');
-  const failStatus = byId('fail-status');
+  const latency = /** @type {HTMLInputElement} */ (byId('latency'));
+  const failStatus = /** @type {HTMLInputElement} */ (byId('fail-status'));
 
-  const say = (text, bad = false) => {
+  const say = (/** @type {string} */ text, bad = false) => {
     state.textContent = text;
     state.classList.toggle('bad', bad);
   };
-  const show = (faults) => {
+  const show = (/** @type {Partial<FaultSwitches>} */ faults) => {
     list.replaceChildren(
       ...faultItems(faults).flatMap(([name, value]) => [h('dt', { text: name }), h('dd', { text: value })]),
     );
@@ -41,6 +56,10 @@ export function mountSandboxPanel({ onDataReset }) {
       latency.value = String(faults.latencyMs);
     list.classList.remove('stale');
   };
+  /**
+   * @param {() => Promise<FaultSwitches | undefined>} action
+   * @param {string} [done]
+   */
   const run = async (action, done) => {
     try {
       const faults = await action();
@@ -50,11 +69,15 @@ export function mountSandboxPanel({ onDataReset }) {
       else if (state.classList.contains('bad')) say('');
     } catch (e) {
       list.classList.add('stale');
-      say(`sandbox unavailable (${e?.message ?? e})`, true);
+      say(`sandbox unavailable (${/** @type {Error} */ (e)?.message ?? e})`, true);
     }
   };
 
   const refresh = () => run(() => sandbox.faults());
+  /**
+   * @param {Partial<FaultSwitches>} patch
+   * @param {string} done
+   */
   const setFaults = (patch, done) => run(() => sandbox.setFaults(patch), done);
 
   byId('latency-form').addEventListener('submit', (e) => {

@@ -2,7 +2,10 @@ import { routesTitled } from './routes.js';
 
 const SETTLE_MS = 150;
 
-/** A page header on top in the frame's document: the one a person sees, not one under a card. */
+/**
+ * A page header on top in the frame's document: the one a person sees, not one under a card.
+ * @param {Document} doc
+ */
 function headingOnTop(doc) {
   const win = doc.defaultView;
   if (!win) return null;
@@ -19,11 +22,15 @@ function headingOnTop(doc) {
  * Tells which listed route the module shows after it navigated by itself: the module keeps its
  * page stack in memory and its URL never changes, so the header on top is what we go by.
  * onShown(route) gets the opened route back when no known header is on top.
+ * @param {{ frame: () => HTMLIFrameElement | null, onShown: (route: string) => void }} options
  */
 export function watchShownRoute({ frame, onShown }) {
   let opened = '/';
+  /** @type {MutationObserver | null} */
   let observer = null;
+  /** @type {ReturnType<typeof setTimeout> | number} */
   let timer = 0;
+  /** @type {string | null} */
   let last = null;
 
   const look = () => {
@@ -46,7 +53,10 @@ export function watchShownRoute({ frame, onShown }) {
   };
 
   return {
-    /** A page was opened in the frame. */
+    /**
+     * A page was opened in the frame.
+     * @param {string} route
+     */
     opened(route) {
       opened = route;
       last = null;

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 import { logIn, MAIN, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -10,7 +11,10 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
-/** The chunks of a PNG, each checked against its CRC. */
+/**
+ * The chunks of a PNG, each checked against its CRC.
+ * @param {Buffer} bytes
+ */
 function pngChunks(bytes) {
   assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const chunks = [];
@@ -24,8 +28,9 @@ function pngChunks(bytes) {
   return chunks;
 }
 
-const captcha = (randStr) => fetch(`${sb.base}/api/captcha?rand_str=${randStr}`);
-const login = (fields) => sb.api.post('login', fields).then((r) => r.json);
+const captcha = (/** @type {string} */ randStr) => fetch(`${sb.base}/api/captcha?rand_str=${randStr}`);
+const login = (/** @type {Record<string, unknown>} */ fields) =>
+  sb.api.post('login', fields).then((r) => r.json);
 
 describe('captcha', () => {
   it('is a 240 × 96 RGB PNG, not cached, fetched without any headers', async () => {
@@ -41,7 +46,7 @@ describe('captcha', () => {
     const ihdr = chunks[0].data;
     assert.deepEqual([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]], [240, 96, 8, 2]);
     assert.equal(inflateSync(chunks[1].data).length, 96 * (1 + 240 * 3));
-    assert.match(sb.sandbox.captchaCode('happyotter'), /^\d{4}$/);
+    assert.match(/** @type {string} */ (sb.sandbox.captchaCode('happyotter')), /^\d{4}$/);
   });
 
   it('needs a key', async () => {
@@ -74,6 +79,7 @@ describe('login', () => {
   });
 
   // Each change gets the code drawn for the key, for cases that need the right answer.
+  /** @type {[string, (drawn: string | undefined) => Record<string, unknown>, string][]} */
   const refusals = [
     ['a wrong captcha answer', () => ({ verify_code: 'wrong' }), '验证码错误'],
     ['a wrong password', () => ({ password: 'quorbit99' }), '账号或密码错误'],
@@ -101,7 +107,7 @@ describe('login', () => {
 });
 
 describe('registration', () => {
-  const form = (fields) =>
+  const form = (/** @type {Record<string, string>} */ fields) =>
     sb.api.raw('register', {
       contentType: 'application/x-www-form-urlencoded',
       body: new URLSearchParams(fields).toString(),
@@ -139,6 +145,7 @@ describe('registration', () => {
     assert.equal((await form(fields)).json.msg, '该手机号已注册');
   });
 
+  /** @type {[string, Record<string, string>, string, boolean][]} */
   const refusals = [
     ['no SMS code requested', {}, '请先获取短信验证码', false],
     ['a wrong SMS code', { mobileCode: '9999' }, '短信验证码错误', true],

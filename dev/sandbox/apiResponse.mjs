@@ -11,21 +11,42 @@ export const PREFLIGHT_HEADERS = {
 
 const NO_STORE = { 'cache-control': 'no-store' };
 
-/** An envelope answer; numbers keep their JSON text. */
+/**
+ * An answer ready to send; `code` is the envelope's, null for a picture.
+ * @typedef {{ status: number, type: string, body: Buffer, code: number | null }} Answer
+ */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/**
+ * An envelope answer; numbers keep their JSON text.
+ * @param {import('./result.mjs').Envelope} envelope
+ * @returns {Answer}
+ */
 export function jsonAnswer(envelope) {
   return {
     status: 200,
     type: 'application/json; charset=utf-8',
-    body: Buffer.from(stringify(envelope)),
+    body: Buffer.from(/** @type {string} */ (stringify(envelope))),
     code: envelope.code,
   };
 }
 
+/**
+ * @param {Buffer} png
+ * @returns {Answer}
+ */
 export function pictureAnswer(png) {
   return { status: 200, type: 'image/png', body: png, code: null };
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {string} type
+ * @param {Buffer} body
+ */
 function write(res, status, type, body) {
+  /** @type {Record<string, string>} */
   const headers = { ...CORS_HEADERS, ...NO_STORE };
   if (type) headers['content-type'] = type;
   // 204 and 304 may carry no body.
@@ -38,6 +59,11 @@ function write(res, status, type, body) {
 /**
  * Sends `answer`, or what `fault` turns it into. A stalled answer is added to `stalled` and
  * stays open until the client gives up (or the sandbox is closed). Returns the status sent.
+ * @param {ServerResponse} res
+ * @param {Answer} answer
+ * @param {import('./faults.mjs').Fault | null} fault
+ * @param {Set<ServerResponse>} stalled
+ * @returns {number | null}
  */
 export function deliver(res, answer, fault, stalled) {
   if (res.destroyed || res.writableEnded) return null;

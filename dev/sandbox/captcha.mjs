@@ -8,20 +8,26 @@ export const CAPTCHA_WIDTH = 240;
 export const CAPTCHA_HEIGHT = 96;
 const KEPT_CODES = 1000;
 
+/** @type {(lo: number, hi: number) => number} */
 const rand = (lo, hi) => lo + Math.random() * (hi - lo);
-const randColor = (lo, hi) => [0, 1, 2].map(() => Math.floor(rand(lo, hi)));
+/** @type {(lo: number, hi: number) => import('./raster.mjs').Rgb} */
+const randColor = (lo, hi) =>
+  /** @type {import('./raster.mjs').Rgb} */ ([0, 1, 2].map(() => Math.floor(rand(lo, hi))));
 
 export function newCaptchaCode() {
   return String(randomInt(0, 10000)).padStart(4, '0');
 }
 
-/** The picture of `code`: slanted, jittered digits between and under a few noise lines. */
+/**
+ * The picture of `code`: slanted, jittered digits between and under a few noise lines.
+ * @param {string} code
+ */
 export function drawCaptcha(code) {
   const img = new Raster(CAPTCHA_WIDTH, CAPTCHA_HEIGHT, randColor(225, 250));
   for (let i = 0; i < 160; i++) {
     img.set(rand(0, CAPTCHA_WIDTH), rand(0, CAPTCHA_HEIGHT), randColor(120, 220));
   }
-  const noiseLine = (thickness) =>
+  const noiseLine = (/** @type {number} */ thickness) =>
     img.line(
       rand(0, 40),
       rand(0, CAPTCHA_HEIGHT),
@@ -47,21 +53,29 @@ export function drawCaptcha(code) {
 /** The code drawn last for each captcha key. */
 export class CaptchaCodes {
   constructor(limit = KEPT_CODES) {
+    /** @type {BoundedMap<string, string>} */
     this.codes = new BoundedMap(limit);
   }
 
-  /** Draws a fresh code for `key` and returns its picture. */
+  /**
+   * Draws a fresh code for `key` and returns its picture.
+   * @param {string} key
+   */
   issue(key) {
     const code = newCaptchaCode();
     this.codes.set(key, code);
     return drawCaptcha(code);
   }
 
+  /** @param {string} key */
   peek(key) {
     return this.codes.get(key);
   }
 
-  /** A code answers once: a successful login forgets it. */
+  /**
+   * A code answers once: a successful login forgets it.
+   * @param {string} key
+   */
   forget(key) {
     this.codes.delete(key);
   }

@@ -5,6 +5,11 @@ import { pictureFor } from './pictures.mjs';
 
 const MAX_CONTROL_BODY = 64 * 1024;
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 function sendJson(res, status, value) {
   const body = Buffer.from(JSON.stringify(value));
   res.writeHead(status, {
@@ -15,6 +20,10 @@ function sendJson(res, status, value) {
   res.end(body);
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<{ aborted?: true, error?: string, value?: unknown }>}
+ */
 async function readJson(req) {
   const body = await readBody(req, MAX_CONTROL_BODY);
   if (body.aborted) return { aborted: true };
@@ -26,6 +35,7 @@ async function readJson(req) {
   }
 }
 
+/** @param {{ world: import('./sandbox.mjs').World }} sandbox */
 function session({ world }) {
   const users = world.state.accounts().map((u) => ({
     mobile: u.mobile,
@@ -37,7 +47,10 @@ function session({ world }) {
   return { token: main?.token ?? null, users };
 }
 
-/** The log cursor of `?since=N`: 0 when absent, null when it is no whole number. */
+/**
+ * The log cursor of `?since=N`: 0 when absent, null when it is no whole number.
+ * @param {string | undefined} url
+ */
 function sinceOf(url) {
   const q = String(url ?? '').split('#')[0];
   const at = q.indexOf('?');
@@ -46,7 +59,18 @@ function sinceOf(url) {
   return /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-/** Serves one request whose path starts with /__sandbox/; never throws. */
+/**
+ * Serves one request whose path starts with /__sandbox/; never throws.
+ * @param {{
+ *   req: import('node:http').IncomingMessage,
+ *   res: import('node:http').ServerResponse,
+ *   path: string,
+ *   world: import('./sandbox.mjs').World,
+ *   faults: import('./faults.mjs').Faults,
+ *   log: import('./requestLog.mjs').RequestLog,
+ *   reset: () => void,
+ * }} request
+ */
 export async function serveControl({ req, res, path, world, faults, log, reset }) {
   const route = `${req.method} ${path}`;
   if (req.method === 'GET' && path.startsWith('/__sandbox/pictures/')) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { logIn, MAIN, SECOND, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -9,6 +10,12 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
+/** @typedef {import('./requestLog.mjs').LoggedRequest} LoggedRequest */
+
+/**
+ * @param {string} path
+ * @param {RequestInit} [init]
+ */
 const control = (path, init) => fetch(`${sb.base}/__sandbox/${path}`, init);
 
 describe('session', () => {
@@ -16,7 +23,7 @@ describe('session', () => {
     const session = await (await control('session')).json();
     assert.equal(session.token, MAIN.token);
     for (const account of [MAIN, SECOND]) {
-      const user = session.users.find((u) => u.mobile === account.mobile);
+      const user = session.users.find((/** @type {{ mobile: string }} */ u) => u.mobile === account.mobile);
       assert.deepEqual({ ...user, name: undefined }, { ...account, name: undefined });
       assert.equal(typeof user.name, 'string');
     }
@@ -32,7 +39,7 @@ describe('request log', () => {
     await sb.api.get('user/info', { token: MAIN.token, key: 'WrongKey01234567' });
     await sb.api.get('no/such/path');
 
-    const log = await (await control('log')).json();
+    const log = /** @type {LoggedRequest[]} */ (await (await control('log')).json());
     const text = JSON.stringify(log);
     for (const token of [data.token, MAIN.token]) assert.ok(!text.includes(token));
     assert.deepEqual(
@@ -50,7 +57,7 @@ describe('request log', () => {
 
   it('keeps the latest 200', async () => {
     for (let i = 0; i < 205; i++) await fetch(`${sb.base}/api/missing-${i}`);
-    const log = await (await control('log')).json();
+    const log = /** @type {LoggedRequest[]} */ (await (await control('log')).json());
     assert.equal(log.length, 200);
     assert.equal(log[0].path, '/api/missing-5');
   });
@@ -63,7 +70,7 @@ describe('reset', () => {
     assert.deepEqual(await (await control('reset', { method: 'POST' })).json(), { ok: true });
     assert.equal((await sb.api.get('user/info', { token: MAIN.token })).json.data.wx_name, 'xiaoming_qb');
     assert.equal((await sb.api.get('user/info', { token: data.token })).json.code, 403);
-    const log = await (await control('log')).json();
+    const log = /** @type {LoggedRequest[]} */ (await (await control('log')).json());
     assert.deepEqual(
       log.map((e) => e.path),
       ['/api/user/info', '/api/user/info'],
@@ -72,6 +79,7 @@ describe('reset', () => {
 });
 
 describe('control paths', () => {
+  /** @type {[string, string, number][]} */
   const cases = [
     ['GET', 'nothing-here', 404],
     ['GET', 'reset', 405],

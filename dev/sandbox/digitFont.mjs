@@ -2,6 +2,7 @@
 export const GLYPH_COLUMNS = 5;
 export const GLYPH_ROWS = 7;
 
+/** @type {Record<string, string[]>} */
 export const DIGITS = {
   0: [' ### ', '#   #', '#  ##', '# # #', '##  #', '#   #', ' ### '],
   1: ['  #  ', ' ##  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],

@@ -4,19 +4,26 @@
 
 export const MAX_LATENCY_MS = 60_000;
 
+/**
+ * @typedef {{ kind: 'failNextStatus', status: number } | { kind: 'brokenBodyNext' } | { kind: 'stallBodyNext' }} Fault
+ */
+
+/** @type {Record<string, (value: unknown) => string | null>} */
 const CHECKS = {
   latencyMs: (v) =>
     typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_LATENCY_MS
       ? null
       : `latencyMs must be a number from 0 to ${MAX_LATENCY_MS}`,
   failNextStatus: (v) =>
-    v === null || (Number.isInteger(v) && v >= 200 && v <= 599)
+    v === null ||
+    (Number.isInteger(v) && /** @type {number} */ (v) >= 200 && /** @type {number} */ (v) <= 599)
       ? null
       : 'failNextStatus must be null or an HTTP status from 200 to 599',
   brokenBodyNext: (v) => (typeof v === 'boolean' ? null : 'brokenBodyNext must be true or false'),
   stallBodyNext: (v) => (typeof v === 'boolean' ? null : 'stallBodyNext must be true or false'),
 };
 
+/** The switches are set by clear(), so none is ever undefined, though the checker cannot tell. */
 export class Faults {
   constructor() {
     this.clear();
@@ -24,6 +31,7 @@ export class Faults {
 
   clear() {
     this.latencyMs = 0;
+    /** @type {number | null} */
     this.failNextStatus = null;
     this.brokenBodyNext = false;
     this.stallBodyNext = false;
@@ -34,7 +42,10 @@ export class Faults {
     return { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext };
   }
 
-  /** Merges a decoded request body; nothing changes unless all of it is valid. Returns an error text or null. */
+  /**
+   * Merges a decoded request body; nothing changes unless all of it is valid. Returns an error text or null.
+   * @param {unknown} input
+   */
   merge(input) {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
       return 'faults must be a JSON object';
@@ -48,12 +59,15 @@ export class Faults {
     return null;
   }
 
-  /** The one-shot fault for the answer being sent now, or null; `kind` names it. */
+  /**
+   * The one-shot fault for the answer being sent now, or null; `kind` names it.
+   * @returns {Fault | null}
+   */
   takeNext() {
     if (this.failNextStatus !== null) {
       const status = this.failNextStatus;
       this.failNextStatus = null;
-      return { kind: 'failNextStatus', status };
+      return /** @type {Fault} */ ({ kind: 'failNextStatus', status });
     }
     if (this.brokenBodyNext) {
       this.brokenBodyNext = false;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { MAIN, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -10,6 +11,7 @@ beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
 const NONE = { latencyMs: 0, failNextStatus: null, brokenBodyNext: false, stallBodyNext: false };
+/** @param {unknown} body a value to send as JSON, or the body text itself */
 const setFaults = async (body) => {
   const res = await fetch(`${sb.base}/__sandbox/faults`, {
     method: 'POST',
@@ -35,7 +37,7 @@ describe('faults', () => {
     await setFaults({ brokenBodyNext: true });
     const broken = await userInfo();
     assert.equal(broken.status, 200);
-    assert.match(broken.type, /^application\/json/);
+    assert.match(/** @type {string} */ (broken.type), /^application\/json/);
     assert.ok(broken.text.length > 0);
     assert.throws(() => JSON.parse(broken.text));
     assert.equal((await userInfo()).json.code, 0);
@@ -49,7 +51,7 @@ describe('faults', () => {
       signal: controller.signal,
     });
     assert.equal(res.status, 200);
-    const reader = res.body.getReader();
+    const reader = /** @type {ReadableStream<Uint8Array>} */ (res.body).getReader();
     const first = await reader.read();
     assert.ok(!first.done);
     assert.throws(() => JSON.parse(Buffer.from(first.value).toString()));
@@ -76,6 +78,7 @@ describe('faults', () => {
     assert.deepEqual(await faultsNow(), NONE);
   });
 
+  /** @type {[unknown, RegExp][]} */
   const invalid = [
     [{ latencyMs: -1 }, /latencyMs/],
     [{ latencyMs: '5' }, /latencyMs/],

@@ -3,18 +3,29 @@
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-/** Resolves `{ bytes }`, `{ tooLarge: true }` or `{ aborted: true }`; never rejects. */
+/**
+ * @typedef {{ bytes: Buffer, tooLarge?: undefined, aborted?: undefined }
+ *   | { bytes?: undefined, tooLarge: true, aborted?: undefined }
+ *   | { bytes?: undefined, tooLarge?: undefined, aborted: true }} Body
+ */
+
+/**
+ * Resolves `{ bytes }`, `{ tooLarge: true }` or `{ aborted: true }`; never rejects.
+ * @param {import('node:stream').Readable} req
+ * @returns {Promise<Body>}
+ */
 export function readBody(req, maxBytes = MAX_BODY_BYTES) {
   return new Promise((resolve) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     let settled = false;
-    const settle = (result) => {
+    const settle = (/** @type {Body} */ result) => {
       if (settled) return;
       settled = true;
       resolve(result);
     };
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size <= maxBytes) chunks.push(chunk);
       else chunks.length = 0;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { MAIN, SECOND, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -9,10 +10,15 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
+/**
+ * @param {string} path
+ * @param {{ token: string }} [who]
+ */
 const get = (path, who = MAIN) => sb.api.get(path, { token: who.token });
 
 describe('paged lists', () => {
   // [path before the page number, how to take the rows from data, rows seeded for the main user]
+  /** @type {[string, (data: any) => unknown[], number][]} */
   const lists = [
     ['assets/team?type=1&page=', (d) => d, 14],
     ['assets/team?type=2&page=', (d) => d, 23],
@@ -23,6 +29,7 @@ describe('paged lists', () => {
   ];
   for (const [path, rowsOf, seeded] of lists) {
     it(`${path}N pages through every row and ends with an empty page`, async () => {
+      /** @type {unknown[][]} */
       const pages = [];
       for (let page = 1; ; page++) {
         const res = await get(`${path}${page}`);
@@ -78,7 +85,9 @@ describe('paged lists', () => {
 });
 
 describe('red envelopes', () => {
-  const statuses = async () => (await get('user/red-packet')).json.data.lists.map((l) => l.status);
+  const statuses = async () =>
+    (await get('user/red-packet')).json.data.lists.map((/** @type {{ status: number }} */ l) => l.status);
+  /** @param {number | string} id */
   const claim = (id, type = 'compose') =>
     sb.api.post('user/receive-red-packet', { id, type }, { token: MAIN.token });
 
@@ -100,6 +109,7 @@ describe('red envelopes', () => {
     assert.deepEqual((await claim(4)).json, { code: 409, msg: '该红包已领取', data: null });
   });
 
+  /** @type {[number | string, string, string][]} */
   const refusals = [
     [6, 'compose', '动物等级未达到，暂不能领取'],
     [1, 'compose', '该红包已领取'],

@@ -4,7 +4,10 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 const AMOUNT = /^([+-]?)(\d+)(?:\.(\d*))?$/;
 
-/** Fen of a text or JSON number with at most two decimals; null otherwise. */
+/**
+ * Fen of a text or JSON number with at most two decimals; null otherwise.
+ * @param {unknown} value
+ */
 export function toFen(value) {
   const text = isLosslessNumber(value) ? value.value : typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string') return null;
@@ -17,18 +20,26 @@ export function toFen(value) {
   return sign === '-' ? -fen : fen;
 }
 
+/** @param {number} fen */
 export function fenText(fen) {
   const sign = fen < 0 ? '-' : '';
   const abs = Math.abs(fen);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** A new amount of `fen` in the same JSON form as `like`. */
+/**
+ * A new amount of `fen` in the same JSON form as `like`.
+ * @param {unknown} like
+ * @param {number} fen
+ */
 export function sameForm(like, fen) {
   return isLosslessNumber(like) ? new LosslessNumber(fenText(fen)) : fenText(fen);
 }
 
-/** The withdrawal fee: 3 % of the amount, at least 0.10. */
+/**
+ * The withdrawal fee: 3 % of the amount, at least 0.10.
+ * @param {number} fen
+ */
 export function withdrawalFee(fen) {
   return Math.max(10, Math.round((fen * 3) / 100));
 }

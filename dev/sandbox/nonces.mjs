@@ -8,13 +8,16 @@ export const KEPT_NONCES = 20000;
 
 export class NonceMemory {
   constructor(limit = KEPT_NONCES) {
-    /** nonce → the last second at which its timestamp still passes the window. */
+    /** @type {BoundedMap<string, number>} nonce → the last second at which its timestamp still passes the window. */
     this.seen = new BoundedMap(limit);
   }
 
   /**
    * Takes the nonce of a request whose signature held: true the first time, false for a replay
    * while its timestamp could still pass.
+   * @param {string} nonce
+   * @param {number} timestampSeconds
+   * @param {number} nowSeconds
    */
   take(nonce, timestampSeconds, nowSeconds) {
     this.#forgetExpired(nowSeconds);
@@ -24,7 +27,10 @@ export class NonceMemory {
     return true;
   }
 
-  /** Drops expired nonces from the oldest end (they arrive in about time order). */
+  /**
+   * Drops expired nonces from the oldest end (they arrive in about time order).
+   * @param {number} nowSeconds
+   */
   #forgetExpired(nowSeconds) {
     for (const [nonce, until] of this.seen) {
       if (until >= nowSeconds) break;

@@ -6,14 +6,23 @@ import { Raster } from './raster.mjs';
 const SIZE = 160;
 const PATH = /^\/__sandbox\/pictures\/(avatar|animal)-(\d{1,6})\.png$/;
 
-/** Same number, same colours. */
+/**
+ * Same number, same colours.
+ * @param {string} kind
+ * @param {number} n
+ * @returns {import('./raster.mjs').Rgb}
+ */
 function palette(kind, n) {
   const hue = (n * 47 + (kind === 'avatar' ? 0 : 180)) % 360;
-  const channel = (offset) => Math.round(150 + 90 * Math.cos(((hue + offset) * Math.PI) / 180));
+  const channel = (/** @type {number} */ offset) =>
+    Math.round(150 + 90 * Math.cos(((hue + offset) * Math.PI) / 180));
   return [channel(0), channel(120), channel(240)];
 }
 
-/** The PNG for a picture path, or null when the path names no picture. */
+/**
+ * The PNG for a picture path, or null when the path names no picture.
+ * @param {string} path
+ */
 export function pictureFor(path) {
   const m = PATH.exec(path);
   if (!m) return null;
@@ -32,7 +41,12 @@ export function pictureFor(path) {
   return encodePng(SIZE, SIZE, img.rgb);
 }
 
-/** Seeded picture paths start with "/"; answers carry them as absolute URLs of this server. */
+/**
+ * Seeded picture paths start with "/"; answers carry them as absolute URLs of this server.
+ * @template T
+ * @param {T} value
+ * @param {string} origin
+ */
 export function absolutePicture(value, origin) {
   return typeof value === 'string' && value.startsWith('/') ? origin + value : value;
 }

@@ -9,13 +9,20 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-/** CRC-32 (ISO 3309), as PNG chunks carry it. */
+/**
+ * CRC-32 (ISO 3309), as PNG chunks carry it.
+ * @param {Uint8Array} bytes
+ */
 export function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -25,7 +32,12 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** `rgb` holds width × height pixels, three bytes each, row by row. */
+/**
+ * `rgb` holds width × height pixels, three bytes each, row by row.
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgb
+ */
 export function encodePng(width, height, rgb) {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);

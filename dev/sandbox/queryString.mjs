@@ -3,7 +3,10 @@
 
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
-/** One name or value: "+" is a space, %XX are UTF-8 bytes. */
+/**
+ * One name or value: "+" is a space, %XX are UTF-8 bytes.
+ * @param {string} text
+ */
 export function decodeComponent(text) {
   const s = text.replaceAll('+', ' ');
   if (!s.includes('%')) return s;
@@ -16,8 +19,10 @@ export function decodeComponent(text) {
 /**
  * Parts split at "&", each at its first "=". A part without "=" has the empty value; an empty
  * part or one starting with "=" is skipped; a later name replaces an earlier one.
+ * @param {string} query
  */
 export function parseQuery(query) {
+  /** @type {Map<string, unknown>} */
   const params = new Map();
   for (const part of query.split('&')) {
     if (part === '' || part.startsWith('=')) continue;

@@ -2,10 +2,31 @@
 // never a token.
 export const KEPT_REQUESTS = 200;
 
+/**
+ * A request as the pipeline saw it: `user` is the signed-in user's id (null without one),
+ * `signatureOk` null for unsigned endpoints and for requests refused before the signature.
+ * @typedef {object} RequestEntry
+ * @property {string} time ISO time the request was read
+ * @property {string | undefined} method
+ * @property {string} path
+ * @property {number | string | null} user
+ * @property {boolean | null} signatureOk
+ */
+
+/**
+ * `code` is the envelope's (null for a picture), `status` null when the answer could not be sent.
+ * @typedef {RequestEntry & { code: number | null, status: number | null, fault: string | null }} AnsweredRequest
+ */
+
+/**
+ * @typedef {AnsweredRequest & { ms: number | null, tokenOk: boolean | null, seq: number }} LoggedRequest
+ */
+
 export class RequestLog {
   constructor(limit = KEPT_REQUESTS, clock = () => Date.now()) {
     this.limit = limit;
     this.clock = clock;
+    /** @type {LoggedRequest[]} */
     this.entries = [];
     // Never restarts, not even on clear(), so a reader's cursor stays meaningful across resets.
     this.lastSeq = 0;
@@ -14,6 +35,7 @@ export class RequestLog {
   /**
    * Adds an entry when its answer has gone out. `time` (ISO) is when the request was read, so the
    * time taken is counted here; `seq` is the cursor readers ask `since`.
+   * @param {AnsweredRequest} entry
    */
   add(entry) {
     const started = Date.parse(entry.time);

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { RequestLog } from './requestLog.mjs';
 import { MAIN, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -10,8 +11,13 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
+/** @typedef {import('./requestLog.mjs').LoggedRequest} LoggedRequest */
+/** An entry of an answer that went out: its time is known. */
+/** @typedef {LoggedRequest & { ms: number }} TimedRequest */
+
+/** @returns {Promise<TimedRequest[]>} */
 const log = async (query = '') => (await fetch(`${sb.base}/__sandbox/log${query}`)).json();
-const setFaults = (faults) =>
+const setFaults = (/** @type {Record<string, unknown>} */ faults) =>
   fetch(`${sb.base}/__sandbox/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -32,17 +38,17 @@ describe('live request log', () => {
         ['/api/user/info', true, false, null],
       ],
     );
-    assert.deepEqual(await log(`?since=${newer.at(-1).seq}`), []);
+    assert.deepEqual(await log(`?since=${/** @type {TimedRequest} */ (newer.at(-1)).seq}`), []);
 
     // After a reset the numbers go on, so a reader that asks since its last entry misses nothing.
     sb.sandbox.reset();
     await fetch(`${sb.base}/api/nothing`);
-    const after = await log(`?since=${newer.at(-1).seq}`);
+    const after = await log(`?since=${/** @type {TimedRequest} */ (newer.at(-1)).seq}`);
     assert.deepEqual(
       after.map((e) => [e.path, e.signatureOk, e.tokenOk]),
       [['/api/nothing', null, null]],
     );
-    assert.ok(after[0].seq > newer.at(-1).seq);
+    assert.ok(after[0].seq > /** @type {TimedRequest} */ (newer.at(-1)).seq);
     assert.equal((await fetch(`${sb.base}/__sandbox/log?since=-1`)).status, 400);
     assert.equal((await fetch(`${sb.base}/__sandbox/log?since=abc`)).status, 400);
   });
@@ -64,7 +70,14 @@ describe('live request log', () => {
     const kept = new RequestLog(3, () => now);
     for (let i = 0; i < 5; i++) {
       now += 10;
-      kept.add({ time: new Date(now - 4).toISOString(), path: `/api/p${i}`, signatureOk: null, user: null });
+      kept.add(
+        /** @type {import('./requestLog.mjs').AnsweredRequest} */ ({
+          time: new Date(now - 4).toISOString(),
+          path: `/api/p${i}`,
+          signatureOk: null,
+          user: null,
+        }),
+      );
     }
     assert.deepEqual(
       kept.list().map((e) => [e.path, e.seq, e.ms]),

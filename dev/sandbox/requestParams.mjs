@@ -4,6 +4,7 @@ import { parseQuery } from './queryString.mjs';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 
+/** @param {unknown} contentType */
 export function mediaType(contentType) {
   return String(contentType ?? '')
     .split(';')[0]
@@ -11,6 +12,10 @@ export function mediaType(contentType) {
     .toLowerCase();
 }
 
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 export function isJsonObject(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
@@ -18,6 +23,8 @@ export function isJsonObject(value) {
 /**
  * Returns `{ params }` (a Map of name to value; JSON numbers stay LosslessNumber so they keep
  * their text) or `{ error }` with a message for the client.
+ * @param {{ method: string | undefined, query: string, contentType: string | undefined, bodyText: string }} request
+ * @returns {{ params: Map<string, unknown>, error?: undefined } | { params?: undefined, error: string }}
  */
 export function requestParams({ method, query, contentType, bodyText }) {
   if (method !== 'POST') return { params: parseQuery(query) };

@@ -4,17 +4,27 @@ import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import { MAIN, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
 });
 after(() => sb.close());
 
-/** Sends exactly the given target, headers and body bytes. */
+/**
+ * @typedef {{ method?: string, path: string, headers?: Record<string, string>, body?: string | Buffer }} RawRequest
+ */
+
+/**
+ * Sends exactly the given target, headers and body bytes.
+ * @param {RawRequest} request
+ * @returns {Promise<{ status: number | undefined, text: string, json: any }>}
+ */
 function raw({ method = 'GET', path, headers = {}, body }) {
   const { port } = new URL(sb.base);
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => {
@@ -31,11 +41,13 @@ function raw({ method = 'GET', path, headers = {}, body }) {
   });
 }
 
+/** @type {(code: number, msg: string) => { code: number, msg: string, data: null }} */
 const envelope = (code, msg) => ({ code, msg, data: null });
 const JSON_TYPE = { 'content-type': 'application/json' };
 const MiB = 1024 * 1024;
 
 describe('malformed requests', () => {
+  /** @type {[string, RawRequest, ReturnType<typeof envelope>][]} */
   const cases = [
     ['an unknown path', { path: '/api/nope' }, envelope(404, '接口不存在')],
     ['an absolute-form target', { path: 'http://example.test/api/nope' }, envelope(404, '接口不存在')],

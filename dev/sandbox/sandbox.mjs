@@ -16,7 +16,16 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FIXTURE = resolve(HERE, 'fixture.json');
 export const DEFAULT_APP_KEY = 'QuorbitSandbox01';
 
-/** Path and query of a request target; an absolute-form target loses its scheme and host. */
+/**
+ * What the endpoints read and change; `state` is replaced on reset.
+ * @typedef {{ state: SandboxState, captchas: CaptchaCodes, smsCodes: SmsCodes }} World
+ */
+/** @typedef {ReturnType<typeof createSandbox>} Sandbox */
+
+/**
+ * Path and query of a request target; an absolute-form target loses its scheme and host.
+ * @param {string | undefined} url
+ */
 function splitTarget(url) {
   const target = String(url ?? '/').replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/, '');
   const noHash = target.split('#')[0];
@@ -24,12 +33,14 @@ function splitTarget(url) {
   return q < 0 ? { path: noHash, query: '' } : { path: noHash.slice(0, q), query: noHash.slice(q + 1) };
 }
 
+/** @param {{ appKey?: string, fixturePath?: string }} [options] */
 export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_APP_KEY, fixturePath } = {}) {
   if (!/^[A-Za-z0-9]{16}$/.test(appKey)) {
     // Never echo the key.
     throw new Error('sandbox: the application key must be exactly 16 letters and digits');
   }
   const fixtureText = readFileSync(fixturePath ?? DEFAULT_FIXTURE, 'utf8');
+  /** @type {World} */
   const world = {
     state: new SandboxState(fixtureText),
     captchas: new CaptchaCodes(),
@@ -38,6 +49,7 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
   const faults = new Faults();
   const nonces = new NonceMemory();
   const log = new RequestLog();
+  /** @type {Set<import('node:http').ServerResponse>} */
   const stalled = new Set();
 
   const endStalled = () => {
@@ -59,6 +71,12 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
     endStalled();
   };
 
+  /**
+   * Serves /api/ and /__sandbox/ requests; false for any other path, which is left unanswered.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @returns {Promise<boolean>}
+   */
   const handle = async (req, res) => {
     let path;
     try {
@@ -74,7 +92,7 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
       }
       return false;
     } catch (e) {
-      console.error(`sandbox: ${path ?? 'request'} failed: ${e?.message ?? e}`);
+      console.error(`sandbox: ${path ?? 'request'} failed: ${/** @type {Error} */ (e)?.message ?? e}`);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('error');
       else res.destroy();
       return true;
@@ -87,6 +105,6 @@ export function createSandbox({ appKey = process.env.QUORBIT_APP_KEY || DEFAULT_
     /** Ends answers held open by the stall fault, so the HTTP server can close. */
     close: endStalled,
     /** Test hook: the code of the captcha last drawn for `randStr`. */
-    captchaCode: (randStr) => world.captchas.peek(randStr),
+    captchaCode: (/** @type {string} */ randStr) => world.captchas.peek(randStr),
   };
 }

@@ -10,7 +10,12 @@ const NONCE = /^[a-z]{32}$/;
 const TIMESTAMP = /^\d{10}$/;
 const SIGNATURE = /^[0-9a-f]{32}$/;
 
-/** The signature of a full parameter map (nonce and timestamp already in it). */
+/**
+ * The signature of a full parameter map (nonce and timestamp already in it).
+ * @param {string} appKey
+ * @param {Map<string, unknown>} params
+ * @param {string} timestamp
+ */
 export function signatureFor(appKey, params, timestamp) {
   // Default sort compares UTF-16 code units and puts a prefix first, as the module does.
   const names = [...params.keys()].sort();
@@ -24,6 +29,12 @@ export function signatureFor(appKey, params, timestamp) {
 /**
  * Whether a request's headers carry a valid signature over `params` (the query, form or JSON
  * entries). Node gives header names in lower case.
+ * @param {{
+ *   headers: import('node:http').IncomingHttpHeaders,
+ *   params: Map<string, unknown>,
+ *   appKey: string,
+ *   nowSeconds: number,
+ * }} request
  */
 export function verifySignature({ headers, params, appKey, nowSeconds }) {
   const { nonce, timestamp, signature, token, appversion, source } = headers;

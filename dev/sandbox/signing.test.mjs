@@ -5,6 +5,7 @@ import { TIMESTAMP_WINDOW_SECONDS } from './signature.mjs';
 import { APP_KEY, MAIN, nonce, nowTimestamp, sign, startSandbox } from './testClient.mjs';
 
 const REFUSED = { code: 401, msg: '签名错误', data: null };
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -12,6 +13,7 @@ before(async () => {
 after(() => sb.close());
 
 describe('signed GET', () => {
+  /** @type {[string, string, [string, string][]][]} */
   const cases = [
     [
       'plain parameters',
@@ -52,8 +54,9 @@ describe('signed GET', () => {
 
 describe('signed POST', () => {
   // The probe field rides on a log-in with a wrong password: 400 means the signature held.
-  const body = (literal) =>
+  const body = (/** @type {string} */ literal) =>
     `{"username":"${MAIN.mobile}","password":"wrong-one","verify_code":"0000","rand_str":"k","probe":${literal}}`;
+  /** @type {(probe: string) => [string, string][]} */
   const signedFields = (probe) => [
     ['username', MAIN.mobile],
     ['password', 'wrong-one'],
@@ -61,6 +64,7 @@ describe('signed POST', () => {
     ['rand_str', 'k'],
     ['probe', probe],
   ];
+  /** @type {[string, string, boolean][]} */
   const cases = [
     ['5', '5', true],
     ['8.50', '8.5', true],
@@ -101,6 +105,8 @@ describe('signed POST', () => {
 
 describe('refused signatures', () => {
   const stale = String(Number(nowTimestamp()) - 601);
+  /** @typedef {[string, string, import('./testClient.mjs').CallOptions]} RefusalCase */
+  /** @type {RefusalCase[]} */
   const cases = [
     ['a wrong application key', 'user/info', { key: 'WrongKey01234567' }],
     ['a tampered parameter', 'assets/bonus?page=2', { signed: [['page', '1']] }],
@@ -108,11 +114,9 @@ describe('refused signatures', () => {
     ['a nonce with capitals', 'user/info', { extra: { nonce: 'A'.repeat(32) } }],
     ['a 9-digit timestamp', 'user/info', { timestamp: '123456789' }],
     ['an upper-case signature', 'user/info', { extra: { signature: 'A'.repeat(32) } }],
-    ...['nonce', 'timestamp', 'signature', 'token', 'appVersion', 'source'].map((h) => [
-      `a missing ${h} header`,
-      'user/info',
-      { omit: [h] },
-    ]),
+    ...['nonce', 'timestamp', 'signature', 'token', 'appVersion', 'source'].map(
+      /** @returns {RefusalCase} */ (h) => [`a missing ${h} header`, 'user/info', { omit: [h] }],
+    ),
   ];
   for (const [name, path, opts] of cases) {
     it(`refuses ${name}`, async () => {
@@ -129,14 +133,14 @@ describe('refused signatures', () => {
 });
 
 describe('timestamp window', () => {
-  const shifted = (seconds) => String(Number(nowTimestamp()) + seconds);
+  const shifted = (/** @type {number} */ seconds) => String(Number(nowTimestamp()) + seconds);
   // Margins of 10 s keep the cases clear of the second that may tick while a request travels.
-  for (const [name, seconds, accepted] of [
+  for (const [name, seconds, accepted] of /** @type {[string, number, boolean][]} */ ([
     ['290 s old', -290, true],
     ['290 s ahead', 290, true],
     ['310 s old', -310, false],
     ['310 s ahead', 310, false],
-  ]) {
+  ])) {
     it(`${accepted ? 'accepts' : 'refuses'} a timestamp ${name}`, async () => {
       const res = await sb.api.get('user/info', { token: MAIN.token, timestamp: shifted(seconds) });
       if (accepted) assert.equal(res.json.code, 0, res.text);
@@ -150,9 +154,16 @@ describe('timestamp window', () => {
 });
 
 describe('replayed nonces', () => {
-  /** A GET of user/info with headers the test chose. */
+  /**
+   * A GET of user/info with headers the test chose.
+   * @param {Record<string, string>} headers
+   */
   const send = (headers) => fetch(`${sb.base}/api/user/info`, { headers }).then((r) => r.json());
-  /** Signature headers over a stamp the test chose (user/info, or assets/bonus?page=1). */
+  /**
+   * Signature headers over a stamp the test chose (user/info, or assets/bonus?page=1).
+   * @param {{ nonce: string, timestamp: string }} stamp
+   * @param {{ key?: string, path?: string }} [opts]
+   */
   const signedHeaders = (stamp, { key, path = 'user/info' } = {}) => ({
     token: MAIN.token,
     appVersion: '1',
@@ -165,6 +176,7 @@ describe('replayed nonces', () => {
     const headers = sb.api.getHeaders('user/info', { token: MAIN.token });
     assert.equal((await send(headers)).code, 0);
     assert.deepEqual(await send(headers), REFUSED);
+    /** @type {import('./requestLog.mjs').LoggedRequest[]} */
     const log = await fetch(`${sb.base}/__sandbox/log`).then((r) => r.json());
     assert.deepEqual(
       log.slice(-2).map((e) => [e.signatureOk, e.code]),
@@ -244,9 +256,8 @@ describe('CORS', () => {
     const res = await fetch(`${sb.base}/api/user/info`, { method: 'OPTIONS' });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    assert.match(res.headers.get('access-control-allow-methods'), /GET.*POST/);
-    const allowed = res.headers
-      .get('access-control-allow-headers')
+    assert.match(/** @type {string} */ (res.headers.get('access-control-allow-methods')), /GET.*POST/);
+    const allowed = /** @type {string} */ (res.headers.get('access-control-allow-headers'))
       .split(/,\s*/)
       .map((h) => h.toLowerCase());
     for (const h of ['content-type', 'token', 'appversion', 'source', 'signature', 'nonce', 'timestamp']) {

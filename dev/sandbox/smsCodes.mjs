@@ -4,17 +4,21 @@ import { BoundedMap } from './boundedMap.mjs';
 
 export class SmsCodes {
   constructor(limit = 1000) {
+    /** @type {BoundedMap<string, string>} */
     this.codes = new BoundedMap(limit);
   }
 
+  /** @param {string} mobile */
   issue(mobile) {
     this.codes.set(mobile, String(randomInt(0, 10000)).padStart(4, '0'));
   }
 
+  /** @param {string} mobile */
   peek(mobile) {
     return this.codes.get(mobile);
   }
 
+  /** @param {string} mobile */
   forget(mobile) {
     this.codes.delete(mobile);
   }

@@ -2,24 +2,41 @@
 // once verified by real name and at animal level 4 or above.
 import { idKey, numberOf } from './state.mjs';
 
+/** @typedef {import('./state.mjs').User} User */
+/** @typedef {import('./state.mjs').SandboxState} SandboxState */
+
 export const TEAM_TYPES = { direct: '1', spread: '2', awaiting: '3' };
 
+/** @param {User} member */
 export function isActivated(member) {
   return Boolean(member.real_name) && numberOf(member.level) >= 4;
 }
 
+/**
+ * @param {SandboxState} state
+ * @param {Set<string>} ids
+ */
 function invitedBy(state, ids) {
   return [...state.users.values()].filter((u) => u.inviter_id != null && ids.has(idKey(u.inviter_id)));
 }
 
-/** `direct`: invited by the user; `spread`: invited by the user's direct friends. */
+/**
+ * `direct`: invited by the user; `spread`: invited by the user's direct friends.
+ * @param {SandboxState} state
+ * @param {User} user
+ */
 export function teamOf(state, user) {
   const direct = invitedBy(state, new Set([idKey(user.id)]));
   const spread = invitedBy(state, new Set(direct.map((u) => idKey(u.id))));
   return { direct, spread };
 }
 
-/** Members listed under a team type (1, 2 or 3), newest first. */
+/**
+ * Members listed under a team type (1, 2 or 3), newest first.
+ * @param {SandboxState} state
+ * @param {User} user
+ * @param {string | undefined} type
+ */
 export function teamMembers(state, user, type) {
   const { direct, spread } = teamOf(state, user);
   const members =
@@ -31,7 +48,10 @@ export function teamMembers(state, user, type) {
   return members.sort((a, b) => String(b.reg_time).localeCompare(String(a.reg_time)));
 }
 
-/** Members are shown by masked mobile number. */
+/**
+ * Members are shown by masked mobile number.
+ * @param {unknown} mobile
+ */
 export function maskedMobile(mobile) {
   const m = String(mobile ?? '');
   return m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m;

@@ -9,6 +9,29 @@ export const APP_KEY = 'TestKey0123abcde';
 export const MAIN = { mobile: '13800000001', password: 'quorbit01', token: 'sandbox-token-main-1001' };
 export const SECOND = { mobile: '13800000002', password: 'quorbit02', token: 'sandbox-token-second-1002' };
 
+/** @typedef {{ mobile: string, password: string, token: string }} Account */
+
+/**
+ * Options of a signed call: `signed` lists the [name, text] pairs to sign, `omit` header names to
+ * leave out, `extra` headers to add (or replace).
+ * @typedef {object} CallOptions
+ * @property {string} [token]
+ * @property {string} [key]
+ * @property {string[]} [omit]
+ * @property {Record<string, string>} [extra]
+ * @property {string} [timestamp]
+ * @property {Iterable<[string, string]>} [signed]
+ */
+
+/**
+ * An answer; `json` is the decoded body, undefined when it is no JSON. Tests read whatever
+ * fields they expect of it, so it stays untyped.
+ * @typedef {{ status: number, type: string | null, headers: Headers, text: string, json: any }} CallResult
+ */
+
+/** @typedef {Awaited<ReturnType<typeof startSandbox>>} TestSandbox */
+/** @typedef {ReturnType<typeof apiClient>} ApiClient */
+
 export function nonce() {
   return Array.from({ length: 32 }, () => String.fromCharCode(97 + randomInt(26))).join('');
 }
@@ -20,6 +43,9 @@ export function nowTimestamp() {
 /**
  * The signature over `signed`, a list of [name, text] pairs whose texts are written exactly as
  * the module writes them (nonce and timestamp are added here).
+ * @param {string} appKey
+ * @param {Iterable<readonly [string, string]>} signed
+ * @param {{ nonce: string, timestamp: string }} stamp
  */
 export function sign(appKey, signed, { nonce: n, timestamp: t }) {
   const all = new Map(signed);
@@ -33,14 +59,17 @@ export function sign(appKey, signed, { nonce: n, timestamp: t }) {
   return hex.substring(48, 64) + hex.substring(0, 16);
 }
 
-/** Starts a sandbox on 127.0.0.1 at a free port. */
+/**
+ * Starts a sandbox on 127.0.0.1 at a free port.
+ * @param {{ fixturePath?: string }} [options]
+ */
 export async function startSandbox(options = {}) {
   const sandbox = createSandbox({ appKey: APP_KEY, ...options });
   const server = createServer(async (req, res) => {
     if (!(await sandbox.handle(req, res))) res.writeHead(418).end('not the sandbox');
   });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${server.address().port}`;
+  await /** @type {Promise<void>} */ (new Promise((ok) => server.listen(0, '127.0.0.1', ok)));
+  const base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   const close = () => {
     sandbox.close();
     server.closeAllConnections();
@@ -55,10 +84,17 @@ export async function startSandbox(options = {}) {
  * each field as String(value); `raw` sends a body and signs the pairs given. Options also take
  * `key`, `timestamp`, `omit` (header names) and `extra` (headers). Each call answers
  * `{ status, type, headers, text, json }`.
+ * @param {string} base
+ * @param {string} appKey
  */
 export function apiClient(base, appKey) {
+  /**
+   * @param {Iterable<[string, string]>} signed
+   * @param {CallOptions} [opts]
+   */
   const headersFor = (signed, { token = '', key = appKey, omit = [], extra = {}, timestamp } = {}) => {
     const stamp = { nonce: nonce(), timestamp: timestamp ?? nowTimestamp() };
+    /** @type {Record<string, string>} */
     const headers = {
       token,
       appVersion: '1',
@@ -71,6 +107,11 @@ export function apiClient(base, appKey) {
     for (const name of omit) delete headers[name];
     return headers;
   };
+  /**
+   * @param {string} path
+   * @param {RequestInit} init
+   * @returns {Promise<CallResult>}
+   */
   const call = async (path, init) => {
     const res = await fetch(`${base}/api/${path}`, init);
     const text = await res.text();
@@ -83,22 +124,43 @@ export function apiClient(base, appKey) {
     return { status: res.status, type: res.headers.get('content-type'), headers: res.headers, text, json };
   };
   return {
-    /** The signature headers of a GET, for requests the test sends itself. */
+    /**
+     * The signature headers of a GET, for requests the test sends itself.
+     * @param {string} path
+     * @param {CallOptions} [opts]
+     */
     getHeaders(path, opts = {}) {
       const q = path.indexOf('?');
-      return headersFor(opts.signed ?? (q < 0 ? [] : [...new URLSearchParams(path.slice(q + 1))]), opts);
+      return headersFor(
+        opts.signed ??
+          (q < 0 ? [] : /** @type {[string, string][]} */ ([...new URLSearchParams(path.slice(q + 1))])),
+        opts,
+      );
     },
+    /**
+     * @param {string} path
+     * @param {CallOptions} [opts]
+     */
     get(path, opts = {}) {
       return call(path, { headers: this.getHeaders(path, opts) });
     },
+    /**
+     * @param {string} path
+     * @param {Record<string, unknown>} fields
+     * @param {CallOptions} [opts]
+     */
     post(path, fields, opts) {
-      const signed = Object.entries(fields).map(([k, v]) => [k, String(v)]);
+      const signed = Object.entries(fields).map(([k, v]) => /** @type {[string, string]} */ ([k, String(v)]));
       return call(path, {
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8', ...headersFor(signed, opts) },
         body: JSON.stringify(fields),
       });
     },
+    /**
+     * @param {string} path
+     * @param {CallOptions & { method?: string, body?: BodyInit, contentType?: string }} request
+     */
     raw(
       path,
       { method = 'POST', body, contentType = 'application/json; charset=utf-8', signed = [], ...opts },
@@ -112,7 +174,12 @@ export function apiClient(base, appKey) {
   };
 }
 
-/** Logs in through the captcha with the development answer and returns the token. */
+/**
+ * Logs in through the captcha with the development answer and returns the token.
+ * @param {string} base
+ * @param {ApiClient} api
+ * @param {{ mobile: string, password: string }} account
+ */
 export async function logIn(base, api, { mobile, password }, verifyCode = '0000') {
   const randStr = `key${nonce().slice(0, 8)}`;
   await fetch(`${base}/api/captcha?rand_str=${randStr}`).then((r) => r.arrayBuffer());

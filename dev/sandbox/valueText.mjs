@@ -2,7 +2,10 @@
 // byte for byte, so every JSON value has exactly one text.
 import { isLosslessNumber, stringify } from 'lossless-json';
 
-/** Plain decimal digits of a finite double: never exponent notation. */
+/**
+ * Plain decimal digits of a finite double: never exponent notation.
+ * @param {number} n
+ */
 export function plainDecimal(n) {
   const shortest = String(n);
   const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
@@ -15,7 +18,10 @@ export function plainDecimal(n) {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The shortest decimal that reads back as the same double, with ".0" when whole. */
+/**
+ * The shortest decimal that reads back as the same double, with ".0" when whole.
+ * @param {number} n
+ */
 export function realText(n) {
   if (!Number.isFinite(n)) return String(n);
   const text = plainDecimal(n === 0 ? 0 : n); // -0 prints as 0
@@ -25,6 +31,8 @@ export function realText(n) {
 /**
  * Text of one signed value: texts as they stand, integer JSON numbers as their digits, other
  * numbers as real text, booleans as such, null as "null", lists and maps as their JSON.
+ * @param {unknown} value
+ * @returns {string}
  */
 export function signedValueText(value) {
   if (typeof value === 'string') return value;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { MAIN, SECOND, startSandbox } from './testClient.mjs';
 
+/** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
 before(async () => {
   sb = await startSandbox();
@@ -9,9 +10,21 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
+/** @typedef {{ token: string }} Who */
+
+/**
+ * @param {string} path
+ * @param {Who} [who]
+ */
 const get = (path, who = MAIN) => sb.api.get(path, { token: who.token });
+/**
+ * @param {string} path
+ * @param {Record<string, unknown>} fields
+ * @param {Who} [who]
+ */
 const post = (path, fields, who = MAIN) => sb.api.post(path, fields, { token: who.token });
-const balanceText = async (who) => /"money":([^}]+)}/.exec((await get('users/balance', who)).text)[1];
+const balanceText = async (/** @type {Who} */ who) =>
+  /** @type {RegExpExecArray} */ (/"money":([^}]+)}/.exec((await get('users/balance', who)).text))[1];
 
 describe('withdrawal', () => {
   it('lowers the balance, logs a negative amount and ends the fee-free first withdrawal', async () => {
@@ -28,7 +41,10 @@ describe('withdrawal', () => {
   });
 
   it('pays the first amount out without a fee, once', async () => {
-    const options = async () => (await get('user/withdraw')).json.data.list.find((o) => o.amount === 0.3);
+    const options = async () =>
+      (await get('user/withdraw')).json.data.list.find(
+        (/** @type {{ amount: unknown }} */ o) => o.amount === 0.3,
+      );
     assert.equal((await options()).arrival, '0.30');
     assert.equal((await post('user/withdraw', { amount: '0.3' })).json.data.arrival, '0.30');
     assert.equal((await options()).arrival, '0.20');
@@ -48,6 +64,7 @@ describe('withdrawal', () => {
     assert.equal(await balanceText(SECOND), '5.80');
   });
 
+  /** @type {[string, Record<string, string>, string, (() => Promise<void>)?][]} */
   const refusals = [
     ['no amount', {}, '请选择提现金额'],
     ['an amount that is no number', { amount: 'ten' }, '提现金额格式错误'],
@@ -80,6 +97,7 @@ describe('names', () => {
     assert.equal((await get('user/info', SECOND)).json.data.wx_name, null);
   });
 
+  /** @type {[string, Record<string, string>, Who, string][]} */
   const refusals = [
     ['user/wx-name', { wx_name: '   ' }, MAIN, '微信号不能为空'],
     ['user/wx-name', {}, MAIN, '微信号不能为空'],

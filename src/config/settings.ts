@@ -6,7 +6,11 @@
 export interface DeploymentSettings {
   /** https URL whose path ends in "/api/" (http only for loopback hosts). */
   apiBaseUrl: string;
-  /** 16 letters and digits, shared with the server and mixed into every signature. */
+  /**
+   * 16 letters and digits mixed into every request signature. It is compiled into every build, so
+   * anyone holding the app can read it: it is not a secret and proves nothing about who is calling.
+   * The server's checks must not rely on it staying hidden.
+   */
   appKey: string;
   /** Contact address shown on the partner page. */
   partnerEmail: string;
@@ -92,7 +96,7 @@ export function validateSettings(
   const pick = (k: keyof DeploymentSettings) => raw[k] ?? DEFAULT_SETTINGS[k];
   const appKey = pick('appKey');
   if (!/^[A-Za-z0-9]{16}$/.test(appKey)) {
-    // The key itself is a secret: never echo it.
+    // Not a secret (every build carries it), but a bad value stays out of build logs all the same.
     throw new SettingsError('QUORBIT_APP_KEY must be exactly 16 letters and digits');
   }
   const partnerEmail = pick('partnerEmail').trim();

@@ -9,6 +9,7 @@ export const DEV_SMS_CODE = '1234';
 const MOBILE = /^1\d{10}$/;
 const MAX_KEY_LENGTH = 64;
 
+/** @type {import('./index.mjs').Endpoint[]} */
 export const accountEndpoints = [
   {
     method: 'GET',
@@ -44,7 +45,8 @@ export const accountEndpoints = [
       if (!user || typeof user.password !== 'string' || user.password !== password) {
         return invalid('账号或密码错误');
       }
-      world.captchas.forget(key);
+      // Either check above needed the key.
+      world.captchas.forget(/** @type {string} */ (key));
       return ok({ token: state.issueToken(user) });
     },
   },

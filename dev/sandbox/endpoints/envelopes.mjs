@@ -7,6 +7,7 @@ import { CONFLICT, fail, invalid, ok } from '../result.mjs';
 import { idKey } from '../state.mjs';
 import { book } from './wallet.mjs';
 
+/** @type {import('./index.mjs').Endpoint[]} */
 export const envelopeEndpoints = [
   {
     method: 'GET',
@@ -35,7 +36,12 @@ export const envelopeEndpoints = [
       if (status === CLAIMED) return fail(CONFLICT, '该红包已领取');
       if (status !== CLAIMABLE) return invalid('动物等级未达到，暂不能领取');
       user.claimed = [...(user.claimed ?? []), packet.red_packet_id];
-      book(user, { note: `${idKey(packet.number)}级升级红包`, fen: toFen(packet.reward_red_envelope), now });
+      book(user, {
+        note: `${idKey(packet.number)}级升级红包`,
+        // Every reward of the fixture is an amount.
+        fen: /** @type {number} */ (toFen(packet.reward_red_envelope)),
+        now,
+      });
       return ok({ reward: packet.reward_red_envelope });
     },
   },

@@ -8,12 +8,15 @@ import { teamOf } from '../team.mjs';
 const MAX_WX_NAME = 32;
 const MAX_REAL_NAME = 20;
 
+/** @param {import('../state.mjs').User} user */
 export function unreadCount(user) {
   return (user.messages ?? []).filter((m) => !m.read).length;
 }
 
+/** @param {import('./index.mjs').EndpointContext} ctx */
 function userInfo({ user, state, origin }) {
   const inviter = state.user(user.inviter_id);
+  /** @type {Record<string, unknown>} */
   const info = {
     user_id: user.id,
     nickname: user.nickname,
@@ -32,6 +35,7 @@ function userInfo({ user, state, origin }) {
   return ok(info);
 }
 
+/** @type {import('./index.mjs').Endpoint[]} */
 export const profileEndpoints = [
   { method: 'GET', path: 'user/info', run: userInfo },
   {

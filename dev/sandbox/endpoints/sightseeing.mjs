@@ -19,7 +19,12 @@ const FIGURES = [
 ];
 const ZERO = new LosslessNumber('0');
 
-/** The stage target and how much of it the stage income has unlocked, to a tenth of a percent. */
+/**
+ * The stage target and how much of it the stage income has unlocked, to a tenth of a percent.
+ * @param {import('../state.mjs').SandboxState} state
+ * @param {import('../state.mjs').User} user
+ * @param {unknown} totalBonus
+ */
 function stageProgress(state, user, totalBonus) {
   const index = Math.min(Math.max(1, numberOf(user.stage) || 1), state.stages.length) - 1;
   const stage = state.stages[index];
@@ -34,6 +39,7 @@ function stageProgress(state, user, totalBonus) {
   };
 }
 
+/** @type {import('./index.mjs').Endpoint[]} */
 export const sightseeingEndpoints = [
   {
     method: 'GET',
@@ -50,8 +56,8 @@ export const sightseeingEndpoints = [
       const { page, error } = parsePage(field('page'));
       if (error) return invalid(error);
       const type = field('type');
-      if (!Object.values(TEAM_TYPES).includes(type)) return invalid('好友类型错误');
-      const rows = pageOf(teamMembers(state, user, type), page).map((m) => ({
+      if (!Object.values(TEAM_TYPES).includes(/** @type {string} */ (type))) return invalid('好友类型错误');
+      const rows = pageOf(teamMembers(state, user, type), /** @type {number} */ (page)).map((m) => ({
         user_id: m.id,
         account: maskedMobile(m.mobile),
         reg_time: m.reg_time,
@@ -66,7 +72,7 @@ export const sightseeingEndpoints = [
     run({ field, user }) {
       const { page, error } = parsePage(field('page'));
       if (error) return invalid(error);
-      return ok(pageOf(user.bonus ?? [], page));
+      return ok(pageOf(user.bonus ?? [], /** @type {number} */ (page)));
     },
   },
   { method: 'GET', path: 'assets/target', run: ({ state }) => ok(state.stages) },

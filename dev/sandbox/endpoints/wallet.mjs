@@ -5,17 +5,30 @@ import { paginated, parsePage } from '../paging.mjs';
 import { invalid, ok } from '../result.mjs';
 import { numberOf } from '../state.mjs';
 
-/** The fee-free first amount while the user has not withdrawn yet, else 0. */
+/** @typedef {import('../state.mjs').User} User */
+
+/**
+ * The fee-free first amount while the user has not withdrawn yet, else 0.
+ * @param {User} user
+ */
 function firstAmountFen(user) {
   return toFen(user.is_first) ?? 0;
 }
 
+/**
+ * @param {User} user
+ * @param {number} amountFen
+ */
 function arrivalFen(user, amountFen) {
   const feeFree = firstAmountFen(user) > 0 && amountFen === firstAmountFen(user);
   return feeFree ? amountFen : Math.max(0, amountFen - withdrawalFee(amountFen));
 }
 
-/** Prepends a money-log entry and moves the balance by `fen`. */
+/**
+ * Prepends a money-log entry and moves the balance by `fen`.
+ * @param {User} user
+ * @param {{ note: string, fen: number, now: Date }} entry
+ */
 export function book(user, { note, fen, now }) {
   const log = user.money_log ?? [];
   const id = Math.max(0, ...log.map((e) => numberOf(e.id)).filter(Number.isFinite)) + 1;
@@ -29,6 +42,7 @@ export function book(user, { note, fen, now }) {
   user.balance = sameForm(user.balance, (toFen(user.balance) ?? 0) + fen);
 }
 
+/** @param {import('./index.mjs').EndpointContext} ctx */
 function withdraw({ field, user, state, now }) {
   const amount = field('amount');
   if (!amount) return invalid('请选择提现金额');
@@ -47,6 +61,7 @@ function withdraw({ field, user, state, now }) {
   return ok({ amount: fenText(fen), arrival: fenText(arrival) });
 }
 
+/** @type {import('./index.mjs').Endpoint[]} */
 export const walletEndpoints = [
   {
     method: 'GET',
@@ -59,7 +74,7 @@ export const walletEndpoints = [
     run({ user, state }) {
       const list = state.withdrawAmounts.map((amount) => ({
         amount,
-        arrival: fenText(arrivalFen(user, toFen(amount))),
+        arrival: fenText(arrivalFen(user, /** @type {number} */ (toFen(amount)))),
       }));
       return ok({ list, is_first: user.is_first ?? new LosslessNumber('0') });
     },
@@ -72,7 +87,7 @@ export const walletEndpoints = [
       const { page, error } = parsePage(field('page'));
       if (error) return invalid(error);
       return ok(
-        paginated(user.money_log ?? [], page, ({ id, note, edit_time, money }) => ({
+        paginated(user.money_log ?? [], /** @type {number} */ (page), ({ id, note, edit_time, money }) => ({
           id,
           note,
           edit_time,
