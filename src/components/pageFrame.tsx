@@ -36,6 +36,11 @@ interface PageFrameProps {
    * header. Leave it off when the body is a list or a ScrollView of its own.
    */
   scroll?: boolean;
+  /**
+   * With `scroll`: the content is at least as tall as the body, so a panel inside it that takes
+   * `flex: 1` fills the screen below the header.
+   */
+  fill?: boolean;
   /** Style of the scrolling body's content (with `scroll`). */
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -50,6 +55,7 @@ export function PageFrame({
   header,
   band = DEFAULT_BAND,
   scroll = false,
+  fill = false,
   contentContainerStyle,
   children,
 }: PageFrameProps) {
@@ -66,7 +72,7 @@ export function PageFrame({
       {scroll ? (
         <ScrollView
           style={styles.body}
-          contentContainerStyle={contentContainerStyle}
+          contentContainerStyle={fill ? [styles.grow, contentContainerStyle] : contentContainerStyle}
           keyboardShouldPersistTaps="handled"
         >
           {children}
@@ -81,4 +87,5 @@ export function PageFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
+  grow: { flexGrow: 1 },
 });

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap, isJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
 import { parseDecimalInteger } from '@/values/decimal';
@@ -43,7 +43,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
 
 /** A level of any shape: what is not a map reads as a level without status, texts or picture. */
 function readLevel(entry: unknown): EnvelopeLevel {
-  const e: JsonMap = isJsonMap(entry) ? entry : {};
+  const e = asJsonMap(entry);
   const picture = valueText(e.picture);
   return {
     number: valueText(e.number),

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { parseReal, realText, valueText } from '@/values/valueText';
 import { getData } from './getData';
@@ -19,7 +19,7 @@ export function multiplierText(upPer: unknown): string {
 
 /** A stage as the table shows it; one that is not a map shows empty names and a bare "x". */
 export function toStage(server: unknown): Stage {
-  const m: JsonMap = isJsonMap(server) ? server : {};
+  const m = asJsonMap(server);
   return {
     targetTitle: valueText(m.target_title),
     targetMoney: valueText(m.target_money),

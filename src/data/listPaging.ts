@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { valueText } from '@/values/valueText';
 
@@ -39,7 +39,7 @@ export const moreListType = (listType: number): ListType =>
 
 /** One server row as the list shows it; a row that is not a map shows empty texts. */
 export function toRow(listType: number, server: unknown): Row {
-  const r: JsonMap = isJsonMap(server) ? server : {};
+  const r = asJsonMap(server);
   if (listType === 1) {
     return { note: valueText(r.bonus_name), time: valueText(r.add_time), extension: valueText(r.money) };
   }

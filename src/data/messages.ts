@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { type PagedList, usePagedList, writtenText } from './moneyLog';
 
@@ -11,7 +11,7 @@ export interface MessageRow {
 
 /** An entry of any shape: what is not a map, or a field that is no text or number, shows empty. */
 export function toMessageRow(entry: unknown): MessageRow {
-  const e: JsonMap = isJsonMap(entry) ? entry : {};
+  const e = asJsonMap(entry);
   return {
     title: writtenText(e.title),
     message: writtenText(e.message),

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap, isJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
 import { valueText } from '@/values/valueText';
@@ -162,7 +162,7 @@ export interface MoneyRow {
 
 /** A log entry of any shape: what is missing shows as empty text. */
 export function toMoneyRow(entry: unknown): MoneyRow {
-  const e: JsonMap = isJsonMap(entry) ? entry : {};
+  const e = asJsonMap(entry);
   const amount = amountText(e.money);
   return { note: valueText(e.note), time: timeText(e.edit_time), amount: amount.text, tone: amount.tone };
 }

@@ -2,11 +2,9 @@ import { hostCalls } from '@/host/hostCalls';
 import { isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import type { MapStore } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
 import { parseReal } from '@/values/valueText';
 import { getData } from './getData';
-import { afterVersionAndToken, loadDataInto } from './storeLoad';
+import { loadDataInto, startStorePage } from './storeLoad';
 
 /** Loads the user information into the personal page's store. */
 export const getInfo = (store: MapStore) => loadDataInto(store, Api.userInfo);
@@ -58,9 +56,9 @@ export function startPersonal(
   store: MapStore,
   onShell: (change: Partial<PersonalShell>) => void,
 ): () => void {
-  let live = true;
+  const page = startStorePage({ load: () => getInfo(store), label: 'personal', rebackFirst: true });
   const tell = (change: Partial<PersonalShell>) => {
-    if (live) onShell(change);
+    if (page.isLive()) onShell(change);
   };
   const askBack = (key: 'pageBack' | 'headerBack' | 'rowsBack') =>
     hostCalls
@@ -68,15 +66,6 @@ export function startPersonal(
       .then((reply) => tell({ [key]: isBackMode(reply) }))
       .catch((e: unknown) => console.debug('personalBack:', e));
 
-  void baseUtil.establishCommunication('flutterReback');
-  void hostCalls.getMessage();
-  const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
-    if (event.messageType === 1) void getInfo(store);
-  });
-  afterVersionAndToken(
-    () => live,
-    () => getInfo(store),
-  ).catch((e: unknown) => console.debug('personal init:', e));
   void askBack('pageBack');
   void askBack('headerBack');
   hostCalls
@@ -85,8 +74,5 @@ export function startPersonal(
     .catch((e: unknown) => console.debug('getBottom:', e));
   void askBack('rowsBack');
 
-  return () => {
-    live = false;
-    subscription.cancel();
-  };
+  return page.stop;
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/model/resultData';
 import { parseDecimalInteger } from '@/values/decimal';
 import { parseReal, realText, valueText } from '@/values/valueText';
 
@@ -66,7 +66,7 @@ function balance(info: JsonMap): string {
 
 /** The user information of any shape: every field has its rule for a missing or odd value. */
 export function readPersonalInfo(data: unknown): PersonalInfo {
-  const info: JsonMap = isJsonMap(data) ? data : {};
+  const info = asJsonMap(data);
   const progress = parseReal(info.progress);
   return {
     head: head(info),

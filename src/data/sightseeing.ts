@@ -1,11 +1,8 @@
-import { hostCalls } from '@/host/hostCalls';
 import type { JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import type { MapStore } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
 import { parseReal, valueText } from '@/values/valueText';
-import { afterVersionAndToken, loadDataInto } from './storeLoad';
+import { loadDataInto, startStorePage } from './storeLoad';
 
 /** Loads "assets" into the sightseeing page's store. */
 export const getInfo = (store: MapStore) => loadDataInto(store, Api.assets);
@@ -17,20 +14,7 @@ export const getInfo = (store: MapStore) => loadDataInto(store, Api.assets);
  * until a refresh. The returned stop ends the subscription and drops a first load not yet made.
  */
 export function startSightseeing(store: MapStore): () => void {
-  let live = true;
-  void hostCalls.getMessage();
-  void baseUtil.establishCommunication('flutterReback');
-  const subscription = baseMessage.eventBus.on(MessageTypeEvent, (event) => {
-    if (event.messageType === 1) void getInfo(store);
-  });
-  afterVersionAndToken(
-    () => live,
-    () => getInfo(store),
-  ).catch((e: unknown) => console.debug('sightseeing init:', e));
-  return () => {
-    live = false;
-    subscription.cancel();
-  };
+  return startStorePage({ load: () => getInfo(store), label: 'sightseeing', rebackFirst: false }).stop;
 }
 
 // ---- The store's map as the sections show it ----

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { hostCalls } from '@/host/hostCalls';
-import { isJsonMap, type JsonMap } from '@/model/resultData';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
 import { useLoaded } from '@/state/useLoaded';
@@ -36,7 +36,7 @@ export function amountTiles(options: JsonMap): AmountTile[] {
   const first = firstAmount(options);
   const tiles: AmountTile[] = [];
   for (const entry of list) {
-    const e: JsonMap = isJsonMap(entry) ? entry : {};
+    const e = asJsonMap(entry);
     const amount = parseReal(e.amount);
     if (amount === null || amount === first) continue;
     tiles.push({ amount, label: valueText(e.amount), arrival: valueText(e.arrival) });

@@ -1,8 +1,9 @@
+import type { ComponentType } from 'react';
 import { MyApp } from '@/myApp';
 import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
 import { parseDecimalInteger } from '@/values/decimal';
 import type { RouteParams } from '@/values/queryString';
-import { type LazyPage, lazyPage } from './lazyPage';
+import { lazyPage } from './lazyPage';
 import type { RouteHandler } from './router';
 
 /** The first value of a parameter, or null when it is absent. */
@@ -43,84 +44,102 @@ export const rootHandler: RouteHandler = () => {
   return <MyApp nested />;
 };
 
-// Every page but the splash and not-found pages loads its code when first opened.
-const LoginInPhonePage = lazyPage(() => import('@/pages/login/loginInPhone').then((m) => m.LoginInPhone));
-const LoginInCodePage = lazyPage(() => import('@/pages/login/loginInCode').then((m) => m.LoginInCode));
-const RegisterPage = lazyPage(() => import('@/pages/register/register').then((m) => m.RegisterPage));
-const LoginInQuickPage = lazyPage(() => import('@/pages/login/LoginInQuick').then((m) => m.LoginInQuick));
-const ContentIndexPage = lazyPage(() => import('@/pages/content/contentIndex').then((m) => m.ContentIndex));
-const TeamListPage = lazyPage(() => import('@/pages/content/sightseeing/teamList').then((m) => m.TeamList));
-const ExtensionListPage = lazyPage(() =>
-  import('@/pages/content/sightseeing/teamList').then((m) => m.ExtensionList),
-);
-const HowPlayPage = lazyPage(() => import('@/pages/content/sightseeing/howPlay').then((m) => m.HowPlay));
-const SettingPage = lazyPage(() => import('@/pages/content/personal/setting').then((m) => m.Setting));
-const SettingPhonePage = lazyPage(() =>
-  import('@/pages/content/personal/settingPhone').then((m) => m.SettingPhone),
-);
-const ClausePrivacyPage = lazyPage(() => import('@/pages/clause/clausePrivacy').then((m) => m.ClausePrivacy));
-const AboutPage = lazyPage(() => import('@/pages/content/personal/about').then((m) => m.About));
-const HelpCenterPage = lazyPage(() =>
-  import('@/pages/content/personal/helpCenter').then((m) => m.HelpCenter),
-);
-const HelpDetailPage = lazyPage(() =>
-  import('@/pages/content/personal/helpDetail').then((m) => m.HelpDetail),
-);
-const HelpCodePage = lazyPage(() => import('@/pages/content/personal/helpCode').then((m) => m.HelpCode));
-const InvitationCodePage = lazyPage(() =>
-  import('@/pages/content/personal/invitationCode').then((m) => m.InvitationCode),
-);
-const WithdrawalPage = lazyPage(() =>
-  import('@/pages/content/personal/withdrawal').then((m) => m.Withdrawal),
-);
-const BonusPage = lazyPage(() => import('@/pages/content/personal/bonus').then((m) => m.Bonus));
-const SightseeingStorePage = lazyPage(() =>
-  import('@/pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
-);
-const PersonalStorePage = lazyPage(() =>
-  import('@/pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute),
-);
-const EnvelopesPage = lazyPage(() => import('@/pages/content/personal/envelopes').then((m) => m.Envelopes));
-const MessagePage = lazyPage(() => import('@/pages/content/personal/message').then((m) => m.Message));
-const PartnerPage = lazyPage(() => import('@/pages/content/personal/partner').then((m) => m.Partner));
-const AuthenticationPage = lazyPage(() =>
-  import('@/pages/content/personal/authentication').then((m) => m.Authentication),
-);
-const RecordPage = lazyPage(() => import('@/pages/content/personal/record').then((m) => m.Record));
-const BonusProfitPage = lazyPage(() => import('@/pages/clause/bonusProfit').then((m) => m.BonusProfit));
-
-/** The handler of a lazily loaded page, its arguments parsed from the route parameters. */
-function pageRoute<P extends object>(Page: LazyPage<P>, args: (params: RouteParams) => P): RouteHandler {
+/**
+ * The handler of a page whose code loads when it is first opened (or preloaded), its arguments
+ * parsed from the route parameters. Every page but the splash and not-found pages is one.
+ */
+function pageRoute(load: () => Promise<ComponentType>): RouteHandler;
+function pageRoute<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  args: (params: RouteParams) => P,
+): RouteHandler;
+function pageRoute<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  args: (params: RouteParams) => P = () => ({}) as P,
+): RouteHandler {
+  const Page = lazyPage(load);
   return Object.assign((_context: unknown, params: RouteParams) => <Page {...args(params)} />, {
     preload: Page.preload,
   });
 }
 
-const noArgs = () => ({});
-
-export const loginInPhoneHandler = pageRoute(LoginInPhonePage, noArgs);
-export const loginInCodeHandler = pageRoute(LoginInCodePage, noArgs);
-export const registerHandler = pageRoute(RegisterPage, noArgs);
-export const loginInQuickHandler = pageRoute(LoginInQuickPage, noArgs);
-export const contentIndexHandler = pageRoute(ContentIndexPage, routeArgs.contentIndex);
-export const teamListHandler = pageRoute(TeamListPage, noArgs);
-export const extensionListHandler = pageRoute(ExtensionListPage, noArgs);
-export const howPlayHandler = pageRoute(HowPlayPage, noArgs);
-export const settingHandler = pageRoute(SettingPage, noArgs);
-export const settingPhoneHandler = pageRoute(SettingPhonePage, noArgs);
-export const clausePrivacyHandler = pageRoute(ClausePrivacyPage, noArgs);
-export const aboutHandler = pageRoute(AboutPage, noArgs);
-export const helpCenterHandler = pageRoute(HelpCenterPage, noArgs);
-export const helpDetailHandler = pageRoute(HelpDetailPage, routeArgs.helpDetail);
-export const helpCodeHandler = pageRoute(HelpCodePage, noArgs);
-export const invitationCodeHandler = pageRoute(InvitationCodePage, routeArgs.invitationCode);
-export const withdrawalHandler = pageRoute(WithdrawalPage, routeArgs.withdrawal);
-export const bonusHandler = pageRoute(BonusPage, noArgs);
-export const sightseeingStoreHandler = pageRoute(SightseeingStorePage, noArgs);
-export const personalStoreHandler = pageRoute(PersonalStorePage, noArgs);
-export const envelopesHandler = pageRoute(EnvelopesPage, noArgs);
-export const messageHandler = pageRoute(MessagePage, noArgs);
-export const partnerHandler = pageRoute(PartnerPage, noArgs);
-export const authenticationHandler = pageRoute(AuthenticationPage, routeArgs.authentication);
-export const recordHandler = pageRoute(RecordPage, routeArgs.record);
-export const bonusProfitHandler = pageRoute(BonusProfitPage, noArgs);
+export const loginInPhoneHandler = pageRoute(() =>
+  import('@/pages/login/loginInPhone').then((m) => m.LoginInPhone),
+);
+export const loginInCodeHandler = pageRoute(() =>
+  import('@/pages/login/loginInCode').then((m) => m.LoginInCode),
+);
+export const registerHandler = pageRoute(() =>
+  import('@/pages/register/register').then((m) => m.RegisterPage),
+);
+export const loginInQuickHandler = pageRoute(() =>
+  import('@/pages/login/LoginInQuick').then((m) => m.LoginInQuick),
+);
+export const contentIndexHandler = pageRoute(
+  () => import('@/pages/content/contentIndex').then((m) => m.ContentIndex),
+  routeArgs.contentIndex,
+);
+export const teamListHandler = pageRoute(() =>
+  import('@/pages/content/sightseeing/teamList').then((m) => m.TeamList),
+);
+export const extensionListHandler = pageRoute(() =>
+  import('@/pages/content/sightseeing/teamList').then((m) => m.ExtensionList),
+);
+export const howPlayHandler = pageRoute(() =>
+  import('@/pages/content/sightseeing/howPlay').then((m) => m.HowPlay),
+);
+export const settingHandler = pageRoute(() =>
+  import('@/pages/content/personal/setting').then((m) => m.Setting),
+);
+export const settingPhoneHandler = pageRoute(() =>
+  import('@/pages/content/personal/settingPhone').then((m) => m.SettingPhone),
+);
+export const clausePrivacyHandler = pageRoute(() =>
+  import('@/pages/clause/clausePrivacy').then((m) => m.ClausePrivacy),
+);
+export const aboutHandler = pageRoute(() => import('@/pages/content/personal/about').then((m) => m.About));
+export const helpCenterHandler = pageRoute(() =>
+  import('@/pages/content/personal/helpCenter').then((m) => m.HelpCenter),
+);
+export const helpDetailHandler = pageRoute(
+  () => import('@/pages/content/personal/helpDetail').then((m) => m.HelpDetail),
+  routeArgs.helpDetail,
+);
+export const helpCodeHandler = pageRoute(() =>
+  import('@/pages/content/personal/helpCode').then((m) => m.HelpCode),
+);
+export const invitationCodeHandler = pageRoute(
+  () => import('@/pages/content/personal/invitationCode').then((m) => m.InvitationCode),
+  routeArgs.invitationCode,
+);
+export const withdrawalHandler = pageRoute(
+  () => import('@/pages/content/personal/withdrawal').then((m) => m.Withdrawal),
+  routeArgs.withdrawal,
+);
+export const bonusHandler = pageRoute(() => import('@/pages/content/personal/bonus').then((m) => m.Bonus));
+export const sightseeingStoreHandler = pageRoute(() =>
+  import('@/pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
+);
+export const personalStoreHandler = pageRoute(() =>
+  import('@/pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute),
+);
+export const envelopesHandler = pageRoute(() =>
+  import('@/pages/content/personal/envelopes').then((m) => m.Envelopes),
+);
+export const messageHandler = pageRoute(() =>
+  import('@/pages/content/personal/message').then((m) => m.Message),
+);
+export const partnerHandler = pageRoute(() =>
+  import('@/pages/content/personal/partner').then((m) => m.Partner),
+);
+export const authenticationHandler = pageRoute(
+  () => import('@/pages/content/personal/authentication').then((m) => m.Authentication),
+  routeArgs.authentication,
+);
+export const recordHandler = pageRoute(
+  () => import('@/pages/content/personal/record').then((m) => m.Record),
+  routeArgs.record,
+);
+export const bonusProfitHandler = pageRoute(() =>
+  import('@/pages/clause/bonusProfit').then((m) => m.BonusProfit),
+);

@@ -2,6 +2,7 @@ import { type ReactElement, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
+import { TabButtons } from '@/components/tabButtons';
 import { Text } from '@/components/text';
 import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -9,7 +10,6 @@ import { PersonalStore } from './personal/personal';
 import { StorePersonal } from './personal/storePersonal';
 import { SightseeingStore } from './sightseeing/sightseeing';
 import { StoreSightseeing } from './sightseeing/storeSightseeing';
-import { TabButtons } from './tabButtons';
 import { Zoo } from './zoo/zoo';
 
 export interface Tab {

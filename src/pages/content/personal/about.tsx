@@ -73,14 +73,13 @@ export function AboutContent() {
 export function About() {
   useScreenScale();
   return (
-    <PageFrame header={BACK_HEADERS.about} scroll contentContainerStyle={styles.grow}>
+    <PageFrame header={BACK_HEADERS.about} scroll fill>
       <AboutContent />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   body: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   rows: { flex: 1, backgroundColor: palette.surface },

@@ -1,13 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
+import { PagedRows } from '@/components/pagedRows';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { type MessageRow, useMessages } from '@/data/messages';
-import { RefreshableList } from '@/platform/refreshableList';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
-import { ListEnd } from './record';
 
 function MessageCard({ row }: { row: MessageRow }) {
   return (
@@ -28,8 +27,8 @@ function MessageCard({ row }: { row: MessageRow }) {
  * stands in for the whole list, end text included.
  */
 function MessageList() {
-  const { state, loadMore, refresh } = useMessages();
-  if (state.rows.length === 0) {
+  const list = useMessages();
+  if (list.state.rows.length === 0) {
     return (
       <View style={styles.area}>
         <View style={styles.empty}>
@@ -44,17 +43,14 @@ function MessageList() {
   }
   return (
     <View style={styles.area}>
-      <RefreshableList
-        data={state.rows as MessageRow[]}
-        extraData={state.version}
-        keyExtractor={(_row, i) => String(i)}
-        renderItem={({ item }) => <MessageCard row={item} />}
-        ListFooterComponent={<ListEnd text={state.endText} onPress={loadMore} />}
+      <PagedRows
+        list={list}
+        renderRow={(row) => <MessageCard row={row} />}
+        endText={list.state.endText}
+        endLabel={list.state.endText}
         contentContainerStyle={styles.list}
-        onRefresh={refresh}
         testID="message-list"
         initialNumToRender={8}
-        windowSize={7}
       />
     </View>
   );

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StorePage } from '@/components/storePage';
 import { INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
 import { readPersonalInfo } from '@/data/personalInfo';
-import { StoreScope, useStoreRead, useStoreValue } from '@/state/storeScope';
+import { useStoreRead, useStoreValue } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { ContentRegion } from './components/contentRegion';
@@ -39,12 +40,7 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
 
 /** The personal center with its own store, created anew for every visit. */
 export function PersonalStore({ store, inTabs = false }: { store: StorePersonal; inTabs?: boolean }) {
-  useScreenScale();
-  return (
-    <StoreScope store={store}>
-      <Personal inTabs={inTabs} />
-    </StoreScope>
-  );
+  return <StorePage store={store} page={Personal} inTabs={inTabs} />;
 }
 
 const styles = StyleSheet.create({

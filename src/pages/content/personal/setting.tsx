@@ -139,14 +139,13 @@ function SettingContent() {
 export function Setting() {
   useScreenScale();
   return (
-    <PageFrame header={BACK_HEADERS.setting} scroll contentContainerStyle={styles.grow}>
+    <PageFrame header={BACK_HEADERS.setting} scroll fill>
       <SettingContent />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   panel: { flex: 1, backgroundColor: palette.surface },
   dark: { color: DARK_TEXT },
   centre: { textAlign: 'center' },

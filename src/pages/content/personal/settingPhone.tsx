@@ -79,14 +79,13 @@ function SettingPhoneContent() {
 export function SettingPhone() {
   useScreenScale();
   return (
-    <PageFrame header={BACK_HEADERS.settingPhone} scroll contentContainerStyle={styles.grow}>
+    <PageFrame header={BACK_HEADERS.settingPhone} scroll fill>
       <SettingPhoneContent />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   panel: { flex: 1, backgroundColor: palette.surface },
   dark: { color: DARK_TEXT },
   inputRow: {

@@ -1,23 +1,19 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from '@/components/text';
+import { ListLine } from '@/components/listLine';
+import { PagedRows } from '@/components/pagedRows';
 import type { Row } from '@/data/listPaging';
-import { RefreshableList } from '@/platform/refreshableList';
-import { DARK_TEXT, palette } from '@/theme';
+import { DARK_TEXT } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { usePagedItems } from './usePagedItems';
 
-function ItemRow({ row, team }: { row: Row; team: boolean }) {
-  const s = useScreenScale();
+function itemRow(row: Row, team: boolean) {
   return (
-    <View style={[styles.row, { paddingVertical: s.w(60) }]}>
-      <View style={{ width: s.w(510) }}>
-        <Text style={[styles.note, { fontSize: s.sp(42) }]}>{row.note}</Text>
-        <Text style={[styles.time, { fontSize: s.sp(36), marginTop: s.w(22) }]}>{row.time}</Text>
-      </View>
-      <Text style={[styles.extension, { fontSize: s.sp(42) }]}>
-        {team ? `Lv.${row.extension}` : row.extension}
-      </Text>
-    </View>
+    <ListLine
+      note={row.note}
+      time={row.time}
+      value={team ? `Lv.${row.extension}` : row.extension}
+      valueColor={DARK_TEXT}
+      noteWidth={510}
+    />
   );
 }
 
@@ -27,40 +23,16 @@ function ItemRow({ row, team }: { row: Row; team: boolean }) {
  */
 export function Items({ listType }: { listType: number }) {
   const s = useScreenScale();
-  const { state, loadMore, refresh } = usePagedItems(listType);
-
-  const footer = (
-    <Text accessibilityRole="button" onPress={loadMore} style={styles.footer}>
-      {state.footerText}
-    </Text>
-  );
+  const list = usePagedItems(listType);
 
   return (
-    <RefreshableList
-      data={state.rows as Row[]}
-      extraData={state.version}
-      keyExtractor={(_row, i) => String(i)}
-      renderItem={({ item }) => <ItemRow row={item} team={listType !== 1} />}
-      ListFooterComponent={footer}
+    <PagedRows
+      list={list}
+      renderRow={(row) => itemRow(row, listType !== 1)}
+      endText={list.state.footerText}
       contentContainerStyle={{ paddingHorizontal: s.w(90) }}
-      onRefresh={refresh}
       testID="paged-list"
       initialNumToRender={12}
-      windowSize={7}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.dividerList,
-  },
-  note: { color: DARK_TEXT },
-  time: { color: palette.textMuted },
-  extension: { color: DARK_TEXT, fontWeight: '500' },
-  footer: { color: palette.textFooter, fontSize: 14, padding: 15, textAlign: 'center' },
-});

@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
+import { StorePage } from '@/components/storePage';
 import { Text } from '@/components/text';
 import { startSightseeing } from '@/data/sightseeing';
-import { StoreScope, useStoreRead } from '@/state/storeScope';
+import { useStoreRead } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { SuspensionSection } from './components/suspensionSection';
@@ -50,12 +51,7 @@ export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
 
 /** The sightseeing page with its own store, created anew for every visit. */
 export function SightseeingStore({ store, inTabs = false }: { store: StoreSightseeing; inTabs?: boolean }) {
-  useScreenScale();
-  return (
-    <StoreScope store={store}>
-      <Sightseeing inTabs={inTabs} />
-    </StoreScope>
-  );
+  return <StorePage store={store} page={Sightseeing} inTabs={inTabs} />;
 }
 
 const styles = StyleSheet.create({

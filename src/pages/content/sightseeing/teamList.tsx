@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { GreyBand, PageFrame } from '@/components/pageFrame';
+import { TabButtons } from '@/components/tabButtons';
 import { Text } from '@/components/text';
-import { TabButtons } from '@/pages/content/tabButtons';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { Items } from './items';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
+import { TabButtons } from '@/components/tabButtons';
 import { Text } from '@/components/text';
 import type { Amount, DayFigures } from '@/data/sightseeing';
-import { TabButtons } from '@/pages/content/tabButtons';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';

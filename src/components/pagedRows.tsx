@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { RefreshableList } from '@/platform/refreshableList';
+import { palette } from '@/theme';
+import { Text } from './text';
+
+/** The line under the last row of a paged list; tapping it asks for the next page. */
+function ListEnd({ text, label, onPress }: { text: string; label?: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.end}>
+      {text}
+    </Text>
+  );
+}
+
+/** A paged list as its hook gives it. */
+export interface PagedSource<T> {
+  /** The rows in server order; they grow in place, so `version` tells the list they changed. */
+  state: { rows: readonly T[]; version: number };
+  /** The end line's tap: the next page. */
+  loadMore(): void;
+  /** Pull-down: page 1 again. */
+  refresh(): void;
+}
+
+interface PagedRowsProps<T> {
+  list: PagedSource<T>;
+  renderRow: (row: T) => ReactElement;
+  /** The end line's text, and its accessibility label where it carries one. */
+  endText: string;
+  endLabel?: string;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  testID: string;
+  initialNumToRender: number;
+}
+
+/** One paged server list: rows keyed by their place, the end line under the last, pull-down refresh. */
+export function PagedRows<T>({ list, renderRow, endText, endLabel, ...view }: PagedRowsProps<T>) {
+  return (
+    <RefreshableList
+      data={list.state.rows}
+      extraData={list.state.version}
+      keyExtractor={(_row, i) => String(i)}
+      renderItem={({ item }) => renderRow(item)}
+      ListFooterComponent={<ListEnd text={endText} label={endLabel} onPress={list.loadMore} />}
+      onRefresh={list.refresh}
+      windowSize={7}
+      {...view}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { color: palette.textFooter, fontSize: 14, padding: 15, textAlign: 'center' },
+});
