@@ -1,23 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StatusBar, Text } from 'react-native';
+import { freshModule } from '@/__tests__/helpers/app';
 import { main } from '@/main';
 import { MyApp, type MyAppProps } from '@/myApp';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { usePageContext } from '@/router/pageContext';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 
 let fake: FakePlatform;
 
 function start(ios = false) {
-  fake = createFakePlatform({ ios });
-  installPlatform(fake);
-  Application.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
+  ({ fake } = freshModule({ ios }));
 }
 
 async function settle() {

@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { freshModule } from '@/__tests__/helpers/app';
 import { MyApp } from '@/myApp';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { lazyPage, preloadEveryPage } from '@/router/lazyPage';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 
 beforeEach(() => {
-  installPlatform(createFakePlatform());
-  Application.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
+  freshModule();
 });
 
 describe('the splash page drawn before the page stack has loaded', () => {

@@ -1,17 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { inspect } from 'node:util';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { freshModule, MAIN_PAGE_STAND_IN } from '@/__tests__/helpers/app';
+import { closedServer, localServer } from '@/__tests__/helpers/localServer';
 import { toastStore } from '@/components/toastState';
 import { overrideDeploymentSettings } from '@/config/settings';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 import { baseUtil } from '@/utils/baseUtil';
 import { _sendRequest, transportOptions } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
@@ -25,8 +21,6 @@ const KEY = 'TestKey012345678';
 
 type Mode = 'ok' | 'error500' | 'notJson' | 'refusal' | 'noContent' | 'stall' | 'missing';
 
-let server: Server;
-let base: string;
 let mode: Mode = 'ok';
 let logins = 0;
 /** The token header of every request the server saw. */
@@ -71,19 +65,9 @@ function respond(req: IncomingMessage, res: ServerResponse) {
   }
 }
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    tokensSeen.push(String(req.headers.token ?? ''));
-    req.resume();
-    req.on('end', () => respond(req, res));
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
+const server = localServer((req, res) => {
+  tokensSeen.push(String(req.headers.token ?? ''));
+  respond(req, res);
 });
 
 beforeEach(() => {
@@ -98,15 +82,8 @@ beforeEach(() => {
   }
   fake = createFakePlatform();
   fake.replies.set('flutterGetToken', HOST_TOKEN);
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  overrideDeploymentSettings({ apiBaseUrl: `${base}/api/`, appKey: KEY });
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define(Routes.contentIndex, () => <PendingPage route={Routes.contentIndex} args={{}} />);
-  Application.router = router;
+  freshModule({ fake, routes: MAIN_PAGE_STAND_IN });
+  overrideDeploymentSettings({ apiBaseUrl: `${server.base}/api/`, appKey: KEY });
 });
 
 afterEach(() => {
@@ -181,11 +158,7 @@ describe('the token in log lines', () => {
     mode = 'stall';
     transportOptions.receiveTimeoutMs = 100;
     expect(await get()).toEqual([expect.stringMatching(/^数据请求错误：/)]);
-    const closed = createServer();
-    await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((ok) => closed.close(ok));
-    expect(await get(`http://127.0.0.1:${port}/api/user/info`)).toHaveLength(1);
+    expect(await get(`${await closedServer()}/api/user/info`)).toHaveLength(1);
 
     // A page's own fault in its callback, and a POST that cannot be sent.
     mode = 'ok';

@@ -2,12 +2,12 @@ import { inspect } from 'node:util';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, Text } from 'react-native';
+import { freshModule, onFakeTimers, settle } from '@/__tests__/helpers/app';
 import { ErrorBoundary, renderErrorLine, safeErrorName } from '@/components/errorBoundary';
 import { definedRouteOf, errorClassName } from '@/components/pageErrorNotice';
 import { PageLayer } from '@/components/pageOverlay';
 import { MyApp } from '@/myApp';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { usePageContext } from '@/router/pageContext';
 import { type PageContext, Router } from '@/router/router';
@@ -48,6 +48,14 @@ const failure = {
   },
 };
 
+function PageButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{text}</Text>
+    </Pressable>
+  );
+}
+
 /** A page with its own counter; it fails once the switch is on, and can open other pages. */
 function LivePage({ name }: { name: string }) {
   const context = usePageContext();
@@ -55,55 +63,31 @@ function LivePage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const failing = useSyncExternalStore(failure.subscribe, () => failure.on);
   if (failing && name === 'A') return <Thrower token={TOKEN} />;
+  const open = (path: string) => () => Application.router.navigateTo(context, path, false, 'native');
   return (
     <>
       <Text>
         {name} count {count}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name} add`}
-        onPress={() => setCount(count + 1)}
-      >
-        <Text>add</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name} open broken`}
-        onPress={() => Application.router.navigateTo(context, '/broken', false, 'native')}
-      >
-        <Text>open broken</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name} open B`}
-        onPress={() => Application.router.navigateTo(context, '/b', false, 'native')}
-      >
-        <Text>open B</Text>
-      </Pressable>
+      <PageButton label={`${name} add`} text="add" onPress={() => setCount(count + 1)} />
+      <PageButton label={`${name} open broken`} text="open broken" onPress={open('/broken')} />
+      <PageButton label={`${name} open B`} text="open B" onPress={open('/b')} />
     </>
   );
 }
 
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
 function setUp(router = new Router()) {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  Routes.configureRoutes(router);
-  router.define('/a', () => <LivePage name="A" />);
-  router.define('/b', () => <LivePage name="B" />);
-  router.define('/broken', () => <Thrower token={TOKEN} />);
-  router.define('/brokenDialog', () => <PageLayer node={<Thrower token={TOKEN} />} />);
-  router.define('/brokenCode/:code', () => <Thrower token={TOKEN} />);
-  router.define('/bro,ken', () => <Thrower token={TOKEN} />);
-  Application.router = router;
+  ({ fake } = freshModule({
+    router,
+    routes: {
+      '/a': () => <LivePage name="A" />,
+      '/b': () => <LivePage name="B" />,
+      '/broken': () => <Thrower token={TOKEN} />,
+      '/brokenDialog': () => <PageLayer node={<Thrower token={TOKEN} />} />,
+      '/brokenCode/:code': () => <Thrower token={TOKEN} />,
+      '/bro,ken': () => <Thrower token={TOKEN} />,
+    },
+  }));
 }
 
 async function openApp(initialRoute: string) {
@@ -112,8 +96,33 @@ async function openApp(initialRoute: string) {
   await settle();
 }
 
+/** A router that cannot build any page: the failure is outside every page. */
+class FailingRouter extends Router {
+  override generator(): never {
+    throw new Error(`no route for ${TOKEN}`);
+  }
+}
+
+/** Page A opened, page B pushed over it, then A made to fail under B. */
+async function failUnderTopPage() {
+  setUp();
+  await openApp('/a');
+  await fireEvent.press(screen.getByRole('button', { name: 'A open B' }));
+  await settle();
+  await act(async () => failure.set(true));
+  await settle();
+}
+
+/** The fallback's back button tells the host "flutterLeave", and nothing else. */
+async function expectBackLeaves() {
+  fake.sent.length = 0;
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await settle();
+  expect(fake.sent).toEqual([{ channel: 'establishCommunication', message: 'flutterLeave' }]);
+}
+
+onFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   logged = [];
   contexts = new Map();
   failure.on = false;
@@ -122,11 +131,6 @@ beforeEach(() => {
       logged.push(args);
     });
   }
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('a page whose render throws', () => {
@@ -144,10 +148,7 @@ describe('a page whose render throws', () => {
   it('the back button tells the host "flutterLeave", as the pages’ own back controls do', async () => {
     setUp();
     await openApp('/broken');
-    fake.sent.length = 0;
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(fake.sent).toEqual([{ channel: 'establishCommunication', message: 'flutterLeave' }]);
+    await expectBackLeaves();
   });
 
   it('logs one line with a fixed text, the error name and the component stack, no message or token', async () => {
@@ -180,12 +181,7 @@ describe('a page whose render throws', () => {
   });
 
   it('a page under the top one that fails later shows the fallback alone; the top page carries on', async () => {
-    setUp();
-    await openApp('/a');
-    await fireEvent.press(screen.getByRole('button', { name: 'A open B' }));
-    await settle();
-    await act(async () => failure.set(true));
-    await settle();
+    await failUnderTopPage();
     // B, on top, still draws and answers.
     await fireEvent.press(screen.getByRole('button', { name: 'B add' }));
     expect(screen.getByText('B count 1')).toBeTruthy();
@@ -210,11 +206,6 @@ describe('a page whose dialog throws', () => {
 
 describe('the application’s root boundary', () => {
   it('catches a render error outside the pages: fallback, a safe log line, and the way back', async () => {
-    class FailingRouter extends Router {
-      override generator(): never {
-        throw new Error(`no route for ${TOKEN}`);
-      }
-    }
     setUp(new FailingRouter());
     await openApp('/a');
     expect(screen.getByText('页面出错了')).toBeTruthy();
@@ -225,10 +216,7 @@ describe('the application’s root boundary', () => {
     expect(ours[0]).toContain('PageStack');
     expect(ours[0]).not.toContain(TOKEN);
 
-    fake.sent.length = 0;
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(fake.sent.map((s) => s.message)).toEqual(['flutterLeave']);
+    await expectBackLeaves();
   });
 
   it('a page’s failure stays in the page: the root boundary does not answer it', async () => {
@@ -242,12 +230,6 @@ describe('the application’s root boundary', () => {
 const notices = () => fake.sent.filter((s) => s.message.startsWith('flutterPageError'));
 
 describe('the failure notice to the host', () => {
-  class FailingRouter extends Router {
-    override generator(): never {
-      throw new Error(`no route for ${TOKEN}`);
-    }
-  }
-
   it.each([
     ['/broken', 'flutterPageError,/broken,TypeError', new Router()],
     // The path's values and query are the user's: the route is named as the router defines it.
@@ -272,12 +254,7 @@ describe('the failure notice to the host', () => {
   });
 
   it('a page under the top one that fails later is named once, however often the stack draws again', async () => {
-    setUp();
-    await openApp('/a');
-    await fireEvent.press(screen.getByRole('button', { name: 'A open B' }));
-    await settle();
-    await act(async () => failure.set(true));
-    await settle();
+    await failUnderTopPage();
     await act(async () => contexts.get('B')!.navigation.goBack());
     await settle();
     await act(async () => failure.set(false));
@@ -285,10 +262,7 @@ describe('the failure notice to the host', () => {
     await settle();
     expect(notices().map((n) => n.message)).toEqual(['flutterPageError,/a,TypeError']);
 
-    fake.sent.length = 0;
-    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(fake.sent.map((s) => s.message)).toEqual(['flutterLeave']);
+    await expectBackLeaves();
   });
 
   it('every route of the module is named as it is defined, and none holds a comma', () => {

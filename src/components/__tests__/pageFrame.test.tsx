@@ -1,15 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
 import { BACK_HEADER_TOP } from '@/components/pageFrame';
-import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
 import { screenScale } from '@/view/screen';
 
 type Host = ReturnType<typeof screen.getByLabelText>;
@@ -17,18 +12,10 @@ type Host = ReturnType<typeof screen.getByLabelText>;
 const SCREEN_TOP = 'screen-top';
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 async function open(route: string) {
-  installPlatform(createFakePlatform({}));
-  Application.resetForTests();
-  StorageUtil.resetForTests();
   const router = new Router();
-  Routes.configureRoutes(router);
   // Every page is built inside a marker of the screen's top, where the measuring stops.
   const build = router.build.bind(router);
   router.build = (context, path) => (
@@ -36,13 +23,10 @@ async function open(route: string) {
       {build(context, path)}
     </View>
   );
-  Application.router = router;
   jest.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
   jest.spyOn(HttpUtil, 'post').mockResolvedValue(undefined);
-  await render(<MyApp initialRoute={route} />);
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await startApp(route, { router });
+  await runDueTimers();
 }
 
 const styleOf = (e: Host) => (StyleSheet.flatten(e.props.style) ?? {}) as Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { PERSONAL_START_KEYS } from '@/__tests__/helpers/pageKeys';
 import { getUserInfo, INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
 import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
@@ -82,14 +83,7 @@ describe('startPersonal', () => {
   it('sends every host request at once, in order, and loads the user only after version and token', async () => {
     start();
     // Nothing waits for a turn of the event loop: the order is the call's own.
-    expect(keys()).toEqual([
-      'flutterReback',
-      'getAppVersion',
-      'personalBack',
-      'personalBack',
-      'getBottom',
-      'personalBack',
-    ]);
+    expect(keys()).toEqual(PERSONAL_START_KEYS);
     expect(fake.handlers.has('getMessages')).toBe(true);
 
     await answer('getAppVersion', '2.0.1');

@@ -3,9 +3,8 @@
  */
 import fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
+import { SEED } from '@/__tests__/helpers/propertyRuns';
 import { parseLossless } from '@/net/losslessParse';
-
-const SEED = 20261219;
 
 type Outcome = { ok: true; value: unknown } | { ok: false };
 

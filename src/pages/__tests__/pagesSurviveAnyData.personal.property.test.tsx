@@ -6,46 +6,24 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { assetSource } from '@/assets';
 import {
+  header,
   hostNotifies,
-  printSummary,
-  settle,
-  stopWatching,
+  pressIfShown,
   surviveAnyData,
-  watchFaults,
-} from './helpers/pageHarness';
-import { anyJson, leaf, list, Num, obj } from './helpers/serverData';
+  tapIfShown,
+  watchPages,
+} from '@/__tests__/helpers/pageHarness';
+import { USER_INFO_KEYS } from '@/__tests__/helpers/pageKeys';
+import { anyJson, leaf, list, Num, obj } from '@/__tests__/helpers/serverData';
+import { assetSource } from '@/assets';
 
-beforeEach(watchFaults);
-afterEach(stopWatching);
-afterAll(() => printSummary('pagesSurviveAnyData (personal)'));
-
-const header = (title: string) => () => screen.findByRole('header', { name: title });
-const button = (name: string | RegExp) => screen.queryByRole('button', { name });
-
-async function tap(name: string | RegExp) {
-  const target = button(name);
-  if (!target) return;
-  await fireEvent.press(target);
-  await settle();
-}
+watchPages('pagesSurviveAnyData (personal)');
 
 // ---- The personal center ----
 
-const USER_KEYS = [
-  'head',
-  'nickname',
-  'user_id',
-  'reg_code',
-  'unread',
-  'next_reward_level',
-  'wallet_hide',
-  'money',
-  'balance',
-  'inviter',
-  'progress',
-];
+/** The page's keys, and "balance" of the money map inside. */
+const USER_KEYS = [...USER_INFO_KEYS, 'balance'];
 const userInfo = obj(
   {
     head: fc.oneof(leaf, fc.constantFrom('null', 'https://cdn.example.com/u/1.png')),
@@ -72,7 +50,7 @@ async function personalHeader() {
 async function reloadThenOpenCode() {
   await hostNotifies('1');
   await personalHeader();
-  await tap('我的邀请码');
+  await tapIfShown('我的邀请码');
 }
 
 surviveAnyData({
@@ -112,7 +90,7 @@ surviveAnyData({
   header: header('设置'),
   // The WeChat row opens the binding page with the name from the data in its route.
   steps: async () => {
-    await tap(/^微信号(，|$)/);
+    await tapIfShown(/^微信号(，|$)/);
     await screen.findByRole('header', { name: '绑定微信号' });
   },
   leaves: true,
@@ -127,7 +105,7 @@ surviveAnyData({
   header: header('绑定微信号'),
   steps: async () => {
     await fireEvent.changeText(screen.getByLabelText('微信号'), ' wx_name_1 ');
-    await tap('下一步');
+    await tapIfShown('下一步');
   },
   leaves: true,
 });
@@ -141,7 +119,7 @@ surviveAnyData({
   endpoints: { 'user/friend-count': obj({ direct: leaf, cross: leaf }, ['direct', 'cross']) },
   asks: ['user/friend-count'],
   header: header('我的邀请码'),
-  steps: () => tap('复制'),
+  steps: () => tapIfShown('复制'),
 });
 
 // ---- Wallet and money log ----
@@ -173,12 +151,8 @@ surviveAnyData({
   // Choosing the last tile and withdrawing: the answer refreshes the page, or (with the
   // real-name message) opens the verification page.
   steps: async () => {
-    const tiles = screen.queryAllByRole('radio', { name: /元$/ });
-    if (tiles.length > 0) {
-      await fireEvent.press(tiles[tiles.length - 1]!);
-      await settle();
-    }
-    await tap('立即提现');
+    await pressIfShown(screen.queryAllByRole('radio', { name: /元$/ }).at(-1));
+    await tapIfShown('立即提现');
   },
   leaves: true,
 });
@@ -211,7 +185,7 @@ surviveAnyData({
   asks: ['user/money-log'],
   header: header('记录'),
   // The end line asks for the next page.
-  steps: () => tap(/^(点击加载更多|没有更多了)$/),
+  steps: () => tapIfShown(/^(点击加载更多|没有更多了)$/),
 });
 
 // ---- Messages ----
@@ -230,7 +204,7 @@ surviveAnyData({
   },
   asks: ['message/index'],
   header: header('消息'),
-  steps: () => tap(/^(点击加载更多|没有更多了)$/),
+  steps: () => tapIfShown(/^(点击加载更多|没有更多了)$/),
 });
 
 // ---- Upgrade red envelopes ----
@@ -277,13 +251,7 @@ surviveAnyData({
     const panel = assetSource('images/envelopesBC.png');
     expect(screen.root!.queryAll((n) => n.props.source === panel).length).toBeGreaterThan(0);
   },
-  steps: async () => {
-    const claims = screen.queryAllByRole('button', { name: '领取' });
-    if (claims.length > 0) {
-      await fireEvent.press(claims[0]!);
-      await settle();
-    }
-  },
+  steps: () => pressIfShown(screen.queryAllByRole('button', { name: '领取' })[0]),
 });
 
 // ---- Real-name verification ----
@@ -301,7 +269,7 @@ surviveAnyData({
   steps: async () => {
     const field = screen.queryByLabelText('真实姓名');
     if (field) await fireEvent.changeText(field, ' 张三 ');
-    await tap('确认');
+    await tapIfShown('确认');
   },
 });
 
@@ -334,10 +302,7 @@ surviveAnyData({
   // An entry opens its detail page with the ids from the data in the route.
   steps: async () => {
     const entries = screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== '返回');
-    if (entries.length > 0) {
-      await fireEvent.press(entries[0]!);
-      await settle();
-    }
+    await pressIfShown(entries[0]);
   },
   leaves: true,
 });

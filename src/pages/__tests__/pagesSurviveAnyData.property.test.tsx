@@ -15,41 +15,30 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { isJsonMap } from '@/model/resultData';
-import { HttpUtil } from '@/net/httpUtil';
-import { valueText } from '@/values/valueText';
+import { advance, settle } from '@/__tests__/helpers/app';
 import {
-  advance,
   closePage,
   expectNoFault,
   FAULT_TEXT,
   fixedCase,
+  header,
   openPage,
-  printSummary,
   requestsMade,
-  settle,
-  stopWatching,
   surviveAnyData,
-  watchFaults,
-} from './helpers/pageHarness';
-import { anyJson, leaf, obj } from './helpers/serverData';
+  tapIfShown,
+  watchPages,
+} from '@/__tests__/helpers/pageHarness';
+import { anyJson, leaf, obj } from '@/__tests__/helpers/serverData';
+import { isJsonMap } from '@/model/resultData';
+import { HttpUtil } from '@/net/httpUtil';
+import { valueText } from '@/values/valueText';
 
-beforeEach(watchFaults);
-afterEach(stopWatching);
-afterAll(() => printSummary('pagesSurviveAnyData (login, clause and fixed pages)'));
+watchPages('pagesSurviveAnyData (login, clause and fixed pages)');
 
-const header = (title: string) => () => screen.findByRole('header', { name: title });
 const back = () => screen.findByRole('button', { name: '返回' });
 
 async function type(placeholder: string, text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-}
-
-async function press(name: string | RegExp) {
-  const target = screen.queryByRole('button', { name });
-  if (!target) return;
-  await fireEvent.press(target);
-  await settle();
 }
 
 // ---- Splash, login and registration ----
@@ -72,7 +61,7 @@ surviveAnyData({
     await screen.findByLabelText('Quorbit');
     await screen.findByRole('button', { name: '微信快捷登录' });
   },
-  steps: () => press('微信快捷登录'),
+  steps: () => tapIfShown('微信快捷登录'),
   // The consent dialog covers the page.
   leaves: true,
 });
@@ -84,7 +73,7 @@ surviveAnyData({
   header: back,
   steps: async () => {
     await type('手机号码', '13800138000');
-    await press('获取验证码');
+    await tapIfShown('获取验证码');
   },
 });
 

@@ -4,30 +4,19 @@
  * header. The data generators follow the keys each page reads (see the page code); every field
  * may hold any other JSON value, and whole answers may be of any make.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { ASSET_KEYS } from '@/pages/content/sightseeing/__tests__/helpers/freshApp';
 import {
+  header,
   hostNotifies,
-  printSummary,
-  settle,
-  stopWatching,
+  pressIfShown,
   surviveAnyData,
-  watchFaults,
-} from './helpers/pageHarness';
-import { leaf, list, Num, obj } from './helpers/serverData';
+  watchPages,
+} from '@/__tests__/helpers/pageHarness';
+import { ASSET_KEYS } from '@/__tests__/helpers/pageKeys';
+import { leaf, list, Num, obj } from '@/__tests__/helpers/serverData';
 
-beforeEach(watchFaults);
-afterEach(stopWatching);
-afterAll(() => printSummary('pagesSurviveAnyData (sightseeing)'));
-
-const header = (title: string) => () => screen.findByRole('header', { name: title });
-
-async function press(target: Parameters<typeof fireEvent.press>[0] | null | undefined) {
-  if (!target) return;
-  await fireEvent.press(target);
-  await settle();
-}
+watchPages('pagesSurviveAnyData (sightseeing)');
 
 // ---- The sightseeing page ----
 
@@ -40,10 +29,10 @@ async function sightseeingHeader() {
 
 /** Yesterday's figures, a reload notice with the next answer, and the explanation dialog. */
 async function sightseeingSteps() {
-  await press(screen.queryByRole('tab', { name: '昨日收益' }));
+  await pressIfShown(screen.queryByRole('tab', { name: '昨日收益' }));
   await hostNotifies('1');
-  await press(screen.queryByRole('button', { name: '当前阶段总收入' }));
-  await press(screen.queryByRole('button', { name: '知道啦' }));
+  await pressIfShown(screen.queryByRole('button', { name: '当前阶段总收入' }));
+  await pressIfShown(screen.queryByRole('button', { name: '知道啦' }));
 }
 
 surviveAnyData({
@@ -80,9 +69,9 @@ surviveAnyData({
   },
   // The other tabs load their data from the same answers.
   steps: async () => {
-    await press(screen.queryByRole('tab', { name: '观光团' }));
-    await press(screen.queryByRole('tab', { name: '我的' }));
-    await press(screen.queryByRole('tab', { name: '动物园' }));
+    await pressIfShown(screen.queryByRole('tab', { name: '观光团' }));
+    await pressIfShown(screen.queryByRole('tab', { name: '我的' }));
+    await pressIfShown(screen.queryByRole('tab', { name: '动物园' }));
   },
 });
 
@@ -106,10 +95,10 @@ surviveAnyData({
   header: header('团队列表'),
   // The next page of the first list, then the two other lists.
   steps: async () => {
-    await press(more());
-    await press(screen.queryByRole('tab', { name: '扩散好友' }));
-    await press(screen.queryByRole('tab', { name: '等待激活' }));
-    await press(more());
+    await pressIfShown(more());
+    await pressIfShown(screen.queryByRole('tab', { name: '扩散好友' }));
+    await pressIfShown(screen.queryByRole('tab', { name: '等待激活' }));
+    await pressIfShown(more());
   },
 });
 
@@ -123,8 +112,8 @@ surviveAnyData({
   asks: ['assets/bonus'],
   header: header('推广收益'),
   steps: async () => {
-    await press(more());
-    await press(more());
+    await pressIfShown(more());
+    await pressIfShown(more());
   },
 });
 

@@ -1,32 +1,20 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { isValidElement } from 'react';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
+import { runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { readWebQuery } from '@/platform/web';
-import { Application } from '@/router/application';
 import { RouteConvertUtils } from '@/router/route_convert_util';
 import { routeArgs } from '@/router/route_handles';
 import { type PageContext, type PageRouteParams, Router } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
 import { decodeQueryComponent, parseQuery, type RouteParams } from '@/values/queryString';
 import { utf8Decode } from '@/values/utf8';
 
-/** Fixed seed: every run checks the same cases, so CI is repeatable and a failure reproduces. */
-const SEED = 20261219;
-let cases = 0;
-/** fast-check parameters for a property of `numRuns` cases, counted for the report in afterAll. */
-function runs(numRuns: number) {
-  cases += numRuns;
-  return { seed: SEED, numRuns };
-}
-afterAll(() => {
-  console.info(`router.property: ${cases} generated cases`);
-});
+const runs = propertyRuns('router.property');
 
 // ---- arbitraries ----------------------------------------------------------------------------
 
@@ -405,12 +393,6 @@ describe('the app opened on arbitrary initial routes', () => {
     jest.useRealTimers();
   });
 
-  async function settle() {
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-  }
-
   /** Host routes for a full render: mostly pages that exist, with arbitrary arguments. */
   const hostRoute = fc.oneof(
     { weight: 6, arbitrary: pageRoute },
@@ -425,22 +407,16 @@ describe('the app opened on arbitrary initial routes', () => {
   it('renders the splash page, the route’s page or the not-found page, without an error (80 cases)', async () => {
     await fc.assert(
       fc.asyncProperty(hostRoute, async (initialRoute) => {
-        installPlatform(createFakePlatform({ ios: initialRoute.length % 2 === 0 }));
-        StorageUtil.resetForTests();
-        toastStore.resetForTests();
-        Application.resetForTests();
-        const router = configuredRouter();
-        Application.router = router;
         errors = [];
         try {
-          await render(<MyApp initialRoute={initialRoute} />);
-          await settle();
+          const { router } = await startApp(initialRoute, { ios: initialRoute.length % 2 === 0 });
+          await runDueTimers();
           if (initialRoute === '' || initialRoute === '/') {
             expect(await screen.findByText('跳过 3s')).toBeTruthy();
           } else if (router.match(initialRoute).route === null) {
             expect(await screen.findByTestId('not-found')).toBeTruthy();
           } else {
-            await settle();
+            await runDueTimers();
             expect(screen.toJSON()).not.toBeNull();
             expect(screen.queryByTestId('not-found')).toBeNull();
           }

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
+import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
+import { webHostPair } from '@/__tests__/helpers/webHostPair';
 import { hostCalls } from '@/host/hostCalls';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HostMessage, Spec } from '@/platform/NativeQuorbitHost';
 import { createNativeHost } from '@/platform/nativeHost';
 import type { HostMessageHandler } from '@/platform/types';
-import { createWebHost } from '@/platform/webHost';
 import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
 import { baseUtil } from '@/utils/baseUtil';
 import { StorageUtil } from '@/utils/storageUtil';
@@ -13,17 +14,7 @@ import { parseDecimalInteger } from '@/values/decimal';
 
 // An unhandled rejection anywhere in these properties fails the running test (Jest reports it).
 
-/** Fixed seed: every run checks the same cases, so CI is repeatable and a failure reproduces. */
-const SEED = 20261219;
-let cases = 0;
-/** fast-check parameters for a property of `numRuns` cases, counted for the report in afterAll. */
-function runs(numRuns: number) {
-  cases += numRuns;
-  return { seed: SEED, numRuns };
-}
-afterAll(() => {
-  console.info(`hostMessages.property: ${cases} generated cases`);
-});
+const runs = propertyRuns('hostMessages.property');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -280,19 +271,12 @@ describe('host replies to the module’s requests', () => {
 
 // ---- the browser bridge (webHost) -----------------------------------------------------------
 
-/** A parent window and a module window that pass messages like the browser does (see webHost.test.ts). */
+/** The bridge between the two windows, each event from the parent window or from elsewhere. */
 function harness(hostOrigin?: string) {
-  const posted: Array<{ data: unknown; origin: string }> = [];
-  const listeners: Array<(e: MessageEvent) => void> = [];
-  const parent = { postMessage: (data: unknown, origin: string) => posted.push({ data, origin }) };
-  const events = {
-    addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
-  } as unknown as Window;
-  const host = createWebHost({ parent: parent as unknown as Window, events, hostOrigin });
-  const deliver = (data: unknown, fromParent = true, origin = 'https://host.example') => {
-    for (const l of listeners) l({ data, source: fromParent ? parent : {}, origin } as MessageEvent);
-  };
-  return { host, posted, deliver };
+  const pair = webHostPair(hostOrigin);
+  const deliver = (data: unknown, fromParent = true, origin?: string) =>
+    pair.deliver(data, fromParent ? pair.parent : {}, origin);
+  return { host: pair.host, posted: pair.posted, deliver };
 }
 
 const ORIGINS = ['https://host.example', 'https://evil.example', '', 'null'];

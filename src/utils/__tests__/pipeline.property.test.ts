@@ -3,6 +3,7 @@
  */
 import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { overrideDeploymentSettings } from '@/config/settings';
 import { isJsonMap } from '@/model/resultData';
 import { REGISTER_HEADERS } from '@/net/api';
@@ -16,17 +17,7 @@ import { utf8Encode } from '@/values/utf8';
 
 // An unhandled rejection anywhere in these properties fails the running test (Jest reports it).
 
-/** Fixed seed: every run checks the same cases, so CI is repeatable and a failure reproduces. */
-const SEED = 20261219;
-let cases = 0;
-/** fast-check parameters for a property of `numRuns` cases, counted for the report in afterAll. */
-function runs(numRuns: number) {
-  cases += numRuns;
-  return { seed: SEED, numRuns };
-}
-afterAll(() => {
-  console.info(`pipeline.property: ${cases} generated cases`);
-});
+const runs = propertyRuns('pipeline.property');
 
 const KEY = 'TestKey012345678';
 const BASE = 'https://api.example/api/';
@@ -460,11 +451,32 @@ afterEach(() => {
     delete transportOptions[k];
 });
 
-async function freshPlatform(token: string | null, ios: boolean) {
+/**
+ * One exchange made ready: a fresh platform holding `token` (no token for null), the server set to
+ * answer with `s` under the limits it needs, and no request seen yet. Resolves to an empty list
+ * for the callbacks to record into.
+ */
+async function serve(
+  s: Served,
+  { token = null, ios = false, maxBytes }: { token?: string | null; ios?: boolean; maxBytes?: number } = {},
+): Promise<Call[]> {
   installPlatform(createFakePlatform({ ios }));
   StorageUtil.resetForTests();
   if (token !== null) await StorageUtil.setStringItem('token', token);
+  limits(s, maxBytes);
+  served = s;
+  requests = [];
+  return [];
 }
+
+/** A 200 JSON answer whose body is `bytes`, delivered in pieces cut at `cuts`. */
+const jsonBytes = (bytes: Uint8Array, cuts: number[]): Served => ({
+  kind: 'response',
+  status: 200,
+  contentType: 'application/json',
+  real: false,
+  body: { kind: 'bytes', bytes, cuts },
+});
 
 /** Sets the exchange's limits for one case: short time-outs where the answer never comes. */
 function limits(s: Served, maxBytes: number | undefined) {
@@ -571,11 +583,7 @@ describe('the request pipeline with arbitrary answers', () => {
         ),
         fc.constantFrom('ok', 'ok', 'ok', 'success throws', 'error throws'),
         async ({ s, env }, token, ios, maxBytes, faults) => {
-          await freshPlatform(token, ios);
-          limits(s, maxBytes);
-          served = s;
-          requests = [];
-          const calls: Call[] = [];
+          const calls = await serve(s, { token, ios, maxBytes });
           await _sendRequest(
             'user/info?page=1',
             'get',
@@ -608,18 +616,7 @@ describe('the request pipeline with arbitrary answers', () => {
       fc.asyncProperty(envelope, cuts, fc.integer({ min: 0, max: 16 }), async (env, c, maxBytes) => {
         const bytes = Uint8Array.from(utf8Encode(env.text));
         fc.pre(bytes.length > maxBytes);
-        await freshPlatform(null, false);
-        const s: Served = {
-          kind: 'response',
-          status: 200,
-          contentType: 'application/json',
-          real: false,
-          body: { kind: 'bytes', bytes, cuts: c },
-        };
-        limits(s, maxBytes);
-        served = s;
-        requests = [];
-        const calls: Call[] = [];
+        const calls = await serve(jsonBytes(bytes, c), { maxBytes });
         await _sendRequest(
           'user/info',
           'get',
@@ -657,11 +654,7 @@ describe('the request pipeline with arbitrary answers', () => {
         servedArb,
         tokenArb,
         async (data, headers, s, token) => {
-          await freshPlatform(token, false);
-          limits(s, undefined);
-          served = s;
-          requests = [];
-          const calls: Call[] = [];
+          const calls = await serve(s, { token });
           await within(2000, (done) => {
             void HttpUtil.post(
               'user/wx-name',
@@ -727,17 +720,9 @@ describe('the request pipeline with arbitrary answers', () => {
         fc.dictionary(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 8 }), value, { maxKeys: 6 }),
         fc.boolean(),
         async (data, form) => {
-          await freshPlatform('tok-0123', false);
-          served = {
-            kind: 'response',
-            status: 200,
-            contentType: 'application/json',
-            real: false,
-            body: { kind: 'bytes', bytes: Uint8Array.from(utf8Encode('{"code":0}')), cuts: [] },
-          };
-          limits(served, undefined);
-          requests = [];
-          const calls: Call[] = [];
+          const calls = await serve(jsonBytes(Uint8Array.from(utf8Encode('{"code":0}')), []), {
+            token: 'tok-0123',
+          });
           await _sendRequest(
             'user/wx-name',
             'post',
@@ -765,11 +750,7 @@ describe('the request pipeline with arbitrary answers', () => {
   it('with either callback missing, runs at most the other and never fails (200 cases)', async () => {
     await fc.assert(
       fc.asyncProperty(servedArb, fc.constantFrom('no success', 'no error', 'none'), async (s, which) => {
-        await freshPlatform(null, false);
-        limits(s, undefined);
-        served = s;
-        requests = [];
-        const calls: Call[] = [];
+        const calls = await serve(s);
         await _sendRequest(
           'user/info',
           'get',

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
+import { closedServer, localServer } from '@/__tests__/helpers/localServer';
 import { overrideDeploymentSettings } from '@/config/settings';
 import { REGISTER_HEADERS } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
@@ -25,8 +25,6 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
-let base: string;
 let seen: Seen[] = [];
 let respond: (req: IncomingMessage, res: ServerResponse) => void;
 let fake: FakePlatform;
@@ -38,24 +36,9 @@ const json =
     res.end(body);
   };
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => {
-      body += c;
-    });
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      respond(req, res);
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
+const server = localServer((req, res, body) => {
+  seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+  respond(req, res);
 });
 
 beforeEach(() => {
@@ -64,7 +47,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
   StorageUtil.resetForTests();
-  overrideDeploymentSettings({ apiBaseUrl: `${base}/api/`, appKey: KEY });
+  overrideDeploymentSettings({ apiBaseUrl: `${server.base}/api/`, appKey: KEY });
 });
 
 /** Runs one request and records which callbacks ran with what. */
@@ -127,7 +110,7 @@ describe('requests on the wire', () => {
   });
 
   it('a full URL is sent unchanged', async () => {
-    await run(`${base}/elsewhere?x=1`);
+    await run(`${server.base}/elsewhere?x=1`);
     expect(seen[0]!.url).toBe('/elsewhere?x=1');
   });
 
@@ -252,11 +235,7 @@ describe('answers', () => {
   });
 
   it('reports a refused connection', async () => {
-    const closed = createServer();
-    await new Promise<void>((ok) => closed.listen(0, '127.0.0.1', ok));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((ok) => closed.close(ok));
-    expect(await run(`http://127.0.0.1:${port}/api/user/info`)).toEqual([
+    expect(await run(`${await closedServer()}/api/user/info`)).toEqual([
       ['error', expect.stringMatching(/^数据请求错误：/)],
     ]);
   });

@@ -1,53 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { MyApp } from '@/myApp';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import {
+  onFakeTimers,
+  runDueTimers,
+  START_ROUTE,
+  sentKeys,
+  startApp,
+  startPage,
+} from '@/__tests__/helpers/app';
 import { BonusProfit } from '@/pages/clause/bonusProfit';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { usePageContext } from '@/router/pageContext';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
+import type { FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
 
-function Opener() {
-  const context = usePageContext();
-  return (
-    <Text
-      accessibilityRole="button"
-      onPress={() => Application.router.navigateTo(context, '/bonusProfitTest', false, 'native')}
-    >
-      open rules
-    </Text>
-  );
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
-async function startApp(ios: boolean) {
-  fake = createFakePlatform({ ios });
-  installPlatform(fake);
-  Application.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define('/start', () => <Opener />);
-  router.define('/bonusProfitTest', () => <BonusProfit />);
-  Application.router = router;
-  await render(<MyApp initialRoute="/start" />);
-  await settle();
+/** The app on a start page whose button opens the dividend rules. */
+async function showStartPage(ios: boolean) {
+  ({ fake } = await startApp(START_ROUTE, {
+    ios,
+    routes: {
+      ...startPage('open rules', '/bonusProfitTest', 'push'),
+      '/bonusProfitTest': () => <BonusProfit />,
+    },
+  }));
+  await runDueTimers();
 }
 
 async function openRules() {
   await fireEvent.press(screen.getByText('open rules'));
-  await settle();
+  await runDueTimers();
 }
 
-const keys = () => fake.sent.map((s) => s.message);
+const keys = () => sentKeys(fake);
 const colorOf = (text: string) =>
   (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
 
@@ -74,12 +57,11 @@ const RULES: Array<[string, string]> = [
 
 const COLOURS: Record<string, string> = { heading: '#000000', rule: '#000000', 'red rule': '#FF3E3E' };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onFakeTimers();
 
 describe('dividend-rule page', () => {
   it('shows the rules in order under the back header', async () => {
-    await startApp(false);
+    await showStartPage(false);
     await openRules();
     expect(screen.getByRole('header', { name: '分红收益说明' })).toBeTruthy();
     const shown = screen
@@ -90,7 +72,7 @@ describe('dividend-rule page', () => {
   });
 
   it.each(RULES)('the %s "%s" has its colour', async (kind, text) => {
-    await startApp(false);
+    await showStartPage(false);
     await openRules();
     expect(colorOf(text)).toBe(COLOURS[kind]);
     if (kind === 'heading') expect(screen.getByRole('header', { name: text })).toBeTruthy();
@@ -105,7 +87,7 @@ describe('dividend-rule page', () => {
     ],
     ['the two lines of how the dividend is paid', ['每天中午12:00', '具体分红公式'], false],
   ])('%s share one block: %p', async (_name, starts, together) => {
-    await startApp(false);
+    await showStartPage(false);
     await openRules();
     const parents = starts.map(
       (start) => screen.getByText(new RegExp(`^${start.replace(/[.*]/g, '\\$&')}`)).parent,
@@ -116,18 +98,18 @@ describe('dividend-rule page', () => {
   });
 
   it.each([false, true])('installs the host notification handler when it starts (iOS %p)', async (ios) => {
-    await startApp(ios);
+    await showStartPage(ios);
     expect(fake.handlers.has('getMessages')).toBe(false);
     await openRules();
     expect(fake.handlers.has('getMessages')).toBe(true);
   });
 
   it.each([false, true])('the arrow sends "flutterLeave" and leaving a second one (iOS %p)', async (ios) => {
-    await startApp(ios);
+    await showStartPage(ios);
     await openRules();
     fake.sent.length = 0;
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await runDueTimers();
     expect(keys()).toEqual(['flutterLeave']);
     await screen.unmount();
     expect(keys()).toEqual(['flutterLeave', 'flutterLeave']);

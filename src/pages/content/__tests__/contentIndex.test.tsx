@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { freshModule, onFakeTimers, settle } from '@/__tests__/helpers/app';
+import { type CaughtGet, catchGets } from '@/__tests__/helpers/http';
 import { assetSource } from '@/assets';
 import { MyApp } from '@/myApp';
-import { HttpUtil } from '@/net/httpUtil';
 import { ContentIndex, TABS } from '@/pages/content/contentIndex';
-import { freshApp } from '@/pages/content/sightseeing/__tests__/helpers/freshApp';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { screenScale } from '@/view/screen';
 
@@ -24,31 +24,18 @@ jest.mock('@/pages/content/zoo/zoo', () => {
 });
 
 let fake: FakePlatform;
-/** Every GET the pages made, with the callback that answers it. */
-let gets: Array<{ url: string; answer: (json: string) => Promise<void> }>;
+/** Every GET the pages made, with the ways to answer it. */
+let gets: CaughtGet[];
 /** When set, every GET is answered at once with this `data` (JSON text); otherwise it waits. */
 let autoAnswer: string | null;
 
 const s = screenScale(Dimensions.get('window'));
 
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
 function install() {
   fake = createFakePlatform();
   fake.replies.set('flutterGetToken', 'tok');
-  freshApp(fake);
-  gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
-    const answer = async (json: string) => {
-      await act(async () => success?.({ code: 0, msg: '', data: parse(json) }));
-    };
-    gets.push({ url, answer });
-    if (autoAnswer !== null) success?.({ code: 0, msg: '', data: parse(autoAnswer) });
-  });
+  freshModule({ fake });
+  gets = catchGets(() => (autoAnswer === null ? undefined : parse(autoAnswer)));
 }
 
 async function open(route: string) {
@@ -84,14 +71,9 @@ function expectSelected(selected: string) {
   }
 }
 
+onFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   autoAnswer = '{}';
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('the first tab', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { advance, onFakeTimers, startApp } from '@/__tests__/helpers/app';
+import { expectCountdownRunsOut, smsButton } from '@/__tests__/helpers/smsButton';
 import { HttpUtil } from '@/net/httpUtil';
-import { advance, expectCountdownRunsOut, onFakeTimers, openApp, smsButton } from './helpers/openApp';
 
 let post: jest.SpyInstance;
 let get: jest.SpyInstance;
@@ -16,7 +17,8 @@ onFakeTimers();
 beforeEach(async () => {
   post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
   get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
-  await openApp('/loginInCode');
+  await startApp('/loginInCode');
+  await advance(1000);
 });
 
 describe('the SMS-code login page', () => {

@@ -1,10 +1,10 @@
 import { inspect } from 'node:util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { advance, MAIN_PAGE_STAND_IN, onFakeTimers, startApp } from '@/__tests__/helpers/app';
 import { deploymentSettings } from '@/config/settings';
 import { HttpUtil } from '@/net/httpUtil';
 import type { RequestData, RequestHeaders } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
-import { advance, onFakeTimers, openApp } from './helpers/openApp';
 
 /** One POST the page handed to the request pipeline. */
 interface SentPost {
@@ -32,7 +32,8 @@ async function openLogin() {
     return Promise.resolve();
   });
   jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
-  await openApp('/loginInPhone', { stubMainPage: true });
+  await startApp('/loginInPhone', { routes: MAIN_PAGE_STAND_IN });
+  await advance(1000);
 }
 
 async function type(placeholder: string, text: string) {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { advance, MAIN_PAGE_STAND_IN, onFakeTimers, startApp } from '@/__tests__/helpers/app';
 import { HttpUtil } from '@/net/httpUtil';
 import type { FakePlatform } from '@/platform/fake';
-import { advance, onFakeTimers, openApp } from './helpers/openApp';
 
 let fake: FakePlatform;
 let post: jest.SpyInstance;
@@ -23,7 +23,8 @@ onFakeTimers();
 beforeEach(async () => {
   post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
   get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
-  fake = await openApp('/loginInQuick', { stubMainPage: true });
+  ({ fake } = await startApp('/loginInQuick', { routes: MAIN_PAGE_STAND_IN }));
+  await settle();
 });
 
 describe('the quick-login page', () => {

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { advance, onFakeTimers, startApp } from '@/__tests__/helpers/app';
+import { expectCountdownRunsOut, smsButton } from '@/__tests__/helpers/smsButton';
 import { HttpUtil } from '@/net/httpUtil';
-import {
-  advance,
-  expectCountdownRunsOut,
-  onFakeTimers,
-  openApp,
-  smsButton,
-} from '@/pages/login/__tests__/helpers/openApp';
 import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
 
@@ -90,7 +85,8 @@ beforeEach(async () => {
     gets.push({ url, ...answers(error, success) });
     return Promise.resolve();
   });
-  await openApp('/register');
+  await startApp('/register');
+  await advance(1000);
 });
 
 describe('the registration checks', () => {

@@ -1,63 +1,35 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { MyApp } from '@/myApp';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onFakeTimers, openFromStartPage, runDueTimers, startApp } from '@/__tests__/helpers/app';
 import { HttpUtil } from '@/net/httpUtil';
 import { About } from '@/pages/content/personal/about';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { PackageInfo } from '@/platform/types';
 import { Application } from '@/router/application';
-import { navigateForward } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { baseUtil } from '@/utils/baseUtil';
 
 let fake: FakePlatform;
 
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
-function StartPage() {
-  const context = usePageContext();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigateForward(context, '/aboutTest')}>
-      <Text>start page</Text>
-    </Pressable>
-  );
-}
-
-/** The app opened on the about page; with `viaStart`, the about page is pushed on a start page. */
+/** The app opened on the about page; with `viaStart`, the about page is opened forward from a start page. */
 async function open(
   opts: { ios?: boolean; packageInfo?: () => Promise<PackageInfo>; viaStart?: boolean } = {},
 ) {
   fake = createFakePlatform({ ios: opts.ios });
   if (opts.packageInfo) fake.packageInfo = opts.packageInfo;
-  installPlatform(fake);
-  Application.resetForTests();
-  await baseUtil.getCommunication('getMessages');
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define('/aboutTest', () => <About />);
-  router.define('/startTest', () => <StartPage />);
-  Application.router = router;
   jest.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
-  await render(<MyApp initialRoute={opts.viaStart ? '/startTest' : '/aboutTest'} />);
-  await settle();
+  const app = { fake, listening: true, routes: { '/aboutTest': () => <About /> } };
   if (opts.viaStart) {
-    await fireEvent.press(screen.getByText('start page'));
-    await settle();
+    await openFromStartPage('/aboutTest', {
+      ...app,
+      label: 'start page',
+      opening: 'forward',
+      wait: runDueTimers,
+    });
+  } else {
+    await startApp('/aboutTest', app);
+    await runDueTimers();
   }
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('About', () => {
   it('shows "0.0.0" until the platform answers, then the version name exactly as given', async () => {
@@ -97,7 +69,7 @@ describe('About', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^检查更新，/ }));
     await fireEvent.press(screen.getByRole('button', { name: '服务协议' }));
     await fireEvent.press(screen.getByRole('button', { name: /^检查更新，/ }));
-    await settle();
+    await runDueTimers();
     expect(fake.sent).toEqual([
       { channel: 'establishCommunication', message: 'flutterGetUpState' },
       { channel: 'establishCommunication', message: 'openUser' },
@@ -123,7 +95,7 @@ describe('About', () => {
       await act(async () => {
         await back();
       });
-      await settle();
+      await runDueTimers();
       expect(navigate).toHaveBeenCalledWith(expect.anything(), '/setting', true, 'inFromLeft');
       expect(screen.queryByRole('header', { name: '关于Quorbit' })).toBeNull();
       expect(fake.sent).toEqual([]);
@@ -140,7 +112,7 @@ describe('About', () => {
     await act(async () => {
       await back();
     });
-    await settle();
+    await runDueTimers();
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.queryByRole('header', { name: '关于Quorbit' })).toBeNull();
     expect(screen.getByText('start page')).toBeTruthy();

@@ -1,75 +1,44 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
+import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
+import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { HttpUtil } from '@/net/httpUtil';
 import { Authentication } from '@/pages/content/personal/authentication';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import type { FakePlatform } from '@/platform/fake';
 
 const FORM_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
 
 let fake: FakePlatform;
 let gets: string[];
-let posts: Array<{
-  url: string;
-  data: Record<string, unknown>;
-  error?: ErrorCallback | null;
-  success?: SuccessCallback | null;
-}>;
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
+let posts: CaughtPost[];
 
 /** Opens the page; `info` is the "user/info" data text, null for a failed request, or never answered. */
 async function open(info: string | null | 'pending') {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define('/authTest', () => <Authentication from="personalStore" flutters="" />);
-  Application.router = router;
   gets = [];
-  posts = [];
+  posts = catchPosts();
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
     gets.push(url);
     if (info === 'pending') return new Promise<void>(() => {});
     if (info === null) error?.('网络请求错误,状态码:500');
     else success?.(parse(`{"code":0,"msg":"","data":${info}}`) as never);
   });
-  jest.spyOn(HttpUtil, 'post').mockImplementation(async (url, data, error, success) => {
-    posts.push({ url, data, error, success });
-  });
-  await render(<MyApp initialRoute="/authTest" />);
-  await settle();
+  ({ fake } = await startApp('/authTest', {
+    routes: { '/authTest': () => <Authentication from="personalStore" flutters="" /> },
+  }));
+  await runDueTimers();
 }
 
-const keys = () => fake.sent.map((s) => s.message);
+const keys = () => sentKeys(fake);
 const typeName = async (text: string) => {
   await fireEvent.changeText(screen.getByPlaceholderText('请输入真实姓名'), text);
-  await settle();
+  await runDueTimers();
 };
 const confirm = async () => {
   await fireEvent.press(screen.getByRole('button', { name: '确认' }));
-  await settle();
+  await runDueTimers();
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('real-name page', () => {
   it.each([
@@ -125,7 +94,7 @@ describe('real-name page', () => {
         'userRealname_clickNum',
       ]);
       await act(async () => posts[0]!.success?.(parse('{"code":0,"msg":"","data":null}') as never));
-      await settle();
+      await runDueTimers();
       expect(screen.getByText('提交成功')).toBeTruthy();
       expect(screen.getByText('你已完成实名认证')).toBeTruthy();
       expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
@@ -136,7 +105,7 @@ describe('real-name page', () => {
   it('Back from the personal center hands control to the host', async () => {
     await open('{"activate":0}');
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await runDueTimers();
     expect(keys()).toContain('flutterLeave');
     expect(screen.getByText(FORM_NOTE)).toBeTruthy();
   });
@@ -146,7 +115,7 @@ describe('real-name page', () => {
     await typeName(' 李四');
     await confirm();
     await act(async () => posts[0]!.error?.('姓名与实名信息不符'));
-    await settle();
+    await runDueTimers();
     expect(screen.getByText('姓名与实名信息不符')).toBeTruthy();
     expect(screen.getByDisplayValue(' 李四')).toBeTruthy();
     expect(screen.queryByText('你已完成实名认证')).toBeNull();

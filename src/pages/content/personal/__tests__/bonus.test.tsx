@@ -1,56 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { MyApp } from '@/myApp';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { onFakeTimers, openFromStartPage, runDueTimers } from '@/__tests__/helpers/app';
 import { Bonus } from '@/pages/content/personal/bonus';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
-import { usePageContext } from '@/router/pageContext';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 
 let fake: FakePlatform;
 
-function Opener() {
-  const context = usePageContext();
-  return (
-    <Text
-      accessibilityRole="button"
-      onPress={() => Application.router.navigateTo(context, '/bonusTest', false, 'native')}
-    >
-      open bonus
-    </Text>
-  );
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
 /** The app on a start page that has pushed the dividend-panda page. */
 async function open(ios: boolean) {
-  fake = createFakePlatform({ ios });
-  installPlatform(fake);
-  Application.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define('/start', () => <Opener />);
-  router.define('/bonusTest', () => <Bonus />);
-  Application.router = router;
-  await render(<MyApp initialRoute="/start" />);
-  await settle();
-  await fireEvent.press(screen.getByText('open bonus'));
-  await settle();
+  ({ fake } = await openFromStartPage('/bonusTest', {
+    ios,
+    routes: { '/bonusTest': () => <Bonus /> },
+    label: 'open bonus',
+    opening: 'push',
+    wait: runDueTimers,
+  }));
   fake.sent.length = 0;
 }
 
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as { width: number; backgroundColor?: string };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onFakeTimers();
 
 describe('dividend-panda page', () => {
   it.each([false, true])('shows 0.58%% and a bar filled to 0.38 of its length (iOS %p)', async (ios) => {
@@ -79,7 +51,7 @@ describe('dividend-panda page', () => {
     const navigate = jest.spyOn(Application.router, 'navigateTo');
     await fireEvent.press(screen.getByText(title));
     await fireEvent.press(screen.getByText(description));
-    await settle();
+    await runDueTimers();
     expect(navigate).not.toHaveBeenCalled();
     expect(fake.sent).toEqual([]);
     expect(screen.getByText(title)).toBeTruthy();
@@ -88,7 +60,7 @@ describe('dividend-panda page', () => {
   it.each([false, true])('the back arrow pops the page and tells the host nothing (iOS %p)', async (ios) => {
     await open(ios);
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await runDueTimers();
     expect(screen.queryByText('必得永久分红熊猫')).toBeNull();
     expect(screen.getByText('open bonus')).toBeTruthy();
     expect(fake.sent).toEqual([]);

@@ -1,24 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
+import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { HttpUtil } from '@/net/httpUtil';
 import { countText, INVITATION_RULES } from '@/pages/content/personal/invitationCode';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
+import type { FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
 let answer = '{}';
-let posts: Array<{
-  data: Record<string, unknown>;
-  error?: ErrorCallback | null;
-  success?: SuccessCallback | null;
-}>;
+let posts: CaughtPost[];
 let gets: string[];
 
 const level = (n: number, status: unknown, id: unknown = n) => ({
@@ -29,38 +20,18 @@ const level = (n: number, status: unknown, id: unknown = n) => ({
   red_packet_id: id,
 });
 
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
 async function open(route: string) {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  Application.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  posts = [];
+  posts = catchPosts();
   gets = [];
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _e, success) => {
     gets.push(url);
     success?.(parse(`{"code":0,"data":${answer}}`) as never);
   });
-  jest.spyOn(HttpUtil, 'post').mockImplementation(async (_url, data, error, success) => {
-    posts.push({ data, error, success });
-  });
-  await render(<MyApp initialRoute={route} />);
-  await settle();
+  ({ fake } = await startApp(route));
+  await runDueTimers();
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('envelopes page', () => {
   it('with no levels shows only the background panel', async () => {

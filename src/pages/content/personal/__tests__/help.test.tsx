@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
+import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
 import { assetSource } from '@/assets';
-import { toastStore } from '@/components/toastState';
-import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { HelpCenter } from '@/pages/content/personal/helpCenter';
 import { HelpCode } from '@/pages/content/personal/helpCode';
 import { HelpDetail } from '@/pages/content/personal/helpDetail';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { routeArgs } from '@/router/route_handles';
-import { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
 
 const CATEGORIES = `[
   {"id":1,"name":"新手指南","icon":"faq","lists":[{"id":1,"title":"如何开始游戏？","content":"点击购买"}]},
@@ -31,32 +27,22 @@ let fake: FakePlatform;
 let reply: { body: string } | { error: string } = { body: `{"code":0,"data":${CATEGORIES}}` };
 let gets: string[];
 
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
-
 async function open(route: string, { ios = false } = {}) {
-  fake = createFakePlatform({ ios });
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define(Routes.helpCenter, () => <HelpCenter />);
-  router.define(Routes.helpDetail, (_c, p) => <HelpDetail {...routeArgs.helpDetail(p)} />);
-  router.define(Routes.helpCode, () => <HelpCode />);
-  Application.router = router;
   gets = [];
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
     gets.push(url);
     if ('error' in reply) error?.(reply.error);
     else success?.(parse(reply.body) as never);
   });
-  await render(<MyApp initialRoute={route} />);
-  await settle();
+  ({ fake } = await startApp(route, {
+    ios,
+    routes: {
+      [Routes.helpCenter]: () => <HelpCenter />,
+      [Routes.helpDetail]: (_c, p) => <HelpDetail {...routeArgs.helpDetail(p)} />,
+      [Routes.helpCode]: () => <HelpCode />,
+    },
+  }));
+  await runDueTimers();
 }
 
 const answer = (data: string, code = '0') => {
@@ -71,14 +57,10 @@ async function tap(name: string) {
 const shownTitle = () => screen.getByTestId('help-title').props.children;
 const shownText = () => screen.getByTestId('help-text').props.children;
 
+onFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   answer(CATEGORIES);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('help center', () => {
@@ -89,7 +71,7 @@ describe('help center', () => {
     await open('/helpCenter', { ios });
     expect(gets).toEqual(['help/index']);
     expect(await tap('什么是有效好友？')).toEqual([['/helpDetail?index=3&subIndex=12', replace, transition]]);
-    await settle();
+    await runDueTimers();
     expect(gets).toEqual(['help/index', 'help/index']);
     expect(shownTitle()).toBe('什么是有效好友？');
     expect(shownText()).toBe('完成实名认证的好友');
@@ -128,7 +110,7 @@ describe('help center', () => {
     expect(await tap('问题')).toEqual([
       ['/helpDetail?index=%EF%BF%BDa&subIndex=%EF%BF%BD', true, 'inFromRight'],
     ]);
-    await settle();
+    await runDueTimers();
     expect(screen.getByRole('header', { name: '帮助中心' })).toBeTruthy();
     expect(shownTitle()).toBe('');
   });

@@ -1,53 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { onFakeTimers, pullDown, settle, startApp } from '@/__tests__/helpers/app';
+import { fakeServer, listPage } from '@/__tests__/helpers/http';
 import { assetSource } from '@/assets';
-import { MyApp } from '@/myApp';
-import { HttpUtil } from '@/net/httpUtil';
 import { Message } from '@/pages/content/personal/message';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
+import type { FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
 
-/** A server whose answers the test gives by hand, oldest request first. */
-function fakeServer() {
-  const pending: Array<{ error?: ErrorCallback | null; success?: SuccessCallback | null }> = [];
-  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, error, success) => {
-    pending.push({ error, success });
-  });
-  const answer = async (entries: string) => {
-    const r = pending.shift()!;
-    await act(async () => r.success?.(parse(`{"code":0,"msg":"","data":{"data":${entries}}}`) as never));
-  };
-  const fail = async () => {
-    const r = pending.shift()!;
-    await act(async () => r.error?.('数据请求错误：无法连接服务器'));
-  };
-  return { spy, answer, fail, urls: () => spy.mock.calls.map((c) => c[0]) };
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
+type Server = ReturnType<typeof fakeServer>;
 
 /** Opens the message page behind a fresh fake server, which the test then answers. */
-async function openMessages() {
-  const server = fakeServer();
-  fake = createFakePlatform();
-  installPlatform(fake);
-  Application.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define('/messageTest', () => <Message />);
-  Application.router = router;
-  await render(<MyApp initialRoute="/messageTest" />);
+async function openMessages(): Promise<Server> {
+  const server = fakeServer(listPage);
+  ({ fake } = await startApp('/messageTest', { routes: { '/messageTest': () => <Message /> } }));
   await settle();
   return server;
 }
@@ -57,18 +24,7 @@ const message = (title: string, time = '2026-05-01 10:00:00') =>
 
 const emptyPicture = () => screen.queryByTestId('message-empty');
 
-const pullDown = async () => {
-  // The platform's pull-down indicator wraps the list.
-  const indicator = screen.getByTestId('message-list').children[0];
-  if (typeof indicator !== 'object') throw new Error('no pull-down indicator in the list');
-  await fireEvent(indicator, 'refresh');
-};
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('Message', () => {
   it('has the header "消息", whose arrow tells the host "flutterLeave"', async () => {
@@ -81,9 +37,9 @@ describe('Message', () => {
   });
 
   it.each([
-    ['an empty first page', (s: ReturnType<typeof fakeServer>) => s.answer('[]')],
-    ['a failed first page', (s: ReturnType<typeof fakeServer>) => s.fail()],
-    ['no list in data', (s: ReturnType<typeof fakeServer>) => s.answer('{"data":[1]}')],
+    ['an empty first page', (s: Server) => s.answer('[]')],
+    ['a failed first page', (s: Server) => s.fail()],
+    ['no list in data', (s: Server) => s.answer('{"data":[1]}')],
   ])('%s shows the empty picture in place of the list and its end text', async (_label, reply) => {
     const server = await openMessages();
     expect(emptyPicture()?.props.source).toEqual(assetSource('images/content/listNull.png'));
@@ -115,7 +71,7 @@ describe('Message', () => {
     await server.answer('[]');
     expect(screen.getByText('二')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '没有更多了' }));
-    await pullDown();
+    await pullDown('message-list');
     expect(server.spy).toHaveBeenCalledTimes(3);
   });
 
@@ -137,7 +93,7 @@ describe('Message', () => {
   it('a pull-down replaces the cards with page 1', async () => {
     const server = await openMessages();
     await server.answer(`[${message('旧')}]`);
-    await pullDown();
+    await pullDown('message-list');
     expect(server.urls()).toEqual(['message/index?page=1', 'message/index?page=1']);
     await server.answer(`[${message('新')}]`);
     expect(screen.queryByText('旧')).toBeNull();

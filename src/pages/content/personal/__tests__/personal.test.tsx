@@ -1,36 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
+import { onFakeTimers, sentKeys, settle, standIns, startApp } from '@/__tests__/helpers/app';
+import { type Hold, holdKey, hostNotifies, later, never, recordFromHere } from '@/__tests__/helpers/host';
+import { type CaughtGet, catchGets } from '@/__tests__/helpers/http';
+import { PERSONAL_START_KEYS, USER_INFO_KEYS } from '@/__tests__/helpers/pageKeys';
 import { assetSource } from '@/assets';
 import { BADGE_RED } from '@/components/badge';
-import { MyApp } from '@/myApp';
-import { HttpUtil } from '@/net/httpUtil';
-import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 import { routeArgs } from '@/router/route_handles';
-import { type RouteHandler, Router } from '@/router/router';
+import type { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
 import { screenScale } from '@/view/screen';
 
 type Element = ReturnType<typeof screen.getByText>;
-
-interface Get {
-  url: string;
-  /** The stored token when the request was made. */
-  token: Promise<string | null>;
-  succeed: (data: unknown) => Promise<void>;
-  fail: (message: string) => Promise<void>;
-}
-
-/** A host key whose reply comes from `reply` (a promise that may never settle); it is still recorded as sent. */
-interface Hold {
-  key: string;
-  reply: Promise<string | null>;
-}
 
 interface Options {
   ios?: boolean;
@@ -41,14 +25,14 @@ interface Options {
 
 let fake: FakePlatform;
 let router: Router;
-let gets: Get[];
+let gets: CaughtGet[];
 /** When set, every GET is answered at once with this `data` (JSON text); otherwise it waits for the test. */
 let autoData: string | null;
 
 const s = screenScale(Dimensions.get('window'));
 
 /** The pages the rows open stand in as plain pages naming their route and arguments. */
-const LINKED: Array<[string, ((p: Parameters<RouteHandler>[1]) => Record<string, unknown>)?]> = [
+const LINKED = standIns([
   [Routes.message],
   [Routes.withdrawal, routeArgs.withdrawal],
   [Routes.partner],
@@ -56,59 +40,16 @@ const LINKED: Array<[string, ((p: Parameters<RouteHandler>[1]) => Record<string,
   [Routes.authentication, routeArgs.authentication],
   [Routes.helpCenter],
   [Routes.setting],
-];
-const never: Promise<string | null> = new Promise(() => {});
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
-function holdKey({ key, reply }: Hold) {
-  const send = fake.host.send;
-  fake.host.send = (channel, message) => {
-    if (message !== key) return send(channel, message);
-    fake.sent.push({ channel, message });
-    return reply;
-  };
-}
-
-/** A reply the test gives later. */
-function later() {
-  let release: (reply: string) => void = () => {};
-  const reply = new Promise<string | null>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release: (text: string) => act(async () => release(text)) };
-}
+]);
 
 /** The host opens the module on "/personalStore"; the server is caught at HttpUtil.get. */
 async function open({ ios = false, replies = {}, hold }: Options = {}) {
   fake = createFakePlatform({ ios });
   fake.replies.set('flutterGetToken', 'tok');
   for (const [key, reply] of Object.entries(replies)) fake.replies.set(key, reply);
-  if (hold) holdKey(hold);
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  router = new Router();
-  Routes.configureRoutes(router);
-  for (const [route, args] of LINKED) {
-    router.define(route, (_context, params) => <PendingPage route={route} args={args?.(params)} />);
-  }
-  Application.router = router;
-  gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
-    gets.push({
-      url,
-      token: StorageUtil.getStringItem('token'),
-      succeed: (data) => act(async () => success?.({ code: 0, msg: '', data })),
-      fail: (message) => act(async () => error?.(message)),
-    });
-    if (autoData !== null) success?.({ code: 0, msg: '', data: parse(autoData) });
-  });
-  await render(<MyApp initialRoute="/personalStore" />);
+  if (hold) holdKey(fake, hold);
+  gets = catchGets(() => (autoData === null ? undefined : parse(autoData)));
+  ({ router } = await startApp('/personalStore', { fake, routes: LINKED }));
   await settle();
 }
 
@@ -117,15 +58,9 @@ const openWith = (json: string, options: Options = {}) => {
   return open(options);
 };
 
-const keys = () => fake.sent.map((m) => m.message);
+const keys = () => sentKeys(fake);
 const count = (key: string) => keys().filter((k) => k === key).length;
-
-async function notify(text: string) {
-  await act(async () => {
-    await fake.hostSends('getMessages', text);
-  });
-  await settle();
-}
+const notify = (text: string) => hostNotifies(fake, text);
 
 /** A row by its title: its spoken name is the title, then the value it shows, if any. */
 const titled = (name: string | RegExp) =>
@@ -167,21 +102,6 @@ function badgeOf(row: Element): string | null {
 /** The texts of a row after its title (trailing texts, a second line). */
 const trailing = (name: string) => texts(button(name)).filter((t) => t !== name);
 
-/** Every host request from now on goes unanswered; the order of keys and navigations is kept. */
-function recordFromHere() {
-  const log: string[] = [];
-  fake.host.send = (_channel, message) => {
-    log.push(message);
-    return new Promise(() => {});
-  };
-  const navigateTo = router.navigateTo.bind(router);
-  jest.spyOn(router, 'navigateTo').mockImplementation((context, path, replace, transition) => {
-    log.push(`open ${path}${replace ? ' in place' : ''}`);
-    navigateTo(context, path, replace, transition);
-  });
-  return log;
-}
-
 const NORMAL_ROWS = [
   '升级红包',
   '消息',
@@ -193,15 +113,10 @@ const NORMAL_ROWS = [
   '设置',
 ] as const;
 
+onFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   autoData = '{}';
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('page start', () => {
@@ -222,15 +137,7 @@ describe('page start', () => {
 
   it('sends its host requests in one fixed order, the token last, once the version is in', async () => {
     await open();
-    expect(keys()).toEqual([
-      'flutterReback',
-      'getAppVersion',
-      'personalBack',
-      'personalBack',
-      'getBottom',
-      'personalBack',
-      'flutterGetToken',
-    ]);
+    expect(keys()).toEqual([...PERSONAL_START_KEYS, 'flutterGetToken']);
   });
 
   it.each([
@@ -496,7 +403,7 @@ describe('taps', () => {
     '%s on Android: "flutterRemindLeave", then %s in place of the page',
     async (row, path, page, args) => {
       await openWith(DATA);
-      const log = recordFromHere();
+      const log = recordFromHere(fake, router);
       await fireEvent.press(button(row));
       await settle();
       expect(log).toEqual(['flutterRemindLeave', `open ${path} in place`]);
@@ -510,7 +417,7 @@ describe('taps', () => {
     '%s on iOS: "flutterRemindLeave", then %s pushed over the page',
     async (row, path, page) => {
       await openWith(DATA, { ios: true });
-      const log = recordFromHere();
+      const log = recordFromHere(fake, router);
       await fireEvent.press(button(row));
       await settle();
       expect(log).toEqual(['flutterRemindLeave', `open ${path}`]);
@@ -522,7 +429,7 @@ describe('taps', () => {
 
   it('with no invitation code the invitation page gets an empty code', async () => {
     await open();
-    const log = recordFromHere();
+    const log = recordFromHere(fake, router);
     await fireEvent.press(button('我的邀请码'));
     await settle();
     expect(log).toEqual(['flutterRemindLeave', 'open /invitationCode/ in place']);
@@ -544,7 +451,7 @@ describe('taps', () => {
     ['the panda card', 'flutterGoRadar', PANDA],
   ])('%s only sends %s', async (_label, key, name) => {
     await openWith(DATA);
-    const log = recordFromHere();
+    const log = recordFromHere(fake, router);
     await fireEvent.press(button(name));
     await settle();
     expect(log).toEqual([key]);
@@ -565,7 +472,7 @@ describe('back mode', () => {
 
   it('the back arrow only sends "flutterLeave"', async () => {
     await open({ replies: { personalBack: 'true' } });
-    const log = recordFromHere();
+    const log = recordFromHere(fake, router);
     await fireEvent.press(button('返回'));
     await settle();
     expect(log).toEqual(['flutterLeave']);
@@ -603,23 +510,12 @@ describe('the panda card', () => {
 });
 
 describe('bad data', () => {
-  const KEYS = [
-    'head',
-    'nickname',
-    'user_id',
-    'reg_code',
-    'unread',
-    'next_reward_level',
-    'wallet_hide',
-    'money',
-    'inviter',
-    'progress',
-  ] as const;
-
   /** Any JSON value, decoded as the server's answers are. */
   const json = fc.json({ maxDepth: 2 }).map((text) => parse(text));
   const optional = <T,>(shape: Record<string, fc.Arbitrary<T>>) => fc.record(shape, { requiredKeys: [] });
-  const anyValue: Record<string, fc.Arbitrary<unknown>> = Object.fromEntries(KEYS.map((k) => [k, json]));
+  const anyValue: Record<string, fc.Arbitrary<unknown>> = Object.fromEntries(
+    USER_INFO_KEYS.map((k) => [k, json]),
+  );
   anyValue.money = fc.oneof(json, optional({ balance: fc.oneof(json, optional({ money: json })) }));
   anyValue.inviter = fc.oneof(json, optional({ nickname: json }));
 

@@ -1,76 +1,32 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse, stringify } from 'lossless-json';
 import { Text } from 'react-native';
+import { onFakeTimers, pullDown, settle, startApp } from '@/__tests__/helpers/app';
+import { fakeServer, listPage } from '@/__tests__/helpers/http';
 import { amountText, timeText } from '@/data/moneyLog';
-import { MyApp } from '@/myApp';
-import { HttpUtil } from '@/net/httpUtil';
 import { Record } from '@/pages/content/personal/record';
-import { installPlatform } from '@/platform';
-import { createFakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 import { firstValue } from '@/router/route_handles';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
 import { BRAND_GREEN } from '@/theme';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
 
 const RED = '#F44336';
 const UTC8 = () => 8 * 60;
 
-/** A server whose answers the test gives by hand, oldest request first. */
-function fakeServer() {
-  const pending: Array<{ error?: ErrorCallback | null; success?: SuccessCallback | null }> = [];
-  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, error, success) => {
-    pending.push({ error, success });
-  });
-  const answer = async (entries: string) => {
-    const r = pending.shift()!;
-    await act(async () => r.success?.(parse(`{"code":0,"msg":"","data":{"data":${entries}}}`) as never));
-  };
-  const fail = async () => {
-    const r = pending.shift()!;
-    await act(async () => r.error?.('数据请求错误：无法连接服务器'));
-  };
-  return { spy, pending, answer, fail, urls: () => spy.mock.calls.map((c) => c[0]) };
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
 /** The app opened on the record page with the given route parameters. */
 async function openRecord(query = '') {
-  installPlatform(createFakePlatform());
-  Application.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  router.define('/recordTest', (_c, p) => <Record flutters={firstValue(p, 'flutters')} />);
-  router.define('/withdrawal', (_c, p) => (
-    <Text>withdrawal, flutters {String(firstValue(p, 'flutters'))}</Text>
-  ));
-  Application.router = router;
-  await render(<MyApp initialRoute={`/recordTest${query}`} />);
+  await startApp(`/recordTest${query}`, {
+    routes: {
+      '/recordTest': (_c, p) => <Record flutters={firstValue(p, 'flutters')} />,
+      '/withdrawal': (_c, p) => <Text>withdrawal, flutters {String(firstValue(p, 'flutters'))}</Text>,
+    },
+  });
   await settle();
 }
 
 const entry = (note: string, money: string, time = 1767225600) =>
   `{"id":1,"note":"${note}","edit_time":${time},"money":${money}}`;
 
-const pullDown = async () => {
-  // The platform's pull-down indicator wraps the list.
-  const indicator = screen.getByTestId('money-log').children[0];
-  if (typeof indicator !== 'object') throw new Error('no pull-down indicator in the list');
-  await fireEvent(indicator, 'refresh');
-};
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('amounts', () => {
   it.each([
@@ -129,7 +85,7 @@ describe('times', () => {
 
 describe('Record', () => {
   it('shows the header "记录" and signed amounts: red for 0 or more, green below 0', async () => {
-    const server = fakeServer();
+    const server = fakeServer(listPage);
     await openRecord('?flutters=true');
     expect(screen.getByRole('header', { name: '记录' })).toBeTruthy();
     await server.answer(`[${entry('提现', '-5.00')},${entry('奖励', '0')},${entry('分红', '3.2')}]`);
@@ -147,7 +103,7 @@ describe('Record', () => {
   ])(
     'opened with %j, the back arrow returns to the withdrawal page with flutters %s',
     async (query, flutters) => {
-      fakeServer();
+      fakeServer(listPage);
       await openRecord(query);
       await fireEvent.press(screen.getByRole('button', { name: '返回' }));
       await settle();
@@ -157,7 +113,7 @@ describe('Record', () => {
   );
 
   it('an empty first page shows only the end text; an empty page 2 ends the list for taps and pull-down', async () => {
-    const server = fakeServer();
+    const server = fakeServer(listPage);
     await openRecord();
     await server.answer('[]');
     const end = screen.getByRole('button', { name: '点击加载更多' });
@@ -167,18 +123,18 @@ describe('Record', () => {
     expect(server.urls()).toEqual(['user/money-log?page=1', 'user/money-log?page=2']);
     await server.answer('[]');
     await fireEvent.press(screen.getByRole('button', { name: '没有更多了' }));
-    await pullDown();
+    await pullDown('money-log');
     expect(server.spy).toHaveBeenCalledTimes(2);
   });
 
   it('appends later pages in order, and a pull-down replaces them all with page 1', async () => {
-    const server = fakeServer();
+    const server = fakeServer(listPage);
     await openRecord();
     await server.answer(`[${entry('一', '1')}]`);
     await fireEvent.press(screen.getByText('点击加载更多'));
     await server.answer(`[${entry('二', '2')},${entry('三', '3')}]`);
     expect(screen.getAllByText(/^[一二三]$/).map((t) => t.props.children)).toEqual(['一', '二', '三']);
-    await pullDown();
+    await pullDown('money-log');
     expect(server.urls()).toEqual([
       'user/money-log?page=1',
       'user/money-log?page=2',
@@ -202,7 +158,7 @@ describe('Record', () => {
     'when %s, the rows stay, the error is logged and the next tap asks for page 1',
     async (_label, before, after) => {
       const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-      const server = fakeServer();
+      const server = fakeServer(listPage);
       await openRecord();
       await server.answer(`[${entry('甲', '1')}]`);
       before(server);
@@ -219,7 +175,7 @@ describe('Record', () => {
   it('entries of any shape, or no list at all, never break the page', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.array(fc.anything(), { maxLength: 4 }), fc.anything()), async (data) => {
-        const server = fakeServer();
+        const server = fakeServer(listPage);
         await openRecord();
         await server.answer(stringify(data) ?? 'null');
         expect(screen.getByRole('button', { name: '点击加载更多' })).toBeTruthy();

@@ -1,63 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { toastStore } from '@/components/toastState';
+import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
+import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { userNamesOf } from '@/data/settings';
-import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
 import { bindingPath } from '@/pages/content/personal/setting';
 import { bindingHint } from '@/pages/content/personal/settingPhone';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
 
 let fake: FakePlatform;
 let info = '{}';
-let posts: Array<{
-  url: string;
-  data: Record<string, unknown>;
-  error?: ErrorCallback | null;
-  success?: SuccessCallback | null;
-}>;
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
+let posts: CaughtPost[];
 
 async function open(route: string, { ios = false, voiceFlag }: { ios?: boolean; voiceFlag?: string } = {}) {
   fake = createFakePlatform({ ios });
   if (voiceFlag !== undefined) fake.preferences.values.set('voiceFlag', voiceFlag);
   fake.packageInfoValue = { version: '2.4.0', buildNumber: '240' };
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  posts = [];
+  posts = catchPosts();
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _e, success) => {
     success?.(parse(`{"code":0,"data":${info}}`) as never);
   });
-  jest.spyOn(HttpUtil, 'post').mockImplementation(async (url, data, error, success) => {
-    posts.push({ url, data, error, success });
-  });
-  await render(<MyApp initialRoute={route} />);
-  await settle();
+  await startApp(route, { fake });
+  await runDueTimers();
 }
 
-const keys = () => fake.sent.map((s) => s.message);
+const keys = () => sentKeys(fake);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('settings', () => {
   it.each([

@@ -1,64 +1,33 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { toastStore } from '@/components/toastState';
+import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
+import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { amountTiles, balanceOf, firstAmount } from '@/data/wallet';
-import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
-import { installPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
-import { Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
 
 let fake: FakePlatform;
 let options = '{"list":[],"is_first":0}';
-let posts: Array<{
-  url: string;
-  data: Record<string, unknown>;
-  error?: ErrorCallback | null;
-  success?: SuccessCallback | null;
-}>;
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
+let posts: CaughtPost[];
 
 async function open(route: string, ios = false) {
-  fake = createFakePlatform({ ios });
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  posts = [];
+  posts = catchPosts();
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
     const data = url === 'users/balance' ? '{"balance":{"money":"128.50"}}' : options;
     success?.(parse(`{"code":0,"msg":"","data":${data}}`) as never);
   });
-  jest.spyOn(HttpUtil, 'post').mockImplementation(async (url, data, error, success) => {
-    posts.push({ url, data, error, success });
-  });
-  await render(<MyApp initialRoute={route} />);
-  await settle();
+  ({ fake } = await startApp(route, { ios }));
+  await runDueTimers();
 }
 
-const keys = () => fake.sent.map((s) => s.message);
+const keys = () => sentKeys(fake);
 const tap = async (name: string) => {
   await fireEvent.press(screen.getByRole(/元/.test(name) ? 'radio' : 'button', { name }));
-  await settle();
+  await runDueTimers();
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+onFakeTimers();
 
 describe('amounts', () => {
   it('reads balances and first amounts of any shape, 0 when they are not numbers', () => {
@@ -132,7 +101,7 @@ describe('withdrawal page', () => {
     await tap('立即提现');
     const navigate = jest.spyOn(Application.router, 'navigateTo');
     await act(async () => posts[0]!.error?.('请先完成实名认证'));
-    await settle();
+    await runDueTimers();
     expect(screen.getByText('请先完成实名认证')).toBeTruthy();
     expect(navigate).toHaveBeenCalledWith(
       expect.anything(),
@@ -187,7 +156,7 @@ describe('withdrawal page', () => {
       await act(async () => {
         await fake.hostSends('getMessages', '2');
       });
-      await settle();
+      await runDueTimers();
       expect(navigate).toHaveBeenCalledWith(expect.anything(), 'personalStore', replace, transition);
       expect(keys()).not.toContain('flutterLeave');
     },
@@ -198,7 +167,7 @@ describe('withdrawal page', () => {
     await act(async () => {
       await fake.hostSends('getMessages', '2');
     });
-    await settle();
+    await runDueTimers();
     expect(keys()).toContain('flutterLeave');
     fake.sent.length = 0;
     await screen.unmount();

@@ -1,27 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { parse } from 'lossless-json';
-import { HttpUtil } from '@/net/httpUtil';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { pullDown } from '@/__tests__/helpers/app';
+import { fakeServer } from '@/__tests__/helpers/http';
 import { Items } from '@/pages/content/sightseeing/items';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
-
-/** A server whose answers the test gives by hand, one pending request at a time. */
-function fakeServer() {
-  const pending: Array<{ url: string; error?: ErrorCallback | null; success?: SuccessCallback | null }> = [];
-  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
-    pending.push({ url, error, success });
-  });
-  const answer = async (json: string) => {
-    const r = pending.shift()!;
-    await act(async () => r.success?.(parse(json) as never));
-  };
-  const fail = async () => {
-    const r = pending.shift()!;
-    await act(async () => r.error?.('数据请求错误：无法连接服务器'));
-  };
-  return { spy, pending, answer, fail, urls: () => spy.mock.calls.map((c) => c[0]) };
-}
 
 beforeEach(() => installPlatform(createFakePlatform()));
 afterEach(() => jest.restoreAllMocks());
@@ -62,10 +44,7 @@ describe('Items', () => {
     await fireEvent.press(screen.getByText('点击加载更多'));
     await server.answer('{"code":0,"data":[{"bonus_name":"二"}]}');
     expect(screen.getByText('二')).toBeTruthy();
-    // The platform's pull-down indicator sits inside the list.
-    const indicator = screen.getByTestId('paged-list').children[0];
-    if (typeof indicator !== 'object') throw new Error('no pull-down indicator in the list');
-    await fireEvent(indicator, 'refresh');
+    await pullDown('paged-list');
     expect(server.urls().at(-1)).toBe('assets/bonus?page=1');
     await server.answer('{"code":0,"data":[{"bonus_name":"新"}]}');
     expect(screen.getByText('新')).toBeTruthy();

@@ -1,41 +1,32 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
-import { MyApp } from '@/myApp';
+import { onFakeTimers, settle, standIns, startApp } from '@/__tests__/helpers/app';
+import { recordFromHere } from '@/__tests__/helpers/host';
 import { HttpUtil } from '@/net/httpUtil';
-import { PendingPage } from '@/pages/__tests__/helpers/PendingPage';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { screenScale } from '@/view/screen';
-import { freshApp } from './helpers/freshApp';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-const LINKED = [Routes.teamList, Routes.extensionList, Routes.howPlay];
+/** The pages behind the links stand in as plain pages naming their route. */
+const LINKED = standIns([[Routes.teamList], [Routes.extensionList], [Routes.howPlay]]);
 
 let fake: FakePlatform;
 let router: Router;
 
 const s = screenScale(Dimensions.get('window'));
 
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
 /** The app opened on the sightseeing tab; "assets" answers with `json` as its `data`, or never. */
 async function open(json: string | null, ios = false) {
   fake = createFakePlatform({ ios });
   fake.replies.set('flutterGetToken', 'tok');
-  router = freshApp(fake);
-  // The pages behind the links stand in as plain pages naming their route.
-  for (const route of LINKED) router.define(route, () => <PendingPage route={route} />);
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _error, success) => {
     if (json !== null) success?.({ code: 0, msg: '', data: parse(json) });
   });
-  await render(<MyApp initialRoute="/ContentIndex?test=1" />);
+  ({ router } = await startApp('/ContentIndex?test=1', { fake, routes: LINKED }));
   await settle();
 }
 
@@ -58,14 +49,7 @@ function bars() {
   return { stage: stage!, panda: panda! };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+onFakeTimers();
 
 describe('the stage card', () => {
   it('on an empty store shows zeros, no stage title and an empty bar', async () => {
@@ -171,21 +155,6 @@ describe('the panda card', () => {
 });
 
 describe('links and host requests', () => {
-  /** Every host request from now on goes unanswered; the order of keys and navigations is kept. */
-  function recordFromHere() {
-    const log: string[] = [];
-    fake.host.send = (_channel, message) => {
-      log.push(message);
-      return new Promise(() => {});
-    };
-    const navigateTo = router.navigateTo.bind(router);
-    jest.spyOn(router, 'navigateTo').mockImplementation((context, path, replace, transition) => {
-      log.push(`open ${path}${replace ? ' in place' : ''}`);
-      navigateTo(context, path, replace, transition);
-    });
-    return log;
-  }
-
   it.each([
     ['button', '团队列表', '/teamList'],
     ['button', '推广收益', '/extensionList'],
@@ -194,7 +163,7 @@ describe('links and host requests', () => {
     '%s %s on Android: flutterRemindLeave, then %s in place of the tabs',
     async (role, name, route) => {
       await open('{}');
-      const log = recordFromHere();
+      const log = recordFromHere(fake, router);
       await fireEvent.press(screen.getByRole(role, { name }));
       await settle();
       expect(log).toEqual(['flutterRemindLeave', `open ${route} in place`]);
@@ -209,7 +178,7 @@ describe('links and host requests', () => {
     ['link', '怎么玩', '/howPlay'],
   ] as const)('%s %s on iOS: flutterRemindLeave, then %s pushed over the tabs', async (role, name, route) => {
     await open('{}', true);
-    const log = recordFromHere();
+    const log = recordFromHere(fake, router);
     await fireEvent.press(screen.getByRole(role, { name }));
     await settle();
     expect(log).toEqual(['flutterRemindLeave', `open ${route}`]);
@@ -223,7 +192,7 @@ describe('links and host requests', () => {
     ['分红熊猫：3.5%，限量0只，先到先得，领完截止', 'flutterGoRadar'],
   ])('%s only sends %s', async (name, key) => {
     await open('{"per":3.5}');
-    const log = recordFromHere();
+    const log = recordFromHere(fake, router);
     await fireEvent.press(button(name));
     await settle();
     expect(log).toEqual([key]);

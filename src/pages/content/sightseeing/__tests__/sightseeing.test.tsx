@@ -1,34 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { Dimensions } from 'react-native';
-import { MyApp } from '@/myApp';
-import { HttpUtil } from '@/net/httpUtil';
+import { onFakeTimers, sentKeys, settle, startApp } from '@/__tests__/helpers/app';
+import { type Hold, holdKey, hostNotifies, later, never } from '@/__tests__/helpers/host';
+import { type CaughtGet, catchGets } from '@/__tests__/helpers/http';
+import { ASSET_KEYS } from '@/__tests__/helpers/pageKeys';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { StorageUtil } from '@/utils/storageUtil';
 import { screenScale } from '@/view/screen';
-import { ASSET_KEYS, freshApp } from './helpers/freshApp';
-
-interface Get {
-  url: string;
-  /** The stored token when the request was made. */
-  token: Promise<string | null>;
-  succeed: (data: unknown) => Promise<void>;
-  fail: (message: string) => Promise<void>;
-}
 
 let fake: FakePlatform;
-let gets: Get[];
+let gets: CaughtGet[];
 /** When set, every GET is answered at once with this `data`; otherwise it waits for the test. */
 let autoData: unknown;
 
 const s = screenScale(Dimensions.get('window'));
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
 
 /**
  * The app opened on the sightseeing tab, with the server caught at HttpUtil.get; `hold` answers
@@ -38,47 +24,14 @@ async function open({ hold }: { hold?: Hold } = {}) {
   fake = createFakePlatform();
   fake.replies.set('flutterGetToken', 'tok');
   fake.replies.set('getAppVersion', '2.0.1');
-  if (hold) holdKey(hold);
-  freshApp(fake);
-  gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
-    gets.push({
-      url,
-      token: StorageUtil.getStringItem('token'),
-      succeed: (data) => act(async () => success?.({ code: 0, msg: '', data })),
-      fail: (message) => act(async () => error?.(message)),
-    });
-    if (autoData !== undefined) success?.({ code: 0, msg: '', data: autoData });
-  });
-  await render(<MyApp initialRoute="/ContentIndex?test=1" />);
+  if (hold) holdKey(fake, hold);
+  gets = catchGets(() => autoData);
+  await startApp('/ContentIndex?test=1', { fake });
   await settle();
 }
 
-/** A host key whose reply comes from `reply` (a promise that may never settle); it is still recorded as sent. */
-interface Hold {
-  key: string;
-  reply: Promise<string | null>;
-}
-
-const never: Promise<string | null> = new Promise(() => {});
-
-function holdKey({ key, reply }: Hold) {
-  const send = fake.host.send;
-  fake.host.send = (channel, message) => {
-    if (message !== key) return send(channel, message);
-    fake.sent.push({ channel, message });
-    return reply;
-  };
-}
-
-const keys = () => fake.sent.map((m) => m.message);
-
-async function notify(text: string) {
-  await act(async () => {
-    await fake.hostSends('getMessages', text);
-  });
-  await settle();
-}
+const keys = () => sentKeys(fake);
+const notify = (text: string) => hostNotifies(fake, text);
 
 /** The figure of the income card's column with this caption. */
 const figure = (caption: string) =>
@@ -88,15 +41,10 @@ const figures = () => ['总收益', '邀请好友贡献', '扩散好友贡献'].
 
 const toggle = (label: '今日收益' | '昨日收益') => fireEvent.press(screen.getByRole('tab', { name: label }));
 
+onFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   autoData = parse('{}');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('page start', () => {
@@ -110,14 +58,11 @@ describe('page start', () => {
   });
 
   it('waits for the token reply before it asks the server', async () => {
-    let replyToken: (token: string) => void = () => {};
-    const reply = new Promise<string | null>((resolve) => {
-      replyToken = resolve;
-    });
-    await open({ hold: { key: 'flutterGetToken', reply } });
+    const token = later();
+    await open({ hold: { key: 'flutterGetToken', reply: token.reply } });
     expect(keys()).toEqual(['flutterReback', 'getAppVersion', 'flutterGetToken']);
     expect(gets).toEqual([]);
-    await act(async () => replyToken('tok2'));
+    await token.release('tok2');
     await settle();
     expect(gets.map((g) => g.url)).toEqual(['assets']);
     expect(await gets[0]!.token).toBe('tok2');

@@ -6,17 +6,14 @@
  * and the error boundary's fallback text.
  */
 import { inspect } from 'node:util';
-import { act, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { toastStore } from '@/components/toastState';
 import { deploymentSettings } from '@/config/settings';
-import { MyApp } from '@/myApp';
-import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { type RouteHandler, Router } from '@/router/router';
-import { Routes } from '@/router/routes';
-import { StorageUtil } from '@/utils/storageUtil';
+import type { RouteHandler } from '@/router/router';
+import { settle, startApp } from './app';
+import { hostNotifies as notify } from './host';
+import { SEED as FIXED_SEED } from './propertyRuns';
 import { anyJson, type Json, type Reply, reply, text } from './serverData';
 
 /** The error boundary's fallback text. */
@@ -143,10 +140,10 @@ function describeArgs(args: unknown[]): string {
 }
 
 /**
- * Call in beforeEach of every file: fake timers, quiet debug log, every console error recorded.
+ * Before each test: fake timers, quiet debug log, every console error recorded.
  * (An unhandled rejection needs no watching here: Jest's own handler fails the running test.)
  */
-export function watchFaults(): void {
+function watchFaults(): void {
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -155,8 +152,8 @@ export function watchFaults(): void {
   realFetch = global.fetch;
 }
 
-/** Call in afterEach. */
-export function stopWatching(): void {
+/** After each test. */
+function stopWatching(): void {
   global.fetch = realFetch as typeof fetch;
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -190,20 +187,6 @@ function installServer(c: PageCase): void {
   }) as typeof fetch;
 }
 
-/** Runs every timer, and what the timers start, to the end. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
-/** Lets `ms` of fake time pass. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Opens the module on `route` for one case, with a fresh platform, router, storage and toast. */
 export async function openPage(
   route: string,
@@ -214,26 +197,13 @@ export async function openPage(
   fake = createFakePlatform({ ios: c.ios });
   for (const [key, value] of Object.entries(c.replies)) fake.replies.set(key, value);
   fake.packageInfoValue = { version: c.version, buildNumber: c.buildNumber };
-  installPlatform(fake);
-  Application.resetForTests();
-  StorageUtil.resetForTests();
-  toastStore.resetForTests();
-  const router = new Router();
-  Routes.configureRoutes(router);
-  for (const [path, handler] of Object.entries(extraRoutes)) router.define(path, handler);
-  Application.router = router;
   installServer(c);
-  await render(<MyApp initialRoute={route} />);
+  await startApp(route, { fake, routes: extraRoutes });
   await settle();
 }
 
 /** The host sends a notification, as it does on "getMessages". */
-export async function hostNotifies(message: string): Promise<void> {
-  await act(async () => {
-    await fake.hostSends('getMessages', message);
-  });
-  await settle();
-}
+export const hostNotifies = (message: string): Promise<void> => notify(fake, message);
 
 export const requestsMade = (): readonly Request[] => requests;
 
@@ -259,7 +229,7 @@ export async function closePage(): Promise<void> {
  * Fixed, so every run tries the same cases. For a longer search by hand, PAGE_DATA_SEED sets
  * another seed and PAGE_DATA_RUNS multiplies every page's number of cases.
  */
-export const SEED = Number(process.env.PAGE_DATA_SEED ?? 20261219);
+export const SEED = Number(process.env.PAGE_DATA_SEED ?? FIXED_SEED);
 const RUNS_FACTOR = Number(process.env.PAGE_DATA_RUNS ?? 1);
 
 export interface PageSpec {
@@ -316,9 +286,29 @@ export function surviveAnyData(spec: PageSpec): void {
 }
 
 /** The one-line summary of a file's property tests. */
-export function printSummary(label: string): void {
+function printSummary(label: string): void {
   console.log(
     `${label}: ${tally.pages} pages, ${tally.cases} generated cases, ${tally.requests} requests ` +
       `(${tally.served} answered; fetch refused the rest for their header values), seed ${SEED}`,
   );
 }
+
+/** A file of page properties: faults watched in every test, its summary line printed after the file. */
+export function watchPages(label: string): void {
+  beforeEach(watchFaults);
+  afterEach(stopWatching);
+  afterAll(() => printSummary(label));
+}
+
+/** Finds the page's header by its title; fails when it is not there. */
+export const header = (title: string) => () => screen.findByRole('header', { name: title });
+
+/** Taps `target` when the page shows it, and lets what the tap starts run to the end. */
+export async function pressIfShown(target: Parameters<typeof fireEvent.press>[0] | null | undefined) {
+  if (!target) return;
+  await fireEvent.press(target);
+  await settle();
+}
+
+/** Taps the button `name` when the page shows one. */
+export const tapIfShown = (name: string | RegExp) => pressIfShown(screen.queryByRole('button', { name }));
