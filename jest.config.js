@@ -5,7 +5,7 @@ module.exports = {
   // Cold runs transform React Native on first touch, which takes longer than Jest's default.
   testTimeout: 60000,
   roots: ['<rootDir>/src'],
-  // Shared helpers of test files live beside them, in __tests__/helpers, and hold no tests.
+  // Shared helpers of test files live in __tests__/helpers folders and hold no tests.
   testPathIgnorePatterns: ['/node_modules/', '/__tests__/helpers/'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
   // Console output of a test shows only when it fails (see the file).

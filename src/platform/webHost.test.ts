@@ -1,19 +1,4 @@
-import { createWebHost } from './webHost';
-
-/** A parent window and a module window that pass messages like the browser does. */
-function harness(hostOrigin?: string) {
-  const posted: Array<{ data: unknown; origin: string }> = [];
-  const listeners: Array<(e: MessageEvent) => void> = [];
-  const parent = { postMessage: (data: unknown, origin: string) => posted.push({ data, origin }) };
-  const events = {
-    addEventListener: (_type: string, l: (e: MessageEvent) => void) => listeners.push(l),
-  } as unknown as Window;
-  const host = createWebHost({ parent: parent as unknown as Window, events, hostOrigin });
-  const deliver = (data: unknown, source: unknown = parent, origin = 'https://host.example') => {
-    for (const l of listeners) l({ data, source, origin } as MessageEvent);
-  };
-  return { host, posted, deliver, listeners };
-}
+import { webHostPair as harness } from '@/__tests__/helpers/webHostPair';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
