@@ -89,6 +89,14 @@ function isZero(code: unknown): boolean {
  * signs, sends, and ends in at most one callback. A failure before sending rejects the returned
  * promise and runs no callback.
  */
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
 export async function _sendRequest(
   url: string,
   method: string,
@@ -117,7 +125,8 @@ export async function _sendRequest(
     const list = new HeaderList();
     list.set('content-type', DEFAULT_CONTENT_TYPE);
     for (const [name, value] of Object.entries(headers ?? {})) list.set(name, value);
-    list.set('token', token ?? '');
+    // The login token goes to the API's own origin only, never to a full URL elsewhere.
+    list.set('token', sameOrigin(fullUrl, apiBaseUrl) ? (token ?? '') : '');
     list.set('appVersion', appVersion);
     list.set('source', source);
     list.set('signature', signature);
