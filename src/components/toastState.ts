@@ -29,7 +29,6 @@ export const SHOWN_OPACITY = 0.7;
 
 const state = {
   msg: '',
-  startedTime: 0,
   showTime: SHOW_TIME_MS,
   bgColor: '#000000',
   textColor: '#FFFFFF',
@@ -39,6 +38,9 @@ const state = {
 };
 
 let entries = 0;
+// Which show() owns the toast now: a timer may fire a little early or late, so the end is
+// decided by who came last, never by comparing clocks.
+let shows = 0;
 let snapshot: ToastSnapshot = freeze();
 const listeners = new Set<() => void>();
 
@@ -70,18 +72,17 @@ export const toastStore = {
   /** Shows `msg`; completes when this toast has gone, or when a newer one has taken over. */
   async show(msg: string, options: ToastOptions = {}): Promise<void> {
     state.msg = String(msg ?? '');
-    state.startedTime = Date.now();
     state.showTime = options.showTime ?? SHOW_TIME_MS;
     state.bgColor = options.bgColor ?? '#000000';
     state.textColor = options.textColor ?? '#FFFFFF';
     state.toastPosition = options.position ?? 'center';
     state.showing = true;
     if (state.overlayEntry === null) state.overlayEntry = ++entries;
+    const mine = ++shows;
     rebuild();
 
-    const showTime = state.showTime;
-    await wait(showTime);
-    if (Date.now() - state.startedTime < state.showTime) return;
+    await wait(state.showTime);
+    if (mine !== shows) return;
     state.showing = false;
     rebuild();
     await wait(FADE_OUT_MS);
