@@ -60,6 +60,11 @@ function rebuild(): void {
   for (const l of [...listeners]) l();
 }
 
+/** More than a toast's few lines can hold is not kept: a 200 KB server text stays cheap to draw. */
+export const MAX_TOAST_CHARS = 500;
+const shortened = (text: string) =>
+  text.length > MAX_TOAST_CHARS ? `${text.slice(0, MAX_TOAST_CHARS - 1)}…` : text;
+
 const wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 export const toastStore = {
@@ -71,7 +76,7 @@ export const toastStore = {
 
   /** Shows `msg`; completes when this toast has gone, or when a newer one has taken over. */
   async show(msg: string, options: ToastOptions = {}): Promise<void> {
-    state.msg = String(msg ?? '');
+    state.msg = shortened(String(msg ?? ''));
     state.showTime = options.showTime ?? SHOW_TIME_MS;
     state.bgColor = options.bgColor ?? '#000000';
     state.textColor = options.textColor ?? '#FFFFFF';

@@ -87,6 +87,16 @@ describe('toast', () => {
     expect(second).toBe(true);
   });
 
+  it('keeps a huge server text to a few lines of a bounded text', async () => {
+    await render(<ToastOverlay />);
+    await act(async () => {
+      void ToastUtils.toast(null, '错'.repeat(200_000));
+    });
+    const text = screen.getByText(/^错+…$/);
+    expect(text.props.numberOfLines).toBeLessThanOrEqual(4);
+    expect(String(text.props.children).length).toBeLessThanOrEqual(500);
+  });
+
   it('places the layer by position from the screen height', () => {
     expect(toastTop('center', 812)).toBeCloseTo(324.8);
     expect(toastTop('top', 812)).toBe(203);
