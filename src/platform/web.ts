@@ -38,14 +38,23 @@ export function createWebPlatform(win: Window, hostOrigin: string): Platform {
     preferences: webPreferences(storage),
     credentials: webCredentials({
       storage,
-      indexedDB: win.indexedDB,
-      subtle: win.crypto?.subtle,
+      indexedDB: readOrNothing(() => win.indexedDB),
+      subtle: readOrNothing(() => win.crypto?.subtle),
       randomBytes,
     }),
     clipboard: { setString: (text) => writeClipboard(win, text) },
     packageInfo: async () => ({ version: WEB_VERSION, buildNumber: WEB_BUILD_NUMBER }),
     randomBytes,
   };
+}
+
+/** Some browsers throw on merely reading `indexedDB` (private modes, blocked storage). */
+function readOrNothing<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
 
 /** The async clipboard where the page may use it, else the old copy command on a hidden field. */

@@ -89,6 +89,9 @@ function isZero(code: unknown): boolean {
  * signs, sends, and ends in at most one callback. A failure before sending rejects the returned
  * promise and runs no callback.
  */
+/** Header values are bytes without line breaks: anything else would fail as a lost connection. */
+const fitsInHeader = (value: string) => !/[\0\r\n]|[^\x00-\xff]/.test(value);
+
 function sameOrigin(url: string, base: string): boolean {
   try {
     return new URL(url).origin === new URL(base).origin;
@@ -122,6 +125,7 @@ export async function _sendRequest(
 
   let outcome: () => void;
   try {
+    if (token !== null && !fitsInHeader(token)) throw new TransportError('登录凭证无效');
     const list = new HeaderList();
     list.set('content-type', DEFAULT_CONTENT_TYPE);
     for (const [name, value] of Object.entries(headers ?? {})) list.set(name, value);

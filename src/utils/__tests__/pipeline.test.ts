@@ -169,6 +169,16 @@ describe('requests on the wire', () => {
     ]);
   });
 
+  it.each([
+    ['a line break', 'tok\r\nX-Admin: 1'],
+    ['Chinese', '令牌'],
+  ])('a stored token holding %s is refused honestly, without a request', async (_n, token) => {
+    await StorageUtil.setStringItem('token', token);
+    const calls = await run('user/info');
+    expect(calls).toEqual([['error', `${DATA_ERROR}登录凭证无效`]]);
+    expect(seen).toEqual([]);
+  });
+
   it('a full URL is sent unchanged', async () => {
     await run(`${base}/elsewhere?x=1`);
     expect(seen[0]!.url).toBe('/elsewhere?x=1');
