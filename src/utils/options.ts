@@ -84,13 +84,14 @@ function isZero(code: unknown): boolean {
   return isLosslessNumber(code) && /^-?0$/.test(code.value);
 }
 
-/**
- * The signed request pipeline: completes the URL, reads token and package information afresh,
- * signs, sends, and ends in at most one callback. A failure before sending rejects the returned
- * promise and runs no callback.
- */
 /** Header values are bytes without line breaks: anything else would fail as a lost connection. */
-const fitsInHeader = (value: string) => !/[\0\r\n]|[^\x00-\xff]/.test(value);
+function fitsInHeader(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c === 0 || c === 10 || c === 13 || c > 0xff) return false;
+  }
+  return true;
+}
 
 function sameOrigin(url: string, base: string): boolean {
   try {
@@ -100,6 +101,11 @@ function sameOrigin(url: string, base: string): boolean {
   }
 }
 
+/**
+ * The signed request pipeline: completes the URL, reads token and package information afresh,
+ * signs, sends, and ends in at most one callback. A failure before sending rejects the returned
+ * promise and runs no callback.
+ */
 export async function _sendRequest(
   url: string,
   method: string,
