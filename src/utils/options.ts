@@ -84,10 +84,14 @@ function isZero(code: unknown): boolean {
   return isLosslessNumber(code) && /^-?0$/.test(code.value);
 }
 
-/** Header values are bytes without line breaks: anything else would fail as a lost connection. */
+/**
+ * Header values are bytes without line breaks inside (blanks at either end are dropped on the
+ * way): anything else would fail as a lost connection.
+ */
 function fitsInHeader(value: string): boolean {
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i);
+  const inner = value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  for (let i = 0; i < inner.length; i++) {
+    const c = inner.charCodeAt(i);
     if (c === 0 || c === 10 || c === 13 || c > 0xff) return false;
   }
   return true;
