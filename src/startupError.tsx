@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { palette } from '@/theme';
 import { Text } from './components/text';
+import { palette } from './theme';
 
 /** Shown instead of the module when the build's deployment settings are wrong: says which one. */
 export function StartupError({ message }: { message: string }) {

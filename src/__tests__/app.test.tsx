@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Pressable, StatusBar, Text } from 'react-native';
-import { freshModule } from '@/__tests__/helpers/app';
-import { main } from '@/main';
+import { LOGIN_NOT_KEPT, main } from '@/main';
 import { MyApp, type MyAppProps } from '@/myApp';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { usePageContext } from '@/router/pageContext';
+import { StorageUtil } from '@/utils/storageUtil';
+import { freshModule } from './helpers/app';
 
 let fake: FakePlatform;
 
@@ -169,5 +171,26 @@ describe('start-up', () => {
     await act(async () => {});
     expect(fake.handlers.has('getMessages')).toBe(true);
     expect(await fake.hostSends('getMessages', '1')).toBe('1');
+  });
+
+  it('tells the player once when the login cannot be kept for the next start', async () => {
+    fake = createFakePlatform();
+    Object.assign(fake.credentials, { memoryOnly: true });
+    installPlatform(fake);
+    Application.resetForTests();
+    StorageUtil.resetForTests();
+    let root: ComponentType<MyAppProps> = () => null;
+    main((Root) => {
+      root = Root;
+    });
+    const Root = root;
+    await render(<Root />);
+    await settle();
+    await act(async () => {
+      await StorageUtil.setStringItem('token', 'tok');
+    });
+    expect(screen.getByText(LOGIN_NOT_KEPT)).toBeTruthy();
+    expect(screen.queryByText(/tok/)).toBeNull();
+    StorageUtil.onTokenNotKept(null);
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { freshModule } from '@/__tests__/helpers/app';
 import { MyApp } from '@/myApp';
 import { Application } from '@/router/application';
 import { lazyPage, preloadEveryPage } from '@/router/lazyPage';
+import { freshModule } from './helpers/app';
 
 beforeEach(() => {
   freshModule();

@@ -1,8 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { inspect } from 'node:util';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { freshModule, MAIN_PAGE_STAND_IN } from '@/__tests__/helpers/app';
-import { closedServer, localServer } from '@/__tests__/helpers/localServer';
 import { toastStore } from '@/components/toastState';
 import { overrideDeploymentSettings } from '@/config/settings';
 import { MyApp } from '@/myApp';
@@ -11,6 +9,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { baseUtil } from '@/utils/baseUtil';
 import { _sendRequest, transportOptions } from '@/utils/options';
 import { StorageUtil } from '@/utils/storageUtil';
+import { freshModule, MAIN_PAGE_STAND_IN } from './helpers/app';
+import { closedServer, localServer } from './helpers/localServer';
 
 // The token never reaches a log line: a login (failed, then successful), the host's token, signed
 // requests, and every failure path on the way — each console call is caught and searched.

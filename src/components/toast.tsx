@@ -11,6 +11,8 @@ import {
   toastTop,
 } from './toastState';
 
+const TOAST_LINES = 4;
+
 export const ToastUtils = {
   /**
    * Shows a short message over the current page: white on black, centred, for 2 s by default.
@@ -61,7 +63,13 @@ export function ToastOverlay() {
           },
         ]}
       >
-        <Text style={[styles.text, { color: toast.textColor, fontSize: s.sp(42) }]}>{toast.msg}</Text>
+        {/* A server text of any length stays a toast: a few lines, cut at the end. */}
+        <Text
+          style={[styles.text, { color: toast.textColor, fontSize: s.sp(42) }]}
+          numberOfLines={TOAST_LINES}
+        >
+          {toast.msg}
+        </Text>
       </Animated.View>
     </View>
   );

@@ -30,7 +30,6 @@ export const SHOWN_OPACITY = 0.7;
 
 const state = {
   msg: '',
-  startedTime: 0,
   showTime: SHOW_TIME_MS,
   bgColor: palette.ink as string,
   textColor: palette.onBrand as string,
@@ -40,6 +39,9 @@ const state = {
 };
 
 let entries = 0;
+// Which show() owns the toast now: a timer may fire a little early or late, so the end is
+// decided by who came last, never by comparing clocks.
+let shows = 0;
 let snapshot: ToastSnapshot = freeze();
 const listeners = new Set<() => void>();
 
@@ -59,6 +61,11 @@ function rebuild(): void {
   for (const l of [...listeners]) l();
 }
 
+/** More than a toast's few lines can hold is not kept: a 200 KB server text stays cheap to draw. */
+export const MAX_TOAST_CHARS = 500;
+const shortened = (text: string) =>
+  text.length > MAX_TOAST_CHARS ? `${text.slice(0, MAX_TOAST_CHARS - 1)}…` : text;
+
 const wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 export const toastStore = {
@@ -70,19 +77,18 @@ export const toastStore = {
 
   /** Shows `msg`; completes when this toast has gone, or when a newer one has taken over. */
   async show(msg: string, options: ToastOptions = {}): Promise<void> {
-    state.msg = String(msg ?? '');
-    state.startedTime = Date.now();
+    state.msg = shortened(String(msg ?? ''));
     state.showTime = options.showTime ?? SHOW_TIME_MS;
     state.bgColor = options.bgColor ?? palette.ink;
     state.textColor = options.textColor ?? palette.onBrand;
     state.toastPosition = options.position ?? 'center';
     state.showing = true;
     if (state.overlayEntry === null) state.overlayEntry = ++entries;
+    const mine = ++shows;
     rebuild();
 
-    const showTime = state.showTime;
-    await wait(showTime);
-    if (Date.now() - state.startedTime < state.showTime) return;
+    await wait(state.showTime);
+    if (mine !== shows) return;
     state.showing = false;
     rebuild();
     await wait(FADE_OUT_MS);

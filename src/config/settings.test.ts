@@ -85,8 +85,13 @@ describe('validateSettings', () => {
     expect(() => validateSettings({ appKey: 'secret-key-value' })).toThrow(/^(?!.*secret-key-value)/);
   });
 
-  it('accepts an origin with or without a trailing slash', () => {
-    expect(validateSettings({ hostOrigin: 'https://host.example/' }).hostOrigin).toBe('https://host.example');
+  it.each([
+    ['https://host.example/', 'https://host.example'],
+    ['https://host.example', 'https://host.example'],
+    ['*', '*'],
+    ['', ''],
+  ])('takes the host origin %j as %j', (given, kept) => {
+    expect(validateSettings({ hostOrigin: given }).hostOrigin).toBe(kept);
   });
 });
 

@@ -14,7 +14,10 @@ export interface DeploymentSettings {
   appKey: string;
   /** Contact address shown on the partner page. */
   partnerEmail: string;
-  /** Web only: when set, the only origin the page accepts host messages from. */
+  /**
+   * Web only: the one origin that may play host ("*": any origin). Empty: the module page's own
+   * origin, so that a page elsewhere cannot frame the module and act with its login.
+   */
   hostOrigin: string;
 }
 
@@ -51,14 +54,16 @@ function checkApiBaseUrl(text: string): string {
 }
 
 function checkHostOrigin(text: string): string {
-  if (text === '') return '';
+  if (text === '' || text === '*') return text;
   try {
     const origin = new URL(text).origin;
     if (origin !== 'null' && origin === text.replace(/\/$/, '')) return origin;
   } catch {
     // fall through to the error below
   }
-  throw new SettingsError(`QUORBIT_HOST_ORIGIN must be an origin such as https://host.example: "${text}"`);
+  throw new SettingsError(
+    `QUORBIT_HOST_ORIGIN must be an origin such as https://host.example, or "*": "${text}"`,
+  );
 }
 
 /**

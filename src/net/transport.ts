@@ -92,6 +92,16 @@ function decoder(): TextDecoder {
   return sharedDecoder;
 }
 
+function wasRedirected(url: string, response: Response): boolean {
+  if (response.redirected === true) return true;
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).href !== new URL(url).href;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One HTTP exchange over fetch. The connect time-out runs until the response starts; the receive
  * time-out is the longest pause while the body arrives (where the runtime cannot stream a body,
@@ -114,13 +124,20 @@ export async function exchange(
   });
   let response: Response;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
+    // Never followed: a redirect would take the request and its token header where the API did
+    // not send them, and could turn a POST into a GET that "succeeds" without acting.
+    response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
   } catch {
     throw new TransportError(connectTimedOut ? '连接超时' : '无法连接服务器');
   } finally {
     stopConnect();
   }
 
+  // Browsers hide a manual redirect's status; runtimes that follow redirects anyway say so.
+  if (response.type === 'opaqueredirect' || wasRedirected(url, response)) {
+    response.body?.cancel().catch(() => {});
+    throw new TransportError('HTTP 状态 3xx');
+  }
   const contentType = response.headers.get('content-type') ?? '';
   if (response.status !== 200) {
     // Only a 200 body is ever read; the rest is let go.

@@ -167,4 +167,23 @@ describe('the token at rest on the web', () => {
     const everything = [...storage.map].flat().join('\n');
     for (const form of encodings(LOGIN_TOKEN)) expect(everything).not.toContain(form);
   });
+
+  it('a browser that throws on reading indexedDB still starts: the token lives in memory, said once', async () => {
+    const win = moduleWindow(new MemoryStorage(), undefined, HOST_TOKEN);
+    Object.defineProperty(win, 'indexedDB', {
+      get() {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    });
+    const p = createWebPlatform(win, '');
+    expect(p.credentials.memoryOnly).toBe(true);
+    installPlatform(p);
+    StorageUtil.resetForTests();
+    const told = jest.fn();
+    StorageUtil.onTokenNotKept(told);
+    await expect(baseUtil.establishCommunication('flutterGetToken')).resolves.toBe(HOST_TOKEN);
+    await expect(StorageUtil.getStringItem('token')).resolves.toBe(HOST_TOKEN);
+    expect(told).toHaveBeenCalledTimes(1);
+    StorageUtil.onTokenNotKept(null);
+  });
 });

@@ -34,6 +34,8 @@ export interface CredentialStore {
   getToken(): Promise<string | null>;
   /** Stores the token; null deletes it. */
   setToken(token: string | null): Promise<void>;
+  /** True where the runtime has no protected storage and the token lives only as long as the page. */
+  readonly memoryOnly?: boolean;
 }
 
 /** The system clipboard; writing is fire and forget. */

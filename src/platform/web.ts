@@ -34,18 +34,36 @@ export function createWebPlatform(win: Window, hostOrigin: string): Platform {
   return {
     isIOS: platform === 'ios',
     isAndroid: platform === 'android',
-    host: createWebHost({ parent: win.parent, events: win, hostOrigin: hostOrigin || undefined }),
+    host: createWebHost({ parent: win.parent, events: win, hostOrigin: acceptedHostOrigin(win, hostOrigin) }),
     preferences: webPreferences(storage),
     credentials: webCredentials({
       storage,
-      indexedDB: win.indexedDB,
-      subtle: win.crypto?.subtle,
+      indexedDB: readOrNothing(() => win.indexedDB),
+      subtle: readOrNothing(() => win.crypto?.subtle),
       randomBytes,
     }),
     clipboard: { setString: (text) => writeClipboard(win, text) },
     packageInfo: async () => ({ version: WEB_VERSION, buildNumber: WEB_BUILD_NUMBER }),
     randomBytes,
   };
+}
+
+/**
+ * The origin allowed to play host: the one the build names, any at all for "*", and by default
+ * the module page's own, so a page elsewhere cannot frame the module and use its login.
+ */
+function acceptedHostOrigin(win: Window, setting: string): string | undefined {
+  if (setting === '*') return undefined;
+  return setting || win.location.origin;
+}
+
+/** Some browsers throw on merely reading `indexedDB` (private modes, blocked storage). */
+function readOrNothing<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
 
 /** The async clipboard where the page may use it, else the old copy command on a hidden field. */

@@ -67,13 +67,55 @@ describe('web credential store', () => {
     await expect(other.credentials.getToken()).resolves.toBeNull();
   });
 
-  it('keeps the token in memory where the page has no IndexedDB or Web Crypto', async () => {
+  it('keeps the token in memory where the page has no IndexedDB or Web Crypto, and says so', async () => {
     const storage = new MemoryStorage();
     const c = webCredentials({ storage, indexedDB: undefined, subtle: undefined, randomBytes });
+    expect(c.memoryOnly).toBe(true);
+    expect(stores().credentials.memoryOnly).toBeFalsy();
     await c.setToken('tok');
     await expect(c.getToken()).resolves.toBe('tok');
     expect(storage.length).toBe(0);
   });
+
+  it('keeps a token of 300 KB', async () => {
+    const s = stores();
+    const token = 'T'.repeat(300_000);
+    await s.credentials.setToken(token);
+    await expect(stores(s.storage, s.indexedDB).credentials.getToken()).resolves.toBe(token);
+  });
+
+  /** A key database that throws on open, or never answers, the first `broken` times. */
+  function brokenKeyDb(real: IDBFactory, broken: number, mode: 'throws' | 'hangs') {
+    let opens = 0;
+    return {
+      open: (...args: Parameters<IDBFactory['open']>) => {
+        if (opens++ >= broken) return real.open(...args);
+        if (mode === 'throws') throw new DOMException('blocked', 'SecurityError');
+        return {} as IDBOpenDBRequest;
+      },
+    } as unknown as IDBFactory;
+  }
+
+  it.each(['throws', 'hangs'] as const)(
+    'a key database that %s on opening reads as no token, soon, and is tried afresh next time',
+    async (mode) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const good = stores();
+      await good.credentials.setToken('tok');
+      const c = webCredentials({
+        storage: good.storage,
+        indexedDB: brokenKeyDb(good.indexedDB, 1, mode),
+        subtle: crypto.subtle,
+        randomBytes,
+        openMs: 50,
+      });
+      await expect(c.getToken()).resolves.toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0])).not.toContain('tok');
+      await expect(c.getToken()).resolves.toBe('tok');
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('web preferences', () => {

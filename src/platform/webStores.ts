@@ -39,13 +39,45 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openKeyDb(idb: IDBFactory): Promise<IDBDatabase> {
-  const req = idb.open(KEY_DB, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
-  return request(req);
+/** How long opening the key store may take; a browser that never answers is not waited for. */
+export const KEY_DB_OPEN_MS = 3000;
+
+function openKeyDb(idb: IDBFactory, ms: number): Promise<IDBDatabase> {
+  return new Promise((ok, fail) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      fail(new Error('the key store did not open in time'));
+    }, ms);
+    const failed = (e: unknown) => {
+      clearTimeout(timer);
+      fail(e);
+    };
+    let req: IDBOpenDBRequest;
+    try {
+      req = idb.open(KEY_DB, 1);
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    req.onupgradeneeded = () => req.result.createObjectStore(KEY_STORE);
+    req.onsuccess = () => {
+      clearTimeout(timer);
+      if (timedOut) req.result.close();
+      else ok(req.result);
+    };
+    req.onerror = () => failed(req.error);
+  });
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+// In slices: spreading a long token's bytes into one call overflows the stack.
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(text);
+}
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 export interface WebCredentialDeps {
@@ -53,6 +85,7 @@ export interface WebCredentialDeps {
   indexedDB: IDBFactory | undefined;
   subtle: SubtleCrypto | undefined;
   randomBytes(length: number): Uint8Array<ArrayBuffer>;
+  openMs?: number;
 }
 
 /**
@@ -65,12 +98,20 @@ export function webCredentials({
   indexedDB,
   subtle,
   randomBytes,
+  openMs = KEY_DB_OPEN_MS,
 }: WebCredentialDeps): CredentialStore {
-  if (!storage || !indexedDB || !subtle) return memoryCredentials();
+  if (!storage || !indexedDB || !subtle) return { ...memoryCredentials(), memoryOnly: true };
 
   let keyDb: Promise<IDBDatabase> | null = null;
   const db = () => {
-    keyDb ??= openKeyDb(indexedDB);
+    if (!keyDb) {
+      const opening = openKeyDb(indexedDB, openMs);
+      keyDb = opening;
+      // A store that failed to open is tried afresh next time.
+      opening.catch(() => {
+        if (keyDb === opening) keyDb = null;
+      });
+    }
     return keyDb;
   };
 
@@ -88,7 +129,18 @@ export function webCredentials({
     async getToken() {
       const sealed = storage.getItem(TOKEN_CIPHER_NAME);
       if (!sealed) return null;
-      const k = await key(false);
+      let k: CryptoKey | null;
+      try {
+        k = await key(false);
+      } catch (e) {
+        // Without its key the sealed token is unreadable: the module goes on as logged out, and
+        // the host's next token is kept in memory at least.
+        console.warn(
+          'the stored login could not be read:',
+          e instanceof Error ? e.message : 'unknown failure',
+        );
+        return null;
+      }
       if (!k) return null;
       try {
         const bytes = fromBase64(sealed);

@@ -85,6 +85,27 @@ function isZero(code: unknown): boolean {
 }
 
 /**
+ * Header values are bytes without line breaks inside (blanks at either end are dropped on the
+ * way): anything else would fail as a lost connection.
+ */
+function fitsInHeader(value: string): boolean {
+  const inner = value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
+  for (let i = 0; i < inner.length; i++) {
+    const c = inner.charCodeAt(i);
+    if (c === 0 || c === 10 || c === 13 || c > 0xff) return false;
+  }
+  return true;
+}
+
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The signed request pipeline: completes the URL, reads token and package information afresh,
  * signs, sends, and ends in at most one callback. A failure before sending rejects the returned
  * promise and runs no callback.
@@ -114,10 +135,12 @@ export async function _sendRequest(
 
   let outcome: () => void;
   try {
+    if (token !== null && !fitsInHeader(token)) throw new TransportError('登录凭证无效');
     const list = new HeaderList();
     list.set('content-type', DEFAULT_CONTENT_TYPE);
     for (const [name, value] of Object.entries(headers ?? {})) list.set(name, value);
-    list.set('token', token ?? '');
+    // The login token goes to the API's own origin only, never to a full URL elsewhere.
+    list.set('token', sameOrigin(fullUrl, apiBaseUrl) ? (token ?? '') : '');
     list.set('appVersion', appVersion);
     list.set('source', source);
     list.set('signature', signature);

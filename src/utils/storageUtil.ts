@@ -27,8 +27,19 @@ function store(): Promise<Map<string, string>> {
   return loaded;
 }
 
+let tokenNotKept: (() => void) | null = null;
+let toldNotKept = false;
+
+/** The login will not survive a restart: say so once per process. */
+function loginNotKept(): void {
+  if (toldNotKept) return;
+  toldNotKept = true;
+  tokenNotKept?.();
+}
+
 function persist(key: string, value: string | null): void {
   const p = platform();
+  if (key === TOKEN_KEY && value !== null && p.credentials.memoryOnly) loginNotKept();
   // Writes run one after another, so the platform store ends with the last value written.
   writes = writes
     .then(() => {
@@ -38,6 +49,7 @@ function persist(key: string, value: string | null): void {
     .catch(() => {
       // Not reported to the caller: the in-memory value stays set for the rest of the process.
       console.warn(`StorageUtil: could not write "${key}" to the platform store`);
+      if (key === TOKEN_KEY && value !== null) loginNotKept();
     });
 }
 
@@ -60,9 +72,18 @@ export const StorageUtil = {
     return writes;
   },
 
+  /**
+   * `listener` hears, once per process, that a login token could not be kept for the next start
+   * (no protected storage, or its write failed); the token still serves this process.
+   */
+  onTokenNotKept(listener: (() => void) | null): void {
+    tokenNotKept = listener;
+  },
+
   /** Tests start with nothing loaded. */
   resetForTests(): void {
     loaded = null;
     writes = Promise.resolve();
+    toldNotKept = false;
   },
 };

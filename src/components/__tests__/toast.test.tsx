@@ -34,6 +34,18 @@ describe('toast', () => {
     expect(done).toBe(true);
   });
 
+  it('ends when its timer fires, even a timer that fires before the clock says the time is up', async () => {
+    await render(<ToastOverlay />);
+    const now = Date.now();
+    // The clock lags the timers by a millisecond, as Node's timers measurably can.
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await act(async () => {
+      void ToastUtils.toast(null, '提交成功');
+    });
+    await advance(2400);
+    expect(screen.queryByText('提交成功')).toBeNull();
+  });
+
   it('two toasts 1 s apart: the second shows at once and the toast is gone about 3.4 s after the first', async () => {
     await render(<ToastOverlay />);
     await act(async () => {
@@ -73,6 +85,16 @@ describe('toast', () => {
     await advance(401);
     expect(screen.queryByText('新的')).toBeNull();
     expect(second).toBe(true);
+  });
+
+  it('keeps a huge server text to a few lines of a bounded text', async () => {
+    await render(<ToastOverlay />);
+    await act(async () => {
+      void ToastUtils.toast(null, '错'.repeat(200_000));
+    });
+    const text = screen.getByText(/^错+…$/);
+    expect(text.props.numberOfLines).toBeLessThanOrEqual(4);
+    expect(String(text.props.children).length).toBeLessThanOrEqual(500);
   });
 
   it('places the layer by position from the screen height', () => {

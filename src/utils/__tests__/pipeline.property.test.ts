@@ -35,6 +35,7 @@ const DESCRIPTIONS = [
   '连接超时',
   '无法连接服务器',
   '响应读取失败',
+  '登录凭证无效',
 ];
 
 // ---- what the fake server answers ------------------------------------------------------------
@@ -598,11 +599,11 @@ describe('the request pipeline with arbitrary answers', () => {
           );
           // Nothing more arrives later either.
           await new Promise((r) => setTimeout(r, 0));
-          // A token no header can carry makes fetch refuse the request before any answer.
+          // A token no header can carry is refused before any request, and said to be the cause.
           const sendable = token === null || headerAccepted(token);
           const expected: Outcome | undefined = sendable
             ? expectedOutcome(s, maxBytes, env)
-            : { kind: 'error', text: `${DATA_ERROR}无法连接服务器` };
+            : { kind: 'error', text: `${DATA_ERROR}登录凭证无效` };
           checkCall(calls, s, token, expected);
           expect(requests).toHaveLength(sendable ? 1 : 0);
         },
@@ -678,10 +679,17 @@ describe('the request pipeline with arbitrary answers', () => {
           if (requests.length === 0) {
             // Only fetch refusing a header, or a form field no URL encoding can carry (a lone
             // surrogate), stops the request before it goes out; either way with a fixed text.
+            // A token no header can carry is refused first, and named as the cause.
             const unencodable =
               form &&
               values.some(([k, v]) => !k.isWellFormed() || (typeof v === 'string' && !v.isWellFormed()));
-            expect(calls[0]![1]).toBe(`${DATA_ERROR}${unencodable ? '请求失败' : '无法连接服务器'}`);
+            const cause =
+              token !== null && !headerAccepted(token)
+                ? '登录凭证无效'
+                : unencodable
+                  ? '请求失败'
+                  : '无法连接服务器';
+            expect(calls[0]![1]).toBe(`${DATA_ERROR}${cause}`);
             return;
           }
           // The body carries every field, a missing value too: as form fields with their signed

@@ -109,6 +109,59 @@ describe('requests on the wire', () => {
     expectSigned(req, new Map([['page', '2']]));
   });
 
+  it.each([
+    ['a GET', 'get', undefined],
+    ['a withdrawal POST', 'post', { amount: '10.0' }],
+  ])(
+    '%s answered by a redirect fails with its status; the redirect is not followed',
+    async (_n, method, data) => {
+      await StorageUtil.setStringItem('token', 'tok-abc');
+      respond = (req, res) => {
+        if (req.url!.startsWith('/api/')) {
+          res.writeHead(302, { location: `${server.base}/landing` });
+          res.end();
+        } else json(200, '{"code":0,"msg":"ok","data":{}}')(req, res);
+      };
+      const calls = await run('user/withdraw', method, data);
+      expect(calls).toEqual([['error', `${DATA_ERROR}HTTP 状态 302`]]);
+      expect(seen.map((r) => r.url)).toEqual(['/api/user/withdraw']);
+    },
+  );
+
+  it('a fetch that followed a redirect anyway (as phones do) is a failure, never the landing page’s answer', async () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (url: string, init: RequestInit) => {
+      const res = await realFetch(url, init);
+      return Object.defineProperty(res, 'url', { value: `${server.base}/landing` });
+    }) as typeof fetch;
+    try {
+      const calls = await run('user/withdraw', 'post', { amount: '10.0' });
+      expect(calls).toEqual([['error', `${DATA_ERROR}HTTP 状态 3xx`]]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it('the token goes to the API origin only: a full URL elsewhere carries an empty one', async () => {
+    await StorageUtil.setStringItem('token', 'tok-abc');
+    await run(`${server.base}/same-origin`);
+    await run(`${server.base.replace('127.0.0.1', 'localhost')}/other-origin`);
+    expect(seen.map((r) => [r.url, r.headers.token])).toEqual([
+      ['/same-origin', 'tok-abc'],
+      ['/other-origin', ''],
+    ]);
+  });
+
+  it.each([
+    ['a line break', 'tok\r\nX-Admin: 1'],
+    ['Chinese', '令牌'],
+  ])('a stored token holding %s is refused honestly, without a request', async (_n, token) => {
+    await StorageUtil.setStringItem('token', token);
+    const calls = await run('user/info');
+    expect(calls).toEqual([['error', `${DATA_ERROR}登录凭证无效`]]);
+    expect(seen).toEqual([]);
+  });
+
   it('a full URL is sent unchanged', async () => {
     await run(`${server.base}/elsewhere?x=1`);
     expect(seen[0]!.url).toBe('/elsewhere?x=1');

@@ -88,4 +88,41 @@ describe('StorageUtil', () => {
     await expect(StorageUtil.getStringItem('version')).rejects.toThrow('locked');
     await expect(StorageUtil.getStringItem('version')).resolves.toBe('2');
   });
+
+  it.each([
+    [
+      'the runtime keeps tokens in memory only',
+      (f: FakePlatform) => Object.assign(f.credentials, { memoryOnly: true }),
+    ],
+    [
+      'the token write fails',
+      (f: FakePlatform) => {
+        f.credentials.setToken = () => Promise.reject(new Error('keychain locked'));
+      },
+    ],
+  ])(
+    'says once that the login cannot be kept when %s, and still serves the token',
+    async (_n, breakStore) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      breakStore(fake);
+      const told = jest.fn();
+      StorageUtil.onTokenNotKept(told);
+      await StorageUtil.setStringItem('version', '1.0');
+      await StorageUtil.setStringItem('token', 'a');
+      await StorageUtil.setStringItem('token', 'b');
+      await StorageUtil.flush();
+      expect(told).toHaveBeenCalledTimes(1);
+      await expect(StorageUtil.getStringItem('token')).resolves.toBe('b');
+      StorageUtil.onTokenNotKept(null);
+    },
+  );
+
+  it('says nothing when the token is kept', async () => {
+    const told = jest.fn();
+    StorageUtil.onTokenNotKept(told);
+    await StorageUtil.setStringItem('token', 'a');
+    await StorageUtil.flush();
+    expect(told).not.toHaveBeenCalled();
+    StorageUtil.onTokenNotKept(null);
+  });
 });
