@@ -33,8 +33,9 @@ await mkdir(gallery, { recursive: true });
 // A build folder of this run's own, so that test runs side by side do not overwrite each other's.
 const distDir = await mkdtemp(join(tmpdir(), 'quorbit-e2e-'));
 const preview = await startPreviewServer({ port: 0, distDir });
-// No API base of its own: the build must find the sandbox on the origin that serves it.
-buildWeb({ QUORBIT_API_BASE_URL: '', QUORBIT_WEB_OUT: distDir });
+// No API base of its own: the build must find the sandbox on the origin that serves it. Hosts on
+// other origins (and setContent pages, whose origin is "null") play host here, so any origin may.
+buildWeb({ QUORBIT_API_BASE_URL: '', QUORBIT_HOST_ORIGIN: '*', QUORBIT_WEB_OUT: distDir });
 const origin = `${preview.origin}/`;
 const base = `${preview.origin}/app/`;
 
