@@ -67,4 +67,32 @@ export const walletTests = [
       await me.see(me.getByText('操作成功', { exact: true }));
     },
   },
+  {
+    name: 'wallet: when the answer to a withdrawal is lost, the page says to check, shows the new balance, and only then takes a tap',
+    async run({ page, origin }) {
+      const me = await openWallet(page, origin);
+      await me.tap(me.getByRole('button', { name: '我的钱包' }));
+      await me.see(me.getByText('￥128.5', { exact: true }));
+      // The server carries the withdrawal out, then its answer stalls until the receive time-out.
+      const res = await fetch(new URL('/__sandbox/faults', origin), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ stallBodyNext: true }),
+      });
+      assert.equal(res.status, 200);
+      const submit = me.getByRole('button', { name: '立即提现' });
+      await me.tap(submit);
+      assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'the button is off while it waits');
+      await me.see(me.getByText('提现结果未知，请查看余额和记录后再试', { exact: true }), { timeout: 15_000 });
+      assert.equal(await me.getByText(/接收超时|操作成功/).count(), 0, 'neither a failure nor a success is claimed');
+      await me.see(me.getByText('￥128.2', { exact: true }));
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('iframe[title="Quorbit module"]')
+            ?.contentDocument?.querySelector('[aria-label="立即提现"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+      );
+    },
+  },
 ];

@@ -1,9 +1,9 @@
 import { asJsonMap, isJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
 import { parseDecimalInteger } from '@/values/decimal';
 import { valueText } from '@/values/valueText';
 import { getData } from './getData';
+import { type MoneyOutcome, postMoneyAction } from './moneyAction';
 
 /** One animal level of the ladder, its texts as the block shows them. */
 export interface EnvelopeLevel {
@@ -82,19 +82,12 @@ export function readEnvelopes(data: unknown): EnvelopeInfo | null {
 /** Loads the levels and the rank; failures reach the debug log only. */
 export const getInfo = (): Promise<EnvelopeInfo | null> => getData(Api.userRedPacket, readEnvelopes);
 
-/**
- * Claims one level's envelope. Each call sends its own claim: the server decides whether a second
- * one counts. `onRefused` gets the server's message text as it is.
- */
-export function claimEnvelope(
-  level: EnvelopeLevel,
-  onRefused: (message: string) => void,
-  onClaimed: () => void,
-) {
-  void HttpUtil.post(
-    Api.userReceiveRedPacket,
-    { id: level.redPacketId, type: 'compose' },
-    (message) => onRefused(message ?? ''),
-    () => onClaimed(),
-  );
+/** Said when the server refused a claim without a text of its own. */
+export const CLAIM_REFUSED = '领取失败，请稍后再试';
+/** Said when nobody can tell whether the claim went through: the answer was lost. */
+export const CLAIM_UNKNOWN = '领取结果未知，请稍后查看';
+
+/** Claims the level's envelope with its id exactly as it came and the type "compose". */
+export function claimEnvelope(level: EnvelopeLevel): Promise<MoneyOutcome> {
+  return postMoneyAction(Api.userReceiveRedPacket, { id: level.redPacketId, type: 'compose' }, CLAIM_REFUSED);
 }

@@ -2,11 +2,11 @@ import { useCallback, useEffect } from 'react';
 import { hostCalls } from '@/host/hostCalls';
 import { asJsonMap, isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
 import { useLoaded } from '@/state/useLoaded';
 import { baseUtil } from '@/utils/baseUtil';
 import { parseReal, realText, valueText } from '@/values/valueText';
 import { getData } from './getData';
+import { postMoneyAction } from './moneyAction';
 
 /** An amount written for people and for the request: shortest form, at least one decimal (10 → 10.0). */
 export const amountText = (n: number) => realText(n);
@@ -67,36 +67,31 @@ export const getWithdrawOptions = () => getData(Api.userWithdraw, withdrawOption
 /** The server's refusal that sends the user to the real-name page. */
 export const NEEDS_REAL_NAME = '请先完成实名认证';
 
-export type WithdrawOutcome =
-  | { ok: true }
-  | {
-      ok: false;
-      /** The server's text as it came ("" when it gave none). */
-      message: string;
-      needsRealName: boolean;
-    };
+/** Said when the server refused a withdrawal without a text of its own. */
+export const WITHDRAW_REFUSED = '提现失败，请稍后再试';
+/** Said when nobody can tell whether the withdrawal happened: the answer was lost. */
+export const WITHDRAW_UNKNOWN = '提现结果未知，请查看余额和记录后再试';
 
-/**
- * Asks for the withdrawal of `amount`, sent as its text with at least one decimal place. The
- * outcome arrives once the server has answered; a request that could not even be sent never
- * settles (the error report has it), so the page's guard keeps a second one from going out.
- */
-export function withdraw(amount: number): Promise<WithdrawOutcome> {
-  return new Promise((resolve) => {
-    void HttpUtil.post(
-      Api.userWithdraw,
-      { amount: amountText(amount) },
-      (message) => resolve({ ok: false, message: message ?? '', needsRealName: message === NEEDS_REAL_NAME }),
-      () => resolve({ ok: true }),
-    );
-  });
+export type WithdrawOutcome =
+  | { kind: 'done' }
+  /** The server said no: nothing happened. */
+  | { kind: 'refused'; message: string; needsRealName: boolean }
+  /** The request went out and no trustworthy answer came back. */
+  | { kind: 'unknown'; message: string };
+
+/** Asks for the withdrawal of `amount`, sent as its text with at least one decimal place. */
+export async function withdraw(amount: number): Promise<WithdrawOutcome> {
+  const outcome = await postMoneyAction(Api.userWithdraw, { amount: amountText(amount) }, WITHDRAW_REFUSED);
+  if (outcome.kind === 'refused') return { ...outcome, needsRealName: outcome.message === NEEDS_REAL_NAME };
+  if (outcome.kind === 'unknown') return { kind: 'unknown', message: WITHDRAW_UNKNOWN };
+  return outcome;
 }
 
 export interface Wallet {
   balance: number;
   options: WithdrawOptions;
-  /** Loads balance and options (again, after a withdrawal). */
-  getInfos: () => void;
+  /** Loads balance and options (again, after a withdrawal); resolves once both have settled. */
+  getInfos: () => Promise<void>;
 }
 
 /**
@@ -112,9 +107,8 @@ export function useWallet(): Wallet {
   useEffect(() => {
     void hostCalls.getMessage();
   }, []);
-  const getInfos = useCallback(() => {
-    reloadBalance();
-    reloadOptions();
+  const getInfos = useCallback(async () => {
+    await Promise.all([reloadBalance(), reloadOptions()]);
   }, [reloadBalance, reloadOptions]);
   return { balance, options, getInfos };
 }

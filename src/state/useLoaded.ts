@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * A value a view loads when it starts: `initial` until `load` resolves with one, kept when `load`
- * resolves with null. `reload` loads again; an answer arriving after the view has gone, or after
- * a newer load has started, is dropped.
+ * resolves with null. `reload` loads again and resolves once that load has settled; an answer
+ * arriving after the view has gone, or after a newer load has started, is dropped.
  */
-export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () => void] {
+export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () => Promise<void>] {
   const [value, setValue] = useState(initial);
   const latest = useRef(0);
   const loadRef = useRef(load);
@@ -13,7 +13,7 @@ export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () 
 
   const reload = useCallback(() => {
     const mine = ++latest.current;
-    loadRef
+    return loadRef
       .current()
       .then((next) => {
         if (next !== null && mine === latest.current) setValue(() => next);
@@ -22,7 +22,7 @@ export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () 
   }, []);
 
   useEffect(() => {
-    reload();
+    void reload();
     return () => {
       // Nothing later than this load may land.
       latest.current++;

@@ -9,7 +9,19 @@ import { platform } from '@/platform';
 import { StorageUtil } from './storageUtil';
 
 export type SuccessCallback = (body: JsonMap) => void;
-export type ErrorCallback = (message: string | null) => void;
+/**
+ * How a request failed, for callers whose next step depends on it (a money action must not call a
+ * lost answer a refusal): never sent; sent but its answer lost or unreadable; answered with an
+ * HTTP status other than 200; or refused by the server with an envelope `code` other than 0.
+ */
+export type RequestFailure =
+  | { kind: 'unsent' }
+  | { kind: 'lost' }
+  | { kind: 'status'; status: number }
+  | { kind: 'refused'; code: number | null };
+
+/** The failure's text for the user; `failure` says what happened, for those who need to know. */
+export type ErrorCallback = (message: string | null, failure?: RequestFailure) => void;
 export type RequestHeaders = Record<string, string>;
 /** Request fields: texts, numbers (a received number keeps its text), booleans, or nothing. */
 export type RequestData = Record<string, unknown>;
@@ -22,8 +34,18 @@ export const STATUS_ERROR = '网络请求错误,状态码:';
 /** Test and benchmark hook: the exchange's time-outs. */
 export const transportOptions: TransportOptions = {};
 
-export function _handError(callback: ErrorCallback | undefined | null, message: string | null): void {
-  callback?.(message);
+export function _handError(
+  callback: ErrorCallback | undefined | null,
+  message: string | null,
+  failure: RequestFailure = { kind: 'lost' },
+): void {
+  callback?.(message, failure);
+}
+
+/** The envelope's `code` as a number, when it is one. */
+function codeNumber(code: unknown): number | null {
+  const n = Number(isLosslessNumber(code) ? code.value : code);
+  return typeof code !== 'boolean' && code !== null && Number.isFinite(n) ? n : null;
 }
 
 /** Header list where names compare without regard to case and a later one replaces an earlier. */
@@ -134,6 +156,7 @@ export async function _sendRequest(
   const signature = signParameters(appKey, params, nonce, timestamp);
 
   let outcome: () => void;
+  let sent = false;
   try {
     if (token !== null && !fitsInHeader(token)) throw new TransportError('登录凭证无效');
     const list = new HeaderList();
@@ -150,21 +173,27 @@ export async function _sendRequest(
     const init: RequestInit = { method: isGet ? 'GET' : 'POST', headers: list.toArray() };
     if (!isGet) init.body = isFormType(list.get('content-type')) ? formEncode(data!) : jsonEncode(data!);
 
+    sent = true;
     const response = await exchange(fullUrl, init, transportOptions);
+    const status = { kind: 'status', status: response.status } as const;
     if (response.status === 200) {
       const body = decodeEnvelope(response.contentType, response.body ?? '');
       if (!success) return;
       outcome = isZero(body.code)
         ? () => success(body)
-        : () => _handError(error, (body.msg as string | null) ?? null);
+        : () =>
+            _handError(error, (body.msg as string | null) ?? null, {
+              kind: 'refused',
+              code: codeNumber(body.code),
+            });
     } else if (response.status > 200 && response.status < 300) {
-      outcome = () => _handError(error, STATUS_ERROR + response.status);
+      outcome = () => _handError(error, STATUS_ERROR + response.status, status);
     } else {
-      throw new TransportError(`HTTP 状态 ${response.status}`);
+      outcome = () => _handError(error, `${DATA_ERROR}HTTP 状态 ${response.status}`, status);
     }
   } catch (e) {
     const description = e instanceof TransportError ? e.message : '请求失败';
-    outcome = () => _handError(error, DATA_ERROR + description);
+    outcome = () => _handError(error, DATA_ERROR + description, { kind: sent ? 'lost' : 'unsent' });
   }
   // The callback runs outside the pipeline's own failure handling: a page's fault stays its own,
   // and never turns a delivered answer into a second, error callback.

@@ -1,5 +1,5 @@
 import { LosslessNumber, parse } from 'lossless-json';
-import { claimEnvelope, getInfo, ladder, readEnvelopes } from '@/data/envelopes';
+import { CLAIM_REFUSED, claimEnvelope, getInfo, ladder, readEnvelopes } from '@/data/envelopes';
 import { HttpUtil } from '@/net/httpUtil';
 
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn(), post: jest.fn() } }));
@@ -91,21 +91,26 @@ describe('envelope requests', () => {
     expect(debug).toHaveBeenCalledWith('user/red-packet failed:', '数据请求错误：未登录');
   });
 
-  it('claims with the id as sent and type "compose"; a refusal without text hands on ""', () => {
+  it('claims with the id as sent and type "compose"', async () => {
     const [block] = ladder([{ status: 1, red_packet_id: new LosslessNumber('8.0') }]);
-    const refused = jest.fn();
-    const claimed = jest.fn();
-    claimEnvelope(block!.level, refused, claimed);
+    post.mockImplementation(async (_p, _d, _error, success) => success({ code: 0 }));
+    await expect(claimEnvelope(block!.level)).resolves.toEqual({ kind: 'done' });
     expect(post).toHaveBeenCalledWith(
       'user/receive-red-packet',
       { id: new LosslessNumber('8.0'), type: 'compose' },
       expect.any(Function),
       expect.any(Function),
     );
-    const [, , onError, onSuccess] = post.mock.calls[0]!;
-    onError(null);
-    expect(refused).toHaveBeenCalledWith('');
-    onSuccess({ code: 0 });
-    expect(claimed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['该红包已领取', { kind: 'refused', code: 1 }, { kind: 'refused', message: '该红包已领取' }],
+    [null, { kind: 'refused', code: 1 }, { kind: 'refused', message: CLAIM_REFUSED }],
+    ['数据请求错误：接收超时', { kind: 'lost' }, { kind: 'unknown' }],
+    ['签名错误', { kind: 'refused', code: 401 }, { kind: 'unknown' }],
+  ])('a failed claim %p (%j) gives %j', async (message, failure, outcome) => {
+    const [block] = ladder([{ status: 1, red_packet_id: 8 }]);
+    post.mockImplementation(async (_p, _d, error) => error(message, failure));
+    await expect(claimEnvelope(block!.level)).resolves.toEqual(outcome);
   });
 });

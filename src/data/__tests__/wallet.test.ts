@@ -5,6 +5,8 @@ import {
   getBalance,
   getWithdrawOptions,
   useWallet,
+  WITHDRAW_REFUSED,
+  WITHDRAW_UNKNOWN,
   withdraw,
   withdrawOptionsOf,
 } from '@/data/wallet';
@@ -98,7 +100,7 @@ describe('the wallet requests', () => {
     [1e21, '1000000000000000000000.0'],
   ])('withdrawing %p sends the amount %p', async (amount, text) => {
     post.mockImplementation(async (_path, _data, _error, success) => success(parse('{"code":0}')));
-    await expect(withdraw(amount)).resolves.toEqual({ ok: true });
+    await expect(withdraw(amount)).resolves.toEqual({ kind: 'done' });
     expect(post).toHaveBeenCalledWith(
       'user/withdraw',
       { amount: text },
@@ -107,13 +109,31 @@ describe('the wallet requests', () => {
     );
   });
 
+  const REFUSED = { kind: 'refused', code: 1 } as const;
   it.each([
-    ['请先完成实名认证', { ok: false, message: '请先完成实名认证', needsRealName: true }],
-    ['请先完成实名认证 ', { ok: false, message: '请先完成实名认证 ', needsRealName: false }],
-    ['余额不足', { ok: false, message: '余额不足', needsRealName: false }],
-    [null, { ok: false, message: '', needsRealName: false }],
-  ])('a refusal %p gives %j', async (message, outcome) => {
-    post.mockImplementation(async (_path, _data, error) => error(message));
+    ['请先完成实名认证', REFUSED, { kind: 'refused', message: '请先完成实名认证', needsRealName: true }],
+    ['请先完成实名认证 ', REFUSED, { kind: 'refused', message: '请先完成实名认证 ', needsRealName: false }],
+    ['余额不足', REFUSED, { kind: 'refused', message: '余额不足', needsRealName: false }],
+    // A refusal without a text still says something.
+    [null, REFUSED, { kind: 'refused', message: WITHDRAW_REFUSED, needsRealName: false }],
+    ['', REFUSED, { kind: 'refused', message: WITHDRAW_REFUSED, needsRealName: false }],
+    // Never sent: nothing happened, and the pipeline's text says why.
+    [
+      '数据请求错误：登录凭证无效',
+      { kind: 'unsent' },
+      { kind: 'refused', message: '数据请求错误：登录凭证无效', needsRealName: false },
+    ],
+    // Sent, and then no answer to trust: it may have gone through.
+    ['数据请求错误：接收超时', { kind: 'lost' }, { kind: 'unknown', message: WITHDRAW_UNKNOWN }],
+    [
+      '数据请求错误：HTTP 状态 502',
+      { kind: 'status', status: 502 },
+      { kind: 'unknown', message: WITHDRAW_UNKNOWN },
+    ],
+    // The copy a browser sends again after a lost answer is refused for its used nonce.
+    ['签名错误', { kind: 'refused', code: 401 }, { kind: 'unknown', message: WITHDRAW_UNKNOWN }],
+  ])('a failure %p (%j) gives %j', async (message, failure, outcome) => {
+    post.mockImplementation(async (_path, _data, error) => error(message, failure));
     await expect(withdraw(1)).resolves.toEqual(outcome);
   });
 });

@@ -162,6 +162,46 @@ describe('requests on the wire', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', json(200, '{"code":401,"msg":"签名错误"}'), { kind: 'refused', code: 401 }],
+    ['an envelope whose code is no integer', json(200, '{"code":"x1","msg":"no"}'), { kind: 'lost' }],
+    ['an HTTP 500', json(500, 'oops'), { kind: 'status', status: 500 }],
+    ['an HTTP 204', json(204, ''), { kind: 'status', status: 204 }],
+    ['an unreadable answer', json(200, '<html>'), { kind: 'lost' }],
+    [
+      'a connection dropped after sending',
+      (_q: unknown, res: ServerResponse) => res.socket?.destroy(),
+      { kind: 'lost' },
+    ],
+  ])('says what failed with %s, besides the text', async (_n, answer, failure) => {
+    respond = answer as typeof respond;
+    const failures: unknown[] = [];
+    await _sendRequest(
+      'user/withdraw',
+      'post',
+      () => {},
+      (_m, f) => failures.push(f),
+      null,
+      { amount: '1.0' },
+    );
+    expect(failures).toEqual([failure]);
+  });
+
+  it('a request that never went out says so', async () => {
+    await StorageUtil.setStringItem('token', 'bad\ntoken');
+    const failures: unknown[] = [];
+    await _sendRequest(
+      'user/withdraw',
+      'post',
+      () => {},
+      (_m, f) => failures.push(f),
+      null,
+      { amount: '1.0' },
+    );
+    expect(failures).toEqual([{ kind: 'unsent' }]);
+    expect(seen).toEqual([]);
+  });
+
   it('a full URL is sent unchanged', async () => {
     await run(`${server.base}/elsewhere?x=1`);
     expect(seen[0]!.url).toBe('/elsewhere?x=1');

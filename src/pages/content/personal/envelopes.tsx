@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   Image,
   ImageBackground,
@@ -10,7 +11,7 @@ import {
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import { claimEnvelope, getInfo, type LadderBlock, NO_ENVELOPES } from '@/data/envelopes';
+import { CLAIM_UNKNOWN, claimEnvelope, getInfo, type LadderBlock, NO_ENVELOPES } from '@/data/envelopes';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
 import { palette } from '@/theme';
@@ -121,15 +122,20 @@ export function Envelopes() {
   const context = usePageContext();
   const [{ blocks, rank }, reload] = useLoaded(getInfo, NO_ENVELOPES);
 
-  const claim = (block: LadderBlock) =>
-    claimEnvelope(
-      block.level,
-      (message) => void ToastUtils.toast(context, message),
-      () => {
-        void ToastUtils.toast(context, '领取成功');
-        reload();
-      },
-    );
+  // One claim at a time, held until the ladder has been read again: a second tap never lands on
+  // a ladder from before the answer.
+  const claiming = useRef(false);
+  const claim = async (block: LadderBlock) => {
+    if (claiming.current) return;
+    claiming.current = true;
+    const outcome = await claimEnvelope(block.level);
+    if (outcome.kind === 'refused') void ToastUtils.toast(context, outcome.message);
+    else {
+      void ToastUtils.toast(context, outcome.kind === 'done' ? '领取成功' : CLAIM_UNKNOWN);
+      await reload();
+    }
+    claiming.current = false;
+  };
 
   return (
     <View style={styles.page}>
@@ -148,7 +154,7 @@ export function Envelopes() {
             <ScrollView>
               {blocks.map((block, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: levels come in server order
-                <Block key={i} block={block} rank={rank} onClaim={() => claim(block)} />
+                <Block key={i} block={block} rank={rank} onClaim={() => void claim(block)} />
               ))}
             </ScrollView>
           ) : null}

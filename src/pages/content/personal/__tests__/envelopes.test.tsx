@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
 import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
+import { CLAIM_UNKNOWN } from '@/data/envelopes';
 import { HttpUtil } from '@/net/httpUtil';
 import { countText, INVITATION_RULES } from '@/pages/content/personal/invitationCode';
 import type { FakePlatform } from '@/platform/fake';
@@ -74,9 +75,23 @@ describe('envelopes page', () => {
     answer = `{"lists":[${JSON.stringify(level(8, 1))}],"rank":9}`;
     await open('/envelopes');
     await fireEvent.press(screen.getByRole('button', { name: '领取' }));
-    await act(async () => posts[0]!.error?.('该红包已领取'));
+    await act(async () => posts[0]!.error?.('该红包已领取', { kind: 'refused', code: 1 }));
     expect(screen.getByText('该红包已领取')).toBeTruthy();
     expect(gets).toHaveLength(1);
+  });
+
+  it('a claim whose answer is lost says to look again, reads the ladder again, and takes one tap at a time', async () => {
+    answer = `{"lists":[${JSON.stringify(level(8, 1))}],"rank":9}`;
+    await open('/envelopes');
+    await fireEvent.press(screen.getByRole('button', { name: '领取' }));
+    await fireEvent.press(screen.getByRole('button', { name: '领取' }));
+    expect(posts).toHaveLength(1);
+    answer = `{"lists":[${JSON.stringify(level(8, 2))}],"rank":9}`;
+    await act(async () => posts[0]!.error?.('数据请求错误：接收超时', { kind: 'lost' }));
+    expect(screen.getByText(CLAIM_UNKNOWN)).toBeTruthy();
+    expect(screen.queryByText('数据请求错误：接收超时')).toBeNull();
+    expect(gets).toHaveLength(2);
+    expect(screen.getByText('已领取')).toBeTruthy();
   });
 
   it('survives levels of any shape', async () => {

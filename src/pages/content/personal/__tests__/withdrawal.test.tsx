@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
 import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
-import { amountTiles, balanceOf, firstAmount } from '@/data/wallet';
+import { amountTiles, balanceOf, firstAmount, WITHDRAW_UNKNOWN } from '@/data/wallet';
 import { HttpUtil } from '@/net/httpUtil';
 import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
@@ -11,11 +11,21 @@ let fake: FakePlatform;
 let options = '{"list":[],"is_first":0}';
 let posts: CaughtPost[];
 
+let balance = '128.50';
+/** While set, GETs wait here for the test instead of being answered at once. */
+let heldGets: Array<() => void> | null = null;
+
 async function open(route: string, ios = false) {
   posts = catchPosts();
+  balance = '128.50';
+  heldGets = null;
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
-    const data = url === 'users/balance' ? '{"balance":{"money":"128.50"}}' : options;
-    success?.(parse(`{"code":0,"msg":"","data":${data}}`) as never);
+    const answer = () => {
+      const data = url === 'users/balance' ? `{"balance":{"money":"${balance}"}}` : options;
+      success?.(parse(`{"code":0,"msg":"","data":${data}}`) as never);
+    };
+    if (heldGets) heldGets.push(answer);
+    else answer();
   });
   ({ fake } = await startApp(route, { ios }));
   await runDueTimers();
@@ -100,7 +110,7 @@ describe('withdrawal page', () => {
     await tap('1元');
     await tap('立即提现');
     const navigate = jest.spyOn(Application.router, 'navigateTo');
-    await act(async () => posts[0]!.error?.('请先完成实名认证'));
+    await act(async () => posts[0]!.error?.('请先完成实名认证', { kind: 'refused', code: 1 }));
     await runDueTimers();
     expect(screen.getByText('请先完成实名认证')).toBeTruthy();
     expect(navigate).toHaveBeenCalledWith(
@@ -117,12 +127,51 @@ describe('withdrawal page', () => {
     await open('/withdrawal');
     await tap('1元');
     await tap('立即提现');
-    await act(async () => posts[0]!.error?.('余额不足'));
+    await act(async () => posts[0]!.error?.('余额不足', { kind: 'refused', code: 1 }));
     expect(screen.getByText('余额不足')).toBeTruthy();
     expect(screen.getByText('提现')).toBeTruthy();
     await tap('立即提现');
     expect(posts).toHaveLength(2);
   });
+
+  const submitButton = () => screen.getByRole('button', { name: '立即提现' });
+
+  it.each([
+    ['done', undefined, '操作成功', '118.5'],
+    ['lost on the way back', { kind: 'lost' }, WITHDRAW_UNKNOWN, '118.5'],
+    ['refused as a re-sent copy', { kind: 'refused', code: 401 }, WITHDRAW_UNKNOWN, '118.5'],
+  ] as const)(
+    'a withdrawal %s: the button stays off until the new balance shows, then works again',
+    async (_name, failure, toast, shown) => {
+      options = '{"list":[{"amount":10}]}';
+      await open('/withdrawal');
+      await tap('10元');
+      await tap('立即提现');
+      expect(submitButton()).toBeDisabled();
+      heldGets = [];
+      balance = '118.50';
+      await act(async () => {
+        if (failure) posts[0]!.error?.('数据请求错误：接收超时', failure);
+        else posts[0]!.success?.(parse('{"code":0}') as never);
+      });
+      await runDueTimers();
+      expect(screen.getByText(toast)).toBeTruthy();
+      // The wallet is being read again: taps still do nothing.
+      expect(heldGets).toHaveLength(2);
+      await tap('立即提现');
+      expect(posts).toHaveLength(1);
+      expect(submitButton()).toBeDisabled();
+      const answers = heldGets;
+      heldGets = null;
+      await act(async () => {
+        for (const answer of answers) answer();
+      });
+      expect(screen.getByText(`￥${shown}`)).toBeTruthy();
+      expect(submitButton()).toBeEnabled();
+      await tap('立即提现');
+      expect(posts).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['flutter', '/record?flutters=true', 'personalStore'],

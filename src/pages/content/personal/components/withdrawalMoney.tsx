@@ -14,7 +14,8 @@ import { FeeDialog } from './feeDialog';
 
 export interface WithdrawalMoneyProps {
   options: WithdrawOptions;
-  refresh: () => void;
+  /** Reads the wallet again; resolves once it has. */
+  refresh: () => Promise<void>;
   flutters: string | null;
 }
 
@@ -25,8 +26,10 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
   const context = usePageContext();
   const [selected, setSelected] = useState(0);
   const [fees, setFees] = useState(false);
-  // The guard reads the running value: a second tap in the same moment is ignored.
+  // The guard reads the running value: a second tap in the same moment is ignored. It holds
+  // until the wallet has been read again, so no tap lands on a balance from before the answer.
   const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const first = options.first;
   // The fee-free amount is preselected while nothing else is.
@@ -34,6 +37,11 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
   useEffect(() => {
     if (selected === 0 && first !== 0) setSelected(first);
   }, [selected, first]);
+
+  const release = () => {
+    submitting.current = false;
+    setBusy(false);
+  };
 
   const submit = () => {
     if (submitting.current) return;
@@ -44,16 +52,24 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
       return;
     }
     submitting.current = true;
-    void withdraw(chosen).then((outcome) => {
-      if (outcome.ok) {
+    setBusy(true);
+    void withdraw(chosen).then(async (outcome) => {
+      if (outcome.kind === 'done') {
         void ToastUtils.toast(context, '操作成功');
-        refresh();
+        const reloaded = refresh();
         void baseUtil.establishCommunication(`withDrawalSucess,${amountText(chosen)}`);
-        submitting.current = false;
+        await reloaded;
+        release();
         return;
       }
-      submitting.current = false;
       void ToastUtils.toast(context, outcome.message);
+      if (outcome.kind === 'unknown') {
+        // It may have gone through: show what the server now says before another try.
+        await refresh();
+        release();
+        return;
+      }
+      release();
       if (outcome.needsRealName) {
         navigateForward(
           context,
@@ -133,8 +149,9 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="立即提现"
+        accessibilityState={{ disabled: busy, busy }}
         onPress={submit}
-        style={styles.submit}
+        style={[styles.submit, busy ? styles.waiting : null]}
       >
         <Text style={styles.submitText}>立即提现</Text>
       </Pressable>
@@ -176,5 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 70,
   },
+  // Dimmed while a withdrawal is under way and the wallet is read again.
+  waiting: { opacity: 0.6 },
   submitText: { color: palette.onBrand, fontSize: 16 },
 });
