@@ -22,6 +22,7 @@ import { showcaseTests } from './showcase.e2e.mjs';
 import { sightseeingTests } from './sightseeing.e2e.mjs';
 import { splashTests } from './splash.e2e.mjs';
 import { stateTests } from './states.e2e.mjs';
+import { storageTests } from './storage.e2e.mjs';
 import { sweepTests } from './sweep.e2e.mjs';
 import { teamListTests } from './teamList.e2e.mjs';
 import { walletTests } from './wallet.e2e.mjs';
@@ -63,6 +64,7 @@ const fromOrigin = [
   ...settingsTests,
   ...helpTests,
   ...faultTests,
+  ...storageTests,
   ...errorNoticeTests,
   ...previewTests,
 ].map((t) => ({

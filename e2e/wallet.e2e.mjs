@@ -21,6 +21,32 @@ async function openWallet(page, origin, { token, via = 'wheel' } = {}) {
   return me;
 }
 
+/**
+ * @param {string} origin
+ * @param {Partial<import('../dev/preview/sandbox.js').FaultSwitches>} patch
+ */
+async function setFaults(origin, patch) {
+  const res = await fetch(new URL('/__sandbox/faults', origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+  assert.equal(res.status, 200, `faults ${JSON.stringify(patch)} accepted`);
+}
+
+/**
+ * Polls `check` until it holds, for at most 10 s.
+ * @param {() => Promise<boolean>} check
+ * @param {string} what
+ */
+async function until(check, what) {
+  const end = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not within 10 s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** @type {import('./browser.mjs').BrowserTest[]} */
 export const walletTests = [
   {
@@ -74,25 +100,40 @@ export const walletTests = [
       await me.tap(me.getByRole('button', { name: '我的钱包' }));
       await me.see(me.getByText('￥128.5', { exact: true }));
       // The server carries the withdrawal out, then its answer stalls until the receive time-out.
-      const res = await fetch(new URL('/__sandbox/faults', origin), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ stallBodyNext: true }),
-      });
-      assert.equal(res.status, 200);
+      await setFaults(origin, { stallBodyNext: true });
       const submit = me.getByRole('button', { name: '立即提现' });
       await me.tap(submit);
       assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'the button is off while it waits');
-      await me.see(me.getByText('提现结果未知，请查看余额和记录后再试', { exact: true }), { timeout: 15_000 });
-      assert.equal(await me.getByText(/接收超时|操作成功/).count(), 0, 'neither a failure nor a success is claimed');
-      await me.see(me.getByText('￥128.2', { exact: true }));
-      await page.waitForFunction(
-        () =>
-          document
-            .querySelector('iframe[title="Quorbit module"]')
-            ?.contentDocument?.querySelector('[aria-label="立即提现"]')
-            ?.getAttribute('aria-disabled') !== 'true',
+      await me.see(me.getByText('提现结果未知，请查看余额和记录后再试', { exact: true }), {
+        timeout: 15_000,
+      });
+      assert.equal(
+        await me.getByText(/接收超时|操作成功/).count(),
+        0,
+        'neither a failure nor a success is claimed',
       );
+      await me.see(me.getByText('￥128.2', { exact: true }));
+      await until(
+        async () => (await submit.getAttribute('aria-disabled')) !== 'true',
+        'the button works again',
+      );
+    },
+  },
+  {
+    name: 'wallet: a withdrawal answered by a redirect is not taken for a success, and the redirect is not followed',
+    async run({ page, origin }) {
+      const me = await openWallet(page, origin);
+      await me.tap(me.getByRole('button', { name: '我的钱包' }));
+      await me.see(me.getByText('￥128.5', { exact: true }));
+      /** @type {string[]} */
+      const landed = [];
+      // The browser announces the redirect's target as a request, but a followed one would answer.
+      page.on('response', (r) => r.url().includes('/__sandbox/landing') && landed.push(r.url()));
+      await setFaults(origin, { failNextStatus: 302 });
+      await me.tap(me.getByRole('button', { name: '立即提现' }));
+      await me.see(me.getByText('提现结果未知，请查看余额和记录后再试', { exact: true }));
+      assert.equal(await me.getByText('操作成功', { exact: true }).count(), 0);
+      assert.deepEqual(landed, []);
     },
   },
 ];

@@ -44,10 +44,11 @@ export function pictureAnswer(png) {
  * @param {number} status
  * @param {string} type
  * @param {Buffer} body
+ * @param {Record<string, string>} [extra] more headers
  */
-function write(res, status, type, body) {
+function write(res, status, type, body, extra = {}) {
   /** @type {Record<string, string>} */
-  const headers = { ...CORS_HEADERS, ...NO_STORE };
+  const headers = { ...CORS_HEADERS, ...NO_STORE, ...extra };
   if (type) headers['content-type'] = type;
   // 204 and 304 may carry no body.
   const bodyless = status === 204 || status === 304;
@@ -55,6 +56,9 @@ function write(res, status, type, body) {
   res.writeHead(status, headers);
   res.end(bodyless ? undefined : body);
 }
+
+/** Where a redirect fault sends the client: an unsigned answer of code 0. */
+export const REDIRECT_LANDING = '/__sandbox/landing';
 
 /**
  * Sends `answer`, or what `fault` turns it into. A stalled answer is added to `stalled` and
@@ -68,11 +72,14 @@ function write(res, status, type, body) {
 export function deliver(res, answer, fault, stalled) {
   if (res.destroyed || res.writableEnded) return null;
   if (fault?.kind === 'failNextStatus') {
+    // A redirect points at a page that answers like a success, as a misconfigured proxy might.
+    const redirect = fault.status >= 300 && fault.status < 400 && fault.status !== 304;
     write(
       res,
       fault.status,
       'text/plain; charset=utf-8',
       Buffer.from(`sandbox fault: HTTP ${fault.status}\n`),
+      redirect ? { location: REDIRECT_LANDING } : {},
     );
     return fault.status;
   }

@@ -81,6 +81,9 @@ export async function serveControl({ req, res, path, world, faults, log, reset }
     return;
   }
   switch (route) {
+    case 'GET /__sandbox/landing':
+      // Where the redirect fault points: it looks like a success, and must never be taken for one.
+      return sendJson(res, 200, { code: 0, msg: '请求成功', data: {} });
     case 'GET /__sandbox/session':
       return sendJson(res, 200, session({ world }));
     case 'GET /__sandbox/faults':
