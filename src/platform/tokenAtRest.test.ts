@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { IDBFactory } from 'fake-indexeddb';
+import { MemoryStorage } from '@/__tests__/helpers/memoryStorage';
 import { baseUtil } from '@/utils/baseUtil';
 import { StorageUtil } from '@/utils/storageUtil';
 import { installPlatform } from './';
@@ -13,28 +14,6 @@ import { createWebPlatform } from './web';
 
 const HOST_TOKEN = 'host-tok-Aq9-秘密';
 const LOGIN_TOKEN = 'login-tok-Zx7';
-
-class MemoryStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-}
 
 /** A module window inside a host page that answers "flutterGetToken" with `hostToken`. */
 function moduleWindow(storage: MemoryStorage, indexedDB: IDBFactory | undefined, hostToken: string) {

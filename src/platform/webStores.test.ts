@@ -2,33 +2,9 @@
  * @jest-environment node
  */
 import { IDBFactory } from 'fake-indexeddb';
+import { MemoryStorage } from '@/__tests__/helpers/memoryStorage';
 import { PREFERENCES_PREFIX } from './storageNames';
 import { webCredentials, webPreferences } from './webStores';
-
-class MemoryStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-  dump() {
-    return [...this.map.values()].join('\n');
-  }
-}
 
 const randomBytes = (n: number) => crypto.getRandomValues(new Uint8Array(n));
 

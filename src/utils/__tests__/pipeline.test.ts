@@ -77,6 +77,20 @@ function expectSigned(req: Seen, params: Map<string, unknown>) {
   expect(signature).toBe(signParameters(KEY, params, nonce!, timestamp!));
 }
 
+/** What the error callback is told, besides the text, of one withdrawal POST. */
+async function failuresOfAWithdrawal() {
+  const failures: unknown[] = [];
+  await _sendRequest(
+    'user/withdraw',
+    'post',
+    () => {},
+    (_m, f) => failures.push(f),
+    null,
+    { amount: '1.0' },
+  );
+  return failures;
+}
+
 describe('requests on the wire', () => {
   it('a GET without a stored token carries an empty token and the Android package build number', async () => {
     const calls = await run('assets/team?page=1&type=2');
@@ -175,29 +189,13 @@ describe('requests on the wire', () => {
     ],
   ])('says what failed with %s, besides the text', async (_n, answer, failure) => {
     respond = answer as typeof respond;
-    const failures: unknown[] = [];
-    await _sendRequest(
-      'user/withdraw',
-      'post',
-      () => {},
-      (_m, f) => failures.push(f),
-      null,
-      { amount: '1.0' },
-    );
+    const failures = await failuresOfAWithdrawal();
     expect(failures).toEqual([failure]);
   });
 
   it('a request that never went out says so', async () => {
     await StorageUtil.setStringItem('token', 'bad\ntoken');
-    const failures: unknown[] = [];
-    await _sendRequest(
-      'user/withdraw',
-      'post',
-      () => {},
-      (_m, f) => failures.push(f),
-      null,
-      { amount: '1.0' },
-    );
+    const failures = await failuresOfAWithdrawal();
     expect(failures).toEqual([{ kind: 'unsent' }]);
     expect(seen).toEqual([]);
   });
