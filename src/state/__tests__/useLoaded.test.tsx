@@ -9,7 +9,7 @@ function Shown({
   onReload,
 }: {
   load: () => Promise<string | null>;
-  onReload: (r: () => void) => void;
+  onReload: (r: () => Promise<void>) => void;
 }) {
   const [value, reload] = useLoaded(load, 'initial');
   onReload(reload);
@@ -19,9 +19,23 @@ function Shown({
 async function harness() {
   const pending: Pending[] = [];
   const load = () => new Promise<string | null>((resolve) => pending.push({ resolve }));
-  let reload = () => {};
-  const view = await render(<Shown load={load} onReload={(r) => (reload = r)} />);
-  return { pending, reload: () => act(async () => reload()), view };
+  let reload: () => Promise<void> = async () => {};
+  const view = await render(
+    <Shown
+      load={load}
+      onReload={(r) => {
+        reload = r;
+      }}
+    />,
+  );
+  return {
+    pending,
+    reload: () =>
+      act(async () => {
+        void reload();
+      }),
+    view,
+  };
 }
 
 describe('useLoaded', () => {
@@ -33,6 +47,29 @@ describe('useLoaded', () => {
     await reload();
     await act(async () => pending[1]!.resolve(null));
     expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  it('reload resolves once its own load has settled', async () => {
+    let reload: () => Promise<void> = async () => {};
+    const pending: Pending[] = [];
+    await render(
+      <Shown
+        load={() => new Promise((resolve) => pending.push({ resolve }))}
+        onReload={(r) => {
+          reload = r;
+        }}
+      />,
+    );
+    let settled = false;
+    await act(async () => {
+      void reload().then(() => {
+        settled = true;
+      });
+    });
+    expect(settled).toBe(false);
+    await act(async () => pending[1]!.resolve('second'));
+    expect(settled).toBe(true);
+    expect(screen.getByText('second')).toBeTruthy();
   });
 
   it('drops an older answer that arrives after a newer load started', async () => {
