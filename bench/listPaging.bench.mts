@@ -1,6 +1,7 @@
 // Appends page after page to a paged list, up to 5,000 rows: one more page must cost the same at
 // the end as at the start, and memory must grow with the rows only. Prints ratios.
-import { INITIAL_LIST, type ListState, pageArrived } from '../src/data/listPaging';
+import { EMPTY_LIST as INITIAL_LIST } from '../src/data/pagedList';
+import { type TeamListState as ListState, teamPageArrived as pageArrived } from '../src/data/teamList';
 import { median, reportRows } from './report.mts';
 
 const PAGE = 10;

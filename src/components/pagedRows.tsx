@@ -15,8 +15,8 @@ function ListEnd({ text, label, onPress }: { text: string; label?: string; onPre
 
 /** A paged list as its hook gives it. */
 export interface PagedSource<T> {
-  /** The rows in server order; they grow in place, so `version` tells the list they changed. */
-  state: { rows: readonly T[]; version: number };
+  /** The rows in server order; a new list whenever they change. */
+  state: { rows: readonly T[] };
   /** The end line's tap: the next page. */
   loadMore(): void;
   /** Pull-down: page 1 again. */
@@ -39,7 +39,6 @@ export function PagedRows<T>({ list, renderRow, endText, endLabel, ...view }: Pa
   return (
     <RefreshableList
       data={list.state.rows}
-      extraData={list.state.version}
       keyExtractor={(_row, i) => String(i)}
       renderItem={({ item }) => renderRow(item)}
       ListFooterComponent={<ListEnd text={endText} label={endLabel} onPress={list.loadMore} />}

@@ -1,6 +1,7 @@
 import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
-import { type PagedList, usePagedList, writtenText } from './moneyLog';
+import { writtenText } from './moneyLog';
+import { entriesOf, type PagedList, type PageSource, requestPage, usePagedList } from './pagedList';
 
 /** A system message as its card shows it; every text as the server sent it. */
 export interface MessageRow {
@@ -19,8 +20,12 @@ export function toMessageRow(entry: unknown): MessageRow {
   };
 }
 
+// A failed page reaches no log.
+const messagesPage: PageSource<MessageRow> = (page) =>
+  requestPage(Api.messageIndex(page), (body) => entriesOf(body).map(toMessageRow));
+
 /**
  * The system messages' pages ("message/index"), page 1 asked for as the list mounts. The page size
- * is the server's; a failed page reaches no log.
+ * is the server's.
  */
-export const useMessages = (): PagedList<MessageRow> => usePagedList(Api.messageIndex, toMessageRow);
+export const useMessages = (): PagedList<MessageRow> => usePagedList(messagesPage);

@@ -1,108 +1,8 @@
 import { isLosslessNumber } from 'lossless-json';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { asJsonMap, isJsonMap } from '@/model/resultData';
+import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
-import { HttpUtil } from '@/net/httpUtil';
 import { valueText } from '@/values/valueText';
-import { MORE, NO_MORE } from './listPaging';
-
-// ---- Paging of the lists whose rows come in `data`.`data` ----
-
-export interface PagedState<T> {
-  /** Grows in place as pages arrive; `version` tells the list it changed. */
-  rows: readonly T[];
-  version: number;
-  /** The next page to ask for. */
-  page: number;
-  /** No request is running and loading is allowed. */
-  canLoad: boolean;
-  endText: string;
-}
-
-export function initialPaged<T>(): PagedState<T> {
-  return { rows: [], version: 0, page: 1, canLoad: true, endText: MORE };
-}
-
-/** The entries of an answer: `data`.`data` when it is a list; anything else counts as no entries. */
-export function entriesOf(body: unknown): readonly unknown[] {
-  const data = isJsonMap(body) ? body.data : undefined;
-  const inner = isJsonMap(data) ? data.data : undefined;
-  return Array.isArray(inner) ? inner : [];
-}
-
-/**
- * A page arrived, judged by the page number as it stands now: page 1 replaces the rows, a later
- * page appends, an empty later page ends the list (loading stays off for good).
- */
-export function pagedArrived<T>(state: PagedState<T>, rows: T[]): PagedState<T> {
-  if (state.page === 1) return { ...state, rows, version: state.version + 1, page: 2, canLoad: true };
-  if (rows.length === 0) return { ...state, endText: NO_MORE };
-  // In place, so one more page costs the same at the end of a long list as at its start.
-  const grown = state.rows as T[];
-  for (const row of rows) grown.push(row);
-  return { ...state, rows: grown, version: state.version + 1, page: state.page + 1, canLoad: true };
-}
-
-/** A failed page: back to page 1 with loading allowed; rows and end text stay. */
-export function pagedFailed<T>(state: PagedState<T>): PagedState<T> {
-  return { ...state, page: 1, canLoad: true };
-}
-
-export interface PagedList<T> {
-  state: PagedState<T>;
-  /** The end text's tap: the next page, unless a request is running or the list has ended. */
-  loadMore(): void;
-  /** Pull-down: page 1 again, by the same rule (nothing while loading or after the end). */
-  refresh(): void;
-}
-
-/**
- * One paged server list. `pathOf`, `toRow` and `onError` must keep their identity (module-level
- * functions); the list loads page 1 when it mounts.
- */
-export function usePagedList<T>(
-  pathOf: (page: number) => string,
-  toRow: (entry: unknown) => T,
-  onError?: (message: unknown) => void,
-): PagedList<T> {
-  const [state, setState] = useState<PagedState<T>>(initialPaged);
-  // The running state, read by loads started in the same moment: two quick taps send one request.
-  const current = useRef<PagedState<T>>(state);
-  const live = useRef(true);
-
-  const commit = useCallback((next: PagedState<T>) => {
-    current.current = next;
-    if (live.current) setState(next);
-  }, []);
-
-  const loadMore = useCallback(() => {
-    const now = current.current;
-    if (!now.canLoad) return;
-    commit({ ...now, canLoad: false });
-    const failed = (message: unknown) => {
-      onError?.(message);
-      commit(pagedFailed(current.current));
-    };
-    HttpUtil.get(pathOf(now.page), failed, (body) =>
-      commit(pagedArrived(current.current, entriesOf(body).map(toRow))),
-    ).catch(failed);
-  }, [commit, pathOf, toRow, onError]);
-
-  const refresh = useCallback(() => {
-    commit({ ...current.current, page: 1 });
-    loadMore();
-  }, [commit, loadMore]);
-
-  useEffect(() => {
-    live.current = true;
-    loadMore();
-    return () => {
-      live.current = false;
-    };
-  }, [loadMore]);
-
-  return { state, loadMore, refresh };
-}
+import { entriesOf, type PagedList, type PageSource, requestPage, usePagedList } from './pagedList';
 
 // ---- Money-log rows ----
 
@@ -169,5 +69,11 @@ export function toMoneyRow(entry: unknown): MoneyRow {
 
 const logError = (message: unknown) => console.debug('money log failed:', message);
 
+const moneyLogPage: PageSource<MoneyRow> = (page) =>
+  requestPage(Api.userMoneyLog(page), (body) => entriesOf(body).map(toMoneyRow), {
+    refused: logError,
+    notSent: logError,
+  });
+
 /** The money log's pages ("user/money-log"), page 1 asked for as the list mounts. */
-export const useMoneyLog = (): PagedList<MoneyRow> => usePagedList(Api.userMoneyLog, toMoneyRow, logError);
+export const useMoneyLog = (): PagedList<MoneyRow> => usePagedList(moneyLogPage);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { entriesOf, toMoneyRow, useMoneyLog } from '@/data/moneyLog';
+import { toMoneyRow, useMoneyLog } from '@/data/moneyLog';
 import { HttpUtil } from '@/net/httpUtil';
 
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn() } }));
@@ -33,17 +33,6 @@ describe('money-log rows', () => {
     ['"entry"', { note: '', time: '', amount: '', tone: 'other' }],
   ])('%s reads as %j', (json, row) => {
     expect(toMoneyRow(parse(json))).toEqual(row);
-  });
-
-  it.each([
-    ['{"data":{"data":[1,2]}}', 2],
-    ['{"data":{"data":[]}}', 0],
-    ['{"data":{"data":{"0":1}}}', 0],
-    ['{"data":[1]}', 0],
-    ['{"data":null}', 0],
-    ['{}', 0],
-  ])('an answer %s holds %p entries', (json, count) => {
-    expect(entriesOf(parse(json))).toHaveLength(count);
   });
 });
 

@@ -46,8 +46,8 @@ function MessageList() {
       <PagedRows
         list={list}
         renderRow={(row) => <MessageCard row={row} />}
-        endText={list.state.endText}
-        endLabel={list.state.endText}
+        endText={list.state.footerText}
+        endLabel={list.state.footerText}
         contentContainerStyle={styles.list}
         testID="message-list"
         initialNumToRender={8}

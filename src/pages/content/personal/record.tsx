@@ -23,8 +23,8 @@ function MoneyLog() {
     <PagedRows
       list={list}
       renderRow={moneyLine}
-      endText={list.state.endText}
-      endLabel={list.state.endText}
+      endText={list.state.footerText}
+      endLabel={list.state.footerText}
       contentContainerStyle={{ paddingHorizontal: s.w(90) }}
       testID="money-log"
       initialNumToRender={12}

@@ -1,9 +1,8 @@
 import { ListLine } from '@/components/listLine';
 import { PagedRows } from '@/components/pagedRows';
-import type { Row } from '@/data/listPaging';
+import { type Row, useTeamList } from '@/data/teamList';
 import { DARK_TEXT } from '@/theme';
 import { useScreenScale } from '@/view/screen';
-import { usePagedItems } from './usePagedItems';
 
 function itemRow(row: Row, team: boolean) {
   return (
@@ -23,7 +22,7 @@ function itemRow(row: Row, team: boolean) {
  */
 export function Items({ listType }: { listType: number }) {
   const s = useScreenScale();
-  const list = usePagedItems(listType);
+  const list = useTeamList(listType);
 
   return (
     <PagedRows

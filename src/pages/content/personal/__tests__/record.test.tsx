@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse, stringify } from 'lossless-json';
 import { Text } from 'react-native';
+import { anyOrderServer } from '@/__tests__/helpers/anyOrderServer';
 import { onFakeTimers, pullDown, settle, startApp } from '@/__tests__/helpers/app';
 import { fakeServer, listPage } from '@/__tests__/helpers/http';
 import { amountText, timeText } from '@/data/moneyLog';
@@ -145,6 +146,35 @@ describe('Record', () => {
     expect(screen.queryByText('一')).toBeNull();
     expect(screen.queryByText('三')).toBeNull();
   });
+
+  it.each([
+    ['page 3 answering after page 1', [1, 3]],
+    ['page 3 answering first', [3, 1]],
+  ])(
+    'a pull-down while page 3 loads asks page 1 at once and shows it, never the late page 3 (%s); pages 2 and 3 follow, once each',
+    async (_label, order) => {
+      const server = anyOrderServer(listPage);
+      const url = (page: number) => `user/money-log?page=${page}`;
+      const page = (n: number) => `[${entry(`行${2 * n - 1}`, '1')},${entry(`行${2 * n}`, '2')}]`;
+      const shown = () => screen.queryAllByText(/^行\d$/).map((t) => t.props.children);
+      const more = () => fireEvent.press(screen.getByText('点击加载更多'));
+      await openRecord();
+      await server.answer(url(1), page(1));
+      await more();
+      await server.answer(url(2), page(2));
+      await more();
+      await pullDown('money-log');
+      expect(server.waiting()).toEqual([url(3), url(1)]);
+      for (const n of order) await server.answer(url(n), page(n));
+      expect(shown()).toEqual(['行1', '行2']);
+      await more();
+      await server.answer(url(2), page(2));
+      await more();
+      await server.answer(url(3), page(3));
+      expect(shown()).toEqual(['行1', '行2', '行3', '行4', '行5', '行6']);
+      expect(server.urls()).toEqual([url(1), url(2), url(3), url(1), url(2), url(3)]);
+    },
+  );
 
   type Server = ReturnType<typeof fakeServer>;
   it.each([
