@@ -479,8 +479,10 @@ const FAILURES = [
     ready: (me) => me.see(me.getByRole('radio', { name: '0.3元 首次' })),
     trigger: (me) => me.tap(me.getByRole('button', { name: '立即提现' })),
     fails: 'POST /api/user/withdraw',
-    toast: FAIL_500,
-    expect: (me) => me.see(me.getByText('￥128.5', { exact: true })),
+    // After the server acted an HTTP 500 says nothing of what happened: the page says so and
+    // shows the balance the server now has.
+    toast: '提现结果未知，请查看余额和记录后再试',
+    expect: (me) => me.see(me.getByText('￥128.2', { exact: true })),
     intact: [...backHeader('提现'), ['button', '立即提现']],
     // The lost answer's withdrawal went through on the server: the fee-free offer is used up.
     recover: async (me) => {
@@ -531,9 +533,13 @@ const FAILURES = [
     ready: (me) => me.see(me.getByText(/^当前\d+级$/)),
     trigger: (me) => me.tap(me.getByRole('button', { name: '领取' }).first()),
     fails: 'POST /api/user/receive-red-packet',
-    toast: FAIL_500,
-    expect: async (me) =>
-      assert.equal(await me.getByRole('button', { name: '领取' }).count(), 3, 'not reloaded'),
+    toast: '领取结果未知，请稍后查看',
+    // The ladder is read again and shows the claim the server did carry out.
+    expect: (me) =>
+      until(
+        async () => (await me.getByRole('button', { name: '领取' }).count()) === 2,
+        'the ladder read again',
+      ),
     intact: [['text', '当前12级']],
     recover: async (me) => {
       await me.tap(me.getByRole('button', { name: '领取' }).last());
