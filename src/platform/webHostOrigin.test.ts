@@ -49,6 +49,13 @@ describe('who may play host on the web', () => {
     ],
     ['by default, no parent elsewhere', '', 'https://evil.example', 'no reply', 'https://game.example'],
     [
+      'nor one whose origin only begins alike',
+      '',
+      'https://game.example.evil',
+      'no reply',
+      'https://game.example',
+    ],
+    [
       'the origin the build names',
       'https://host.example',
       'https://host.example',

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./scripts/mutation/node-env.cjs
  */
 import { IDBFactory } from 'fake-indexeddb';
 import { MemoryStorage } from '@/__tests__/helpers/memoryStorage';
@@ -51,6 +51,21 @@ describe('web credential store', () => {
     await c.setToken('tok');
     await expect(c.getToken()).resolves.toBe('tok');
     expect(storage.length).toBe(0);
+  });
+
+  it('seals under a fresh random IV each time: the same token never reads the same twice', async () => {
+    const s = stores();
+    const name = `${PREFERENCES_PREFIX}secure.token`;
+    const seals: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await s.credentials.setToken('tok');
+      seals.push(s.storage.getItem(name)!);
+    }
+    expect(new Set(seals).size).toBe(3);
+    for (const sealed of seals) {
+      const iv = Buffer.from(sealed, 'base64').subarray(0, 12);
+      expect(iv.some((b) => b !== 0)).toBe(true);
+    }
   });
 
   it('keeps a token of 300 KB', async () => {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./scripts/mutation/node-env.cjs
  */
 import { exchange, TransportError } from '@/net/transport';
 
@@ -52,5 +52,40 @@ describe('exchange', () => {
     const outcome = exchange('http://127.0.0.1/api/user/info', { method: 'GET' }, { receiveTimeoutMs: 50 });
     await expect(outcome).rejects.toBeInstanceOf(TransportError);
     await expect(outcome).rejects.toThrow('接收超时');
+  });
+
+  it('bounds the longest pause, not the whole read: a body that trickles for longer than the time-out arrives', async () => {
+    const chunks = ['{"code":0,', '"msg":"",', '"data":', '{}', '}'];
+    globalThis.fetch = (async () => {
+      let i = 0;
+      return {
+        status: 200,
+        headers: new Headers(JSON_HEADERS),
+        body: {
+          getReader: () => ({
+            read: () =>
+              new Promise((ok) =>
+                setTimeout(
+                  () =>
+                    ok(
+                      i < chunks.length
+                        ? { done: false, value: new TextEncoder().encode(chunks[i++]!) }
+                        : { done: true },
+                    ),
+                  40,
+                ),
+              ),
+          }),
+          cancel: () => Promise.resolve(),
+        },
+      };
+    }) as unknown as typeof fetch;
+    // Six pauses of 40 ms: 240 ms in all, against a time-out of 100 ms per pause.
+    const answer = await exchange(
+      'http://127.0.0.1/api/user/info',
+      { method: 'GET' },
+      { receiveTimeoutMs: 100 },
+    );
+    expect(answer.body).toBe(chunks.join(''));
   });
 });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./scripts/mutation/node-env.cjs
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import fc from 'fast-check';
@@ -229,6 +229,22 @@ describe('requests on the wire', () => {
       'tjrAccount=&account=13800000000&mobile=13800000000&password=p%40ss%20%E4%B8%AD&mobileCode=1234',
     );
     expectSigned(req, new Map(Object.entries(data)));
+  });
+
+  it('a caller’s headers never replace the token or the signature headers', async () => {
+    await StorageUtil.setStringItem('token', 'tok-abc');
+    await run('user/info', 'get', undefined, {
+      Token: 'forged',
+      signature: 'forged',
+      nonce: 'forged',
+      timestamp: '1',
+      'X-Trace': 'kept',
+    });
+    const { token, signature, nonce, timestamp, 'x-trace': trace } = seen[0]!.headers;
+    expect(token).toBe('tok-abc');
+    expect([signature, nonce, timestamp]).not.toContain('forged');
+    expect(timestamp).not.toBe('1');
+    expect(trace).toBe('kept');
   });
 
   it('a POST without data sends nothing and runs no callback', async () => {
