@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./scripts/mutation/node-env.cjs
  */
 import { IDBFactory } from 'fake-indexeddb';
 import { MemoryStorage } from '@/__tests__/helpers/memoryStorage';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./scripts/mutation/node-env.cjs
  */
 import fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
