@@ -28,7 +28,8 @@ export default {
     '!src/platform/NativeQuorbitHost.ts',
   ],
   concurrency: 6,
-  timeoutMS: 30_000,
+  // A mutant that hangs a promise is caught by its time-out: kept short, or such mutants dominate the run.
+  timeoutMS: 5_000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: '.cache/mutation/report.html' },
   jsonReporter: { fileName: '.cache/mutation/report.json' },
