@@ -3,47 +3,36 @@
 // page and to show the sandbox user's nickname on "/personalStore". Both are measured against
 // bare react-native-web apps built by the same Vite config in the same run.
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startPreviewServer } from '../dev/server.mjs';
-import { sendFile } from '../dev/staticServer.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { moduleBuild, webConfig } from '../web/viteConfig.mts';
+import { moduleBuild } from '../web/viteConfig.mts';
+import {
+  buildBare,
+  CPU_SLOWDOWN,
+  kib,
+  ms,
+  repo,
+  serveFolder,
+  slowPhonePage,
+  viteBuild,
+} from './chromium.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(repo, 'build/bench-web');
-const bareRoot = resolve(repo, 'bench/bareWeb');
 // Start-up times on a shared machine wander by a tenth from run to run: 11 runs steady the medians.
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
-const CPU_SLOWDOWN = 4;
 /** The seeded sandbox user's nickname as the personal page shows it: its first 8 characters. */
 const NICKNAME = '快乐的熊猫守护者';
-
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 // The module reads its API address at build time: the sandbox of a preview server serving it.
 const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
 process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
 
-async function viteBuild(name: string, root: string, input: Record<string, string>) {
-  await build({
-    ...webConfig({ root, input, outDir: resolve(out, name) }),
-    configFile: false,
-    logLevel: 'error',
-  });
-}
-await viteBuild('module', moduleBuild.root, { index: moduleBuild.input.index! });
-for (const bare of ['text', 'navigation']) {
-  const root = resolve(bareRoot, bare);
-  await viteBuild(bare, root, { index: resolve(root, 'index.html') });
-}
+await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
+for (const bare of ['text', 'navigation']) await buildBare(bare, out);
 
 interface Sizes {
   /** Gzip bytes of the scripts the page loads before anything else: its entry and preloads. */
@@ -69,13 +58,9 @@ for (const [name, s] of Object.entries(sizes)) {
   console.log(`  ${name.padEnd(22)} ${kib(s.first).padStart(12)} ${kib(s.all).padStart(11)}`);
 }
 
-// The bare apps are served from their own loopback server; nothing is cached between runs.
-const bareServer = createServer((req, res) => {
-  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-  sendFile(res, out, path.slice(1)).catch(() => res.destroy());
-});
-await new Promise<void>((ok) => bareServer.listen(0, '127.0.0.1', ok));
-const bareOrigin = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}`;
+// The bare apps are served from their own loopback server.
+const bareServer = await serveFolder(out);
+const bareOrigin = bareServer.origin;
 
 /**
  * Records, in the module's frame, when the nickname is first in the page: the moment the frame
@@ -92,19 +77,9 @@ if (location.pathname.startsWith('/app/')) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }`;
 
-/** A fresh context (nothing cached) on a slowed CPU; the viewport holds the page, or the preview. */
-async function slowPhonePage(browser: Browser, viewport = { width: 375, height: 812 }): Promise<Page> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
-  await context.addInitScript({ content: watchNickname });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
 /** Navigation start to first contentful paint of a page opened on its own. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const page = await slowPhonePage(browser);
+  const page: Page = await slowPhonePage(browser, { initScript: watchNickname });
   try {
     await page.goto(url);
     const handle = await page.waitForFunction(
@@ -121,7 +96,10 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
 /** The module's frame navigation start to the nickname on screen, opened by the host simulator. */
 async function nicknameShown(browser: Browser): Promise<number> {
   // The preview lays the 375 × 812 module frame out beside its panels: the frame must be on screen.
-  const page = await slowPhonePage(browser, { width: 1280, height: 900 });
+  const page = await slowPhonePage(browser, {
+    viewport: { width: 1280, height: 900 },
+    initScript: watchNickname,
+  });
   try {
     await page.goto(`${preview.origin}/?platform=android&route=${encodeURIComponent('/personalStore')}`);
     let moduleFrame = page.frames().find((f) => f.url().includes('/app/'));

@@ -1,0 +1,60 @@
+// What the browser benchmarks share: builds by the module's own Vite config, a loopback server for
+// bare apps, and a fresh page on a slowed CPU at phone size.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { sendFile } from '../dev/staticServer.mjs';
+import { webConfig } from '../web/viteConfig.mts';
+
+export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const bareRoot = resolve(repo, 'bench/bareWeb');
+/** A cheap phone: what every browser benchmark slows the CPU by. */
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 375, height: 812 };
+
+export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+export const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+/** Builds one page (or several) into `outDir` with the module's Vite config. */
+export async function viteBuild(root: string, input: Record<string, string>, outDir: string) {
+  await build({ ...webConfig({ root, input, outDir }), configFile: false, logLevel: 'error' });
+}
+
+/** Builds `bench/bareWeb/<name>` into `<out>/<name>`. */
+export async function buildBare(name: string, out: string) {
+  const root = resolve(bareRoot, name);
+  await viteBuild(root, { index: resolve(root, 'index.html') }, resolve(out, name));
+}
+
+/** Serves the folder `dir` on a loopback port; nothing is cached between runs. */
+export async function serveFolder(dir: string): Promise<{ origin: string; close: () => void }> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    sendFile(res, dir, path.slice(1)).catch(() => res.destroy());
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { origin, close: () => server.close() };
+}
+
+/**
+ * A fresh context (nothing cached) on a slowed CPU; the viewport holds the page, or the preview.
+ * `initScript` runs in every document of the context before its own scripts.
+ */
+export async function slowPhonePage(
+  browser: Browser,
+  {
+    viewport = PHONE,
+    initScript,
+  }: { viewport?: { width: number; height: number }; initScript?: string } = {},
+): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  if (initScript) await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
