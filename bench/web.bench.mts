@@ -1,7 +1,8 @@
 // The web module as a player meets it: how much JavaScript the first screen downloads, and how
 // long a cheap phone (Chromium, 375 × 812, CPU slowed 4× through CDP) takes to paint the splash
-// page and to show the sandbox user's nickname on "/personalStore". Both are measured against
-// bare react-native-web apps built by the same Vite config in the same run.
+// page, to show the sandbox user's nickname on "/personalStore" and the sandbox's figures on
+// "/sightseeingStore". All are measured against bare react-native-web apps built by the same Vite
+// config in the same run.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,8 +25,15 @@ import { type BenchRow, median, reportRows } from './report.mts';
 const out = resolve(repo, 'build/bench-web');
 // Start-up times on a shared machine wander by a tenth from run to run: 11 runs steady the medians.
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
-/** The seeded sandbox user's nickname as the personal page shows it: its first 8 characters. */
-const NICKNAME = '快乐的熊猫守护者';
+/**
+ * What each host page is watched for: the first text its own data brings. On "/personalStore" the
+ * seeded sandbox user's nickname as it shows it (its first 8 characters); on "/sightseeingStore"
+ * the panda figure of the sandbox's assets.
+ */
+const CONTENT: Record<string, string> = {
+  '/personalStore': '快乐的熊猫守护者',
+  '/sightseeingStore': '分红熊猫：12.0%',
+};
 
 // The module reads its API address at build time: the sandbox of a preview server serving it.
 const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
@@ -63,14 +71,15 @@ const bareServer = await serveFolder(out);
 const bareOrigin = bareServer.origin;
 
 /**
- * Records, in the module's frame, when the nickname is first in the page: the moment the frame
- * that draws it starts (the next animation frame after the DOM change). Given as source text:
- * tsx would wrap a function's inner closures in a helper the page does not have.
+ * Records, in the module's frame, when the content of its route is first in the page: the moment
+ * the frame that draws it starts (the next animation frame after the DOM change). Given as source
+ * text: tsx would wrap a function's inner closures in a helper the page does not have.
  */
-const watchNickname = `
-if (location.pathname.startsWith('/app/')) {
+const watchContent = `
+const wanted = ${JSON.stringify(CONTENT)}[new URLSearchParams(location.search).get('route')];
+if (location.pathname.startsWith('/app/') && wanted) {
   const observer = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(${JSON.stringify(NICKNAME)})) return;
+    if (!document.body?.textContent?.includes(wanted)) return;
     observer.disconnect();
     requestAnimationFrame(() => { window.benchShown = performance.now(); });
   });
@@ -79,7 +88,7 @@ if (location.pathname.startsWith('/app/')) {
 
 /** Navigation start to first contentful paint of a page opened on its own. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const page: Page = await slowPhonePage(browser, { initScript: watchNickname });
+  const page: Page = await slowPhonePage(browser, { initScript: watchContent });
   try {
     await page.goto(url);
     const handle = await page.waitForFunction(
@@ -93,15 +102,15 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The module's frame navigation start to the nickname on screen, opened by the host simulator. */
-async function nicknameShown(browser: Browser): Promise<number> {
+/** The module's frame navigation start to the route's content on screen, opened by the host simulator. */
+async function contentShown(browser: Browser, route: string): Promise<number> {
   // The preview lays the 375 × 812 module frame out beside its panels: the frame must be on screen.
   const page = await slowPhonePage(browser, {
     viewport: { width: 1280, height: 900 },
-    initScript: watchNickname,
+    initScript: watchContent,
   });
   try {
-    await page.goto(`${preview.origin}/?platform=android&route=${encodeURIComponent('/personalStore')}`);
+    await page.goto(`${preview.origin}/?platform=android&route=${encodeURIComponent(route)}`);
     let moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
     for (let tries = 0; !moduleFrame && tries < 1000; tries++) {
       await page.waitForEvent('frameattached', { timeout: 60_000 });
@@ -125,18 +134,21 @@ const times = {
   navigation: [] as number[],
   splash: [] as number[],
   nickname: [] as number[],
+  figures: [] as number[],
 };
 try {
   // One warm-up of each, then the runs interleaved so drift of the machine hits all alike.
   await firstPaint(browser, `${bareOrigin}/text/`);
   await firstPaint(browser, `${preview.origin}/app/`);
-  await nicknameShown(browser);
+  await contentShown(browser, '/personalStore');
   for (let i = 0; i < RUNS; i++) {
     preview.sandbox.reset();
     times.text.push(await firstPaint(browser, `${bareOrigin}/text/`));
     times.navigation.push(await firstPaint(browser, `${bareOrigin}/navigation/`));
     times.splash.push(await firstPaint(browser, `${preview.origin}/app/`));
-    times.nickname.push(await nicknameShown(browser));
+    times.nickname.push(await contentShown(browser, '/personalStore'));
+    preview.sandbox.reset();
+    times.figures.push(await contentShown(browser, '/sightseeingStore'));
   }
 } finally {
   await browser.close();
@@ -153,6 +165,7 @@ console.log(`  bare Text first paint:             ${ms(m.text)}`);
 console.log(`  bare navigation app first paint:   ${ms(m.navigation)}`);
 console.log(`  module splash first paint:         ${ms(m.splash)}`);
 console.log(`  module "/personalStore" nickname:  ${ms(m.nickname)}`);
+console.log(`  module "/sightseeingStore" figures: ${ms(m.figures)}`);
 
 const rows: BenchRow[] = [
   {
@@ -167,10 +180,17 @@ const rows: BenchRow[] = [
     figures: `${ms(m.nickname)} vs ${ms(m.text)} (host answers at once; one signed request)`,
   },
   {
-    // The nickname needs the page stack: the bare stack's own first paint is its floor.
+    // The page's content needs the page stack: the bare stack's own first paint is its floor.
     measure: 'start-up: personal nickname shown / bare navigation app first paint',
     ratio: m.nickname / m.navigation,
+    target: '≤ 1.30',
     figures: `${ms(m.nickname)} vs ${ms(m.navigation)}`,
+  },
+  {
+    measure: 'start-up: sightseeing figures shown / bare navigation app first paint',
+    ratio: m.figures / m.navigation,
+    target: '≤ 1.30',
+    figures: `${ms(m.figures)} vs ${ms(m.navigation)} (host answers at once; one signed request)`,
   },
   {
     measure: 'web JS gzip, first screen / bare navigation app',

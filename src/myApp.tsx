@@ -34,8 +34,15 @@ export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
   const [firstNavigation] = useState(createFirstNavigation);
   const [stackShown, setStackShown] = useState(!splashFirst);
   useState(() => {
-    // The host's page and the page stack are fetched side by side, not one after the other.
-    if (!splashFirst) Application.router.preload(initialRoute).catch(() => {});
+    if (splashFirst) return;
+    // The host's page and the page stack are fetched side by side, not one after the other, and
+    // the page's start (host answers, first request) runs meanwhile.
+    Application.router.preload(initialRoute).catch(() => {});
+    if (!nested) {
+      Application.router
+        .startAhead(initialRoute)
+        .catch((e: unknown) => console.debug('page start ahead failed:', e));
+    }
   });
 
   useEffect(() => {

@@ -117,11 +117,42 @@ export const withdrawalHandler = pageRoute(
   routeArgs.withdrawal,
 );
 export const bonusHandler = pageRoute(() => import('@/pages/content/personal/bonus').then((m) => m.Bonus));
-export const sightseeingStoreHandler = pageRoute(() =>
-  import('@/pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
+/**
+ * A page whose start can begin ahead of it (see RouteHandler.startAhead). Once its code is there
+ * the start begins at once, within the caller's turn: the page may be built in that very render
+ * and must find its start begun.
+ */
+function startingAheadRoute<M>(
+  load: () => Promise<M>,
+  page: (m: M) => ComponentType,
+  begin: (m: M) => void,
+): RouteHandler {
+  let loaded: M | null = null;
+  const loadModule = () =>
+    load().then((m) => {
+      loaded = m;
+      return m;
+    });
+  return Object.assign(
+    pageRoute(() => loadModule().then(page)),
+    {
+      startAhead: (): Promise<unknown> => {
+        if (loaded) return Promise.resolve(begin(loaded));
+        return loadModule().then(begin);
+      },
+    },
+  );
+}
+
+export const sightseeingStoreHandler = startingAheadRoute(
+  () => import('@/pages/content/sightseeing/sightseeingRoute'),
+  (m) => m.SightseeingStoreRoute,
+  (m) => m.sightseeingAhead.begin(),
 );
-export const personalStoreHandler = pageRoute(() =>
-  import('@/pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute),
+export const personalStoreHandler = startingAheadRoute(
+  () => import('@/pages/content/personal/personalRoute'),
+  (m) => m.PersonalStoreRoute,
+  (m) => m.personalAhead.begin(),
 );
 export const envelopesHandler = pageRoute(() =>
   import('@/pages/content/personal/envelopes').then((m) => m.Envelopes),

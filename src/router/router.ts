@@ -32,6 +32,11 @@ export interface RouteHandler {
   (context: PageContext, params: RouteParams): ReactElement | null;
   /** Fetches the code of the handler's page ahead of building it, where that code loads lazily. */
   preload?: () => Promise<unknown>;
+  /**
+   * Begins the page's start (host calls, first request) before the page is built, so the host's
+   * first page finds its data under way; the page built first for the route joins it.
+   */
+  startAhead?: () => Promise<unknown>;
 }
 
 export interface RouteMatch {
@@ -126,6 +131,11 @@ export class Router {
   /** Starts fetching the code of the page `path` opens; nothing to do for pages already there. */
   preload(path: string): Promise<unknown> {
     return this.match(path).handler?.preload?.() ?? Promise.resolve();
+  }
+
+  /** Begins the start of the page `path` opens, where its handler can; for the host's first page only. */
+  startAhead(path: string): Promise<unknown> {
+    return this.match(path).handler?.startAhead?.() ?? Promise.resolve();
   }
 
   /** Opens `path` on the page stack of `context`: pushed, or in place of the top page with `replace`. */

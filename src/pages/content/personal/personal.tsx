@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorePage } from '@/components/storePage';
 import { INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
 import { readPersonalInfo } from '@/data/personalInfo';
+import { joinOrStart } from '@/data/startAhead';
 import { useStoreRead, useStoreValue } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -13,7 +14,8 @@ import type { StorePersonal } from './storePersonal';
 
 /**
  * The personal center. Its start (host calls, the refresh subscription, the user's load) runs
- * once, in one ordered sequence; the header, the rows and the card draw what it brought.
+ * once, in one ordered sequence (begun before the page was built when it is the host's first
+ * page); the header, the rows and the card draw what it brought.
  */
 export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   const s = useScreenScale();
@@ -23,7 +25,10 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   const info = useMemo(() => readPersonalInfo(map), [map]);
   const [shell, setShell] = useState<PersonalShell>(INITIAL_SHELL);
 
-  useEffect(() => startPersonal(store, (change) => setShell((now) => ({ ...now, ...change }))), [store]);
+  useEffect(
+    () => joinOrStart(store, startPersonal, (change) => setShell((now) => ({ ...now, ...change }))),
+    [store],
+  );
 
   return (
     <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>

@@ -5,6 +5,7 @@ import { assetSource } from '@/assets';
 import { StorePage } from '@/components/storePage';
 import { Text } from '@/components/text';
 import { startSightseeing } from '@/data/sightseeing';
+import { joinOrStart } from '@/data/startAhead';
 import { useStoreRead } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -23,7 +24,7 @@ export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
   const insets = useSafeAreaInsets();
   const store = useStoreRead();
 
-  useEffect(() => startSightseeing(store), [store]);
+  useEffect(() => joinOrStart(store, startSightseeing, () => {}), [store]);
 
   return (
     // Under the tab bar the bar keeps clear of the bottom system area; alone, the page does.

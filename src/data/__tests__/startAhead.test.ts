@@ -1,0 +1,83 @@
+import { beginAhead, joinOrStart, type PageStart, storeAhead } from '@/data/startAhead';
+import { MapStore } from '@/state/storeScope';
+
+/** A page start that records its runs and lets the test tell changes and see stops. */
+function recordingStart() {
+  const runs: Array<{ store: MapStore; tell: (change: string) => void; stopped: boolean }> = [];
+  const start: PageStart<string> = (store, onChange) => {
+    const run = { store, tell: onChange, stopped: false };
+    runs.push(run);
+    return () => {
+      run.stopped = true;
+    };
+  };
+  return { runs, start };
+}
+
+describe('a page start begun ahead of its page', () => {
+  it('is joined by the page: one run, what it told so far replayed in order, then told live, stopped by the page', () => {
+    const { runs, start } = recordingStart();
+    const store = new MapStore();
+    beginAhead(store, start);
+    beginAhead(store, start);
+    runs[0]!.tell('a');
+    runs[0]!.tell('b');
+    const seen: string[] = [];
+    const stop = joinOrStart(store, start, (c) => seen.push(c));
+    expect(runs).toHaveLength(1);
+    expect(seen).toEqual(['a', 'b']);
+    runs[0]!.tell('c');
+    expect(seen).toEqual(['a', 'b', 'c']);
+    stop();
+    expect(runs[0]!.stopped).toBe(true);
+  });
+
+  it('is joined once: a page built again with the same store, or with another one, starts afresh', () => {
+    const { runs, start } = recordingStart();
+    const store = new MapStore();
+    beginAhead(store, start);
+    joinOrStart(store, start, () => {});
+    joinOrStart(store, start, () => {});
+    joinOrStart(new MapStore(), start, () => {});
+    expect(runs).toHaveLength(3);
+  });
+});
+
+describe('storeAhead', () => {
+  it('hands the begun store to every render until a page joins its start, then new ones', () => {
+    const { runs, start } = recordingStart();
+    const slot = storeAhead(() => new MapStore(), start);
+    slot.begin();
+    const first = slot.take();
+    // A render thrown away before it committed takes again and must get the same store.
+    expect(slot.take()).toBe(first);
+    expect(runs.map((r) => r.store)).toEqual([first]);
+    joinOrStart(first, start, () => {});
+    expect(runs).toHaveLength(1);
+    const later = slot.take();
+    expect(later).not.toBe(first);
+    joinOrStart(later, start, () => {});
+    expect(runs).toHaveLength(2);
+  });
+
+  it('begins again for the next host page once the last one was joined, but not twice for one', () => {
+    const { runs, start } = recordingStart();
+    const slot = storeAhead(() => new MapStore(), start);
+    slot.begin();
+    slot.begin();
+    expect(runs).toHaveLength(1);
+    joinOrStart(slot.take(), start, () => {});
+    slot.begin();
+    expect(runs).toHaveLength(2);
+    expect(slot.take()).toBe(runs[1]!.store);
+  });
+
+  it('makes a plain store when nothing was begun', () => {
+    const { runs, start } = recordingStart();
+    const slot = storeAhead(() => new MapStore(), start);
+    const store = slot.take();
+    expect(store).toBeInstanceOf(MapStore);
+    joinOrStart(store, start, () => {});
+    expect(runs.map((r) => r.store)).toEqual([store]);
+  });
+});
