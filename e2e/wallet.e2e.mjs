@@ -34,6 +34,9 @@ async function setFaults(origin, patch) {
   assert.equal(res.status, 200, `faults ${JSON.stringify(patch)} accepted`);
 }
 
+/** Each answer's delay in the journey that watches the page between a withdrawal's steps. */
+const LATENCY_MS = 1500;
+
 /**
  * Polls `check` until it holds, for at most 10 s.
  * @param {() => Promise<boolean>} check
@@ -46,6 +49,20 @@ async function until(check, what) {
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** @typedef {import('../dev/sandbox/requestLog.mjs').LoggedRequest} LoggedRequest */
+
+/**
+ * The sandbox's logged API requests after the cursor `since`, oldest first.
+ * @param {string} origin
+ */
+const sandboxLog = async (origin, since = 0) =>
+  /** @type {LoggedRequest[]} */ (
+    await (await fetch(new URL(`/__sandbox/log?since=${since}`, origin))).json()
+  );
+/** The sandbox log's cursor now. */
+const lastSeq = async (/** @type {string} */ origin) =>
+  Math.max(0, ...(await sandboxLog(origin)).map((e) => e.seq));
 
 /** @type {import('./browser.mjs').BrowserTest[]} */
 export const walletTests = [
@@ -117,6 +134,65 @@ export const walletTests = [
         async () => (await submit.getAttribute('aria-disabled')) !== 'true',
         'the button works again',
       );
+    },
+  },
+  {
+    name: 'wallet: when the connection drops after a withdrawal and the browser sends it again, the refused copy is not taken for a failure and the balance is lowered once',
+    async run({ page, origin }) {
+      const me = await openWallet(page, origin);
+      await me.tap(me.getByRole('button', { name: '我的钱包' }));
+      // The wallet's own loads have just left idle keep-alive connections: the withdrawal goes
+      // out on one, and a connection that closes unanswered there is one Chromium sends again on.
+      await me.see(me.getByText('￥128.5', { exact: true }));
+      /** @type {string[]} */
+      const asked = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/user/withdraw') asked.push(r.url());
+      });
+      const since = await lastSeq(origin);
+      // The server carries the withdrawal out, then the connection drops before any answer byte.
+      // Every answer is slow, so the page can be watched between the steps.
+      await setFaults(origin, { dropAfterActNext: true, latencyMs: LATENCY_MS });
+      const submit = me.getByRole('button', { name: '立即提现' });
+      await me.tap(submit);
+      assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'the button is off while it waits');
+      await me.see(me.getByText('提现结果未知，请查看余额和记录后再试', { exact: true }));
+      assert.equal(
+        await me.getByText(/签名错误|操作成功|提现失败/).count(),
+        0,
+        'neither a failure nor a success is claimed',
+      );
+      // The wallet is being read again: the old balance is still there and the button stays off.
+      assert.equal(
+        await me.getByText('￥128.5', { exact: true }).count(),
+        1,
+        'the old balance, until the reload',
+      );
+      assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'the button is off until the reload');
+      await me.see(me.getByText('￥128.2', { exact: true }));
+      await until(
+        async () => (await submit.getAttribute('aria-disabled')) !== 'true',
+        'the button works again',
+      );
+      await setFaults(origin, { latencyMs: 0 });
+
+      // The page asked once; the sandbox got two copies: the one carried out, then the browser's
+      // own resend of it, whose used nonce was refused.
+      assert.equal(asked.length, 1, 'the page sent the withdrawal once');
+      const copies = (await sandboxLog(origin, since))
+        .filter((e) => e.method === 'POST' && e.path === '/api/user/withdraw')
+        .map(({ signatureOk, code, status, fault }) => ({ signatureOk, code, status, fault }));
+      assert.deepEqual(copies, [
+        { signatureOk: true, code: 0, status: null, fault: 'dropAfterActNext' },
+        { signatureOk: false, code: 401, status: 200, fault: null },
+      ]);
+
+      // The money log has the one withdrawal, fee-free, and no second one after it.
+      await me.tap(me.getByRole('button', { name: '记录' }));
+      await me.see(me.getByRole('heading', { name: '记录' }));
+      await me.see(me.getByText(/^-0\.30?$/).first());
+      assert.equal(await me.getByText(/^-0\.30?$/).count(), 1, 'one withdrawal in the money log');
+      assert.equal(await me.getByText(/^提现（免手续费）$/).count(), 1);
     },
   },
   {

@@ -4,7 +4,13 @@ const TIMEOUT_MS = 5000;
 
 /**
  * The sandbox's fault switches, as its control endpoint shows them.
- * @typedef {{ latencyMs: number, failNextStatus: number | null, brokenBodyNext: boolean, stallBodyNext: boolean }} FaultSwitches
+ * @typedef {{
+ *   latencyMs: number,
+ *   failNextStatus: number | null,
+ *   brokenBodyNext: boolean,
+ *   stallBodyNext: boolean,
+ *   dropAfterActNext: boolean,
+ * }} FaultSwitches
  */
 
 /**
@@ -65,4 +71,10 @@ export const sandbox = {
 };
 
 /** @type {FaultSwitches} */
-export const NO_FAULTS = { latencyMs: 0, failNextStatus: null, brokenBodyNext: false, stallBodyNext: false };
+export const NO_FAULTS = {
+  latencyMs: 0,
+  failNextStatus: null,
+  brokenBodyNext: false,
+  stallBodyNext: false,
+  dropAfterActNext: false,
+};

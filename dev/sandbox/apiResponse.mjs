@@ -62,7 +62,8 @@ export const REDIRECT_LANDING = '/__sandbox/landing';
 
 /**
  * Sends `answer`, or what `fault` turns it into. A stalled answer is added to `stalled` and
- * stays open until the client gives up (or the sandbox is closed). Returns the status sent.
+ * stays open until the client gives up (or the sandbox is closed). Returns the status sent, null
+ * when nothing was (the client had gone, or the connection was dropped on purpose).
  * @param {ServerResponse} res
  * @param {Answer} answer
  * @param {import('./faults.mjs').Fault | null} fault
@@ -88,6 +89,12 @@ export function deliver(res, answer, fault, stalled) {
     const json = answer.code === null ? Buffer.from('{"code":0,"msg":"请求成功","data":{"') : answer.body;
     write(res, 200, 'application/json; charset=utf-8', json.subarray(0, Math.max(1, json.length >> 1)));
     return 200;
+  }
+  if (fault?.kind === 'dropAfterActNext') {
+    // The connection ends before a single answer byte, as when a server dies right after its
+    // write: a browser sends the request again if the connection was a reused keep-alive one.
+    res.destroy();
+    return null;
   }
   if (fault?.kind === 'stallBodyNext') {
     res.writeHead(answer.status, { ...CORS_HEADERS, ...NO_STORE, 'content-type': answer.type });

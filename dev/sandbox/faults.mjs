@@ -1,11 +1,13 @@
 // Faults the browser tests switch on to see how pages cope with a bad network. The "Next"
 // faults hit one API answer each and then clear; when several are set, they take turns in the
-// order failNextStatus, brokenBodyNext, stallBodyNext.
+// order failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext. Every one of them hits
+// the answer only: the endpoint has already run, so a write has happened whatever the client sees.
 
 export const MAX_LATENCY_MS = 60_000;
 
 /**
- * @typedef {{ kind: 'failNextStatus', status: number } | { kind: 'brokenBodyNext' } | { kind: 'stallBodyNext' }} Fault
+ * @typedef {{ kind: 'failNextStatus', status: number } | { kind: 'brokenBodyNext' } | { kind: 'stallBodyNext' }
+ *   | { kind: 'dropAfterActNext' }} Fault
  */
 
 /** @type {Record<string, (value: unknown) => string | null>} */
@@ -21,6 +23,7 @@ const CHECKS = {
       : 'failNextStatus must be null or an HTTP status from 200 to 599',
   brokenBodyNext: (v) => (typeof v === 'boolean' ? null : 'brokenBodyNext must be true or false'),
   stallBodyNext: (v) => (typeof v === 'boolean' ? null : 'stallBodyNext must be true or false'),
+  dropAfterActNext: (v) => (typeof v === 'boolean' ? null : 'dropAfterActNext must be true or false'),
 };
 
 /** The switches are set by clear(), so none is ever undefined, though the checker cannot tell. */
@@ -35,11 +38,12 @@ export class Faults {
     this.failNextStatus = null;
     this.brokenBodyNext = false;
     this.stallBodyNext = false;
+    this.dropAfterActNext = false;
   }
 
   snapshot() {
-    const { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext } = this;
-    return { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext };
+    const { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext } = this;
+    return { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext };
   }
 
   /**
@@ -76,6 +80,10 @@ export class Faults {
     if (this.stallBodyNext) {
       this.stallBodyNext = false;
       return { kind: 'stallBodyNext' };
+    }
+    if (this.dropAfterActNext) {
+      this.dropAfterActNext = false;
+      return { kind: 'dropAfterActNext' };
     }
     return null;
   }

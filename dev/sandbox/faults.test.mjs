@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { MAIN, startSandbox } from './testClient.mjs';
+import { APP_KEY, MAIN, nonce, nowTimestamp, sign, startSandbox } from './testClient.mjs';
 
 /** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
@@ -10,7 +11,13 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
-const NONE = { latencyMs: 0, failNextStatus: null, brokenBodyNext: false, stallBodyNext: false };
+const NONE = {
+  latencyMs: 0,
+  failNextStatus: null,
+  brokenBodyNext: false,
+  stallBodyNext: false,
+  dropAfterActNext: false,
+};
 /** @param {unknown} body a value to send as JSON, or the body text itself */
 const setFaults = async (body) => {
   const res = await fetch(`${sb.base}/__sandbox/faults`, {
@@ -22,6 +29,54 @@ const setFaults = async (body) => {
 };
 const faultsNow = () => fetch(`${sb.base}/__sandbox/faults`).then((r) => r.json());
 const userInfo = () => sb.api.get('user/info', { token: MAIN.token });
+const balanceText = async () =>
+  /** @type {RegExpExecArray} */ (
+    /"money":([^}]+)}/.exec((await sb.api.get('users/balance', { token: MAIN.token })).text)
+  )[1];
+const sandboxLog = () => fetch(`${sb.base}/__sandbox/log`).then((r) => r.json());
+
+/**
+ * A signed JSON POST on a connection of its own, which no client library may quietly send again.
+ * Resolves with what came back: the status, the error that ended the exchange, and the answer's
+ * text as far as it came.
+ * @param {string} path
+ * @param {Record<string, string>} fields
+ * @returns {Promise<{ status: number | null, error: string | null, text: string }>}
+ */
+function postOnce(path, fields) {
+  const stamp = { nonce: nonce(), timestamp: nowTimestamp() };
+  const body = JSON.stringify(fields);
+  return new Promise((resolve) => {
+    let status = /** @type {number | null} */ (null);
+    let text = '';
+    const failed = (/** @type {NodeJS.ErrnoException} */ e) =>
+      resolve({ status, error: e.code ?? e.message, text });
+    const req = request(`${sb.base}/api/${path}`, {
+      method: 'POST',
+      agent: false,
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        token: MAIN.token,
+        appVersion: '1',
+        source: 'android',
+        ...stamp,
+        signature: sign(APP_KEY, Object.entries(fields), stamp),
+      },
+    });
+    req.on('response', (res) => {
+      status = res.statusCode ?? null;
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => resolve({ status, error: null, text }));
+      res.on('error', failed);
+    });
+    req.on('error', failed);
+    req.end(body);
+  });
+}
 
 describe('faults', () => {
   it('failNextStatus hits the next answer only', async () => {
@@ -68,6 +123,38 @@ describe('faults', () => {
     assert.equal((await userInfo()).json.code, 0);
   });
 
+  it('dropAfterActNext carries the request out, then closes the connection without an answer byte, once', async () => {
+    assert.deepEqual((await setFaults({ dropAfterActNext: true })).json, { ...NONE, dropAfterActNext: true });
+    const dropped = await postOnce('user/withdraw', { amount: '10.0' });
+    assert.deepEqual(dropped, { status: null, error: 'ECONNRESET', text: '' });
+    // The withdrawal happened all the same: the balance is lower and the money log has it.
+    assert.equal(await balanceText(), '"118.50"');
+    const [latest] = (await sb.api.get('user/money-log?page=1', { token: MAIN.token })).json.data.data;
+    assert.equal(latest.money, '-10.00');
+    const entry = (await sandboxLog()).find(
+      (/** @type {{ path: string }} */ e) => e.path === '/api/user/withdraw',
+    );
+    assert.deepEqual(
+      { signatureOk: entry.signatureOk, code: entry.code, status: entry.status, fault: entry.fault },
+      { signatureOk: true, code: 0, status: null, fault: 'dropAfterActNext' },
+    );
+    assert.deepEqual(await faultsNow(), NONE);
+    const answered = await postOnce('user/withdraw', { amount: '10.0' });
+    assert.equal(JSON.parse(answered.text).code, 0);
+    assert.equal(await balanceText(), '"108.50"');
+  });
+
+  it('dropAfterActNext waits until the answer faults have had their turn', async () => {
+    await setFaults({ dropAfterActNext: true, brokenBodyNext: true });
+    assert.equal((await userInfo()).json, undefined);
+    assert.deepEqual(await postOnce('user/withdraw', { amount: '10.0' }), {
+      status: null,
+      error: 'ECONNRESET',
+      text: '',
+    });
+    assert.equal((await userInfo()).json.code, 0);
+  });
+
   it('latency is kept until changed, and reset clears every fault', async () => {
     await setFaults({ latencyMs: 5, stallBodyNext: true });
     await setFaults({ stallBodyNext: false });
@@ -88,6 +175,8 @@ describe('faults', () => {
     [{ failNextStatus: 500.5 }, /failNextStatus/],
     [{ brokenBodyNext: 'yes' }, /brokenBodyNext/],
     [{ stallBodyNext: 1 }, /stallBodyNext/],
+    [{ dropAfterActNext: 'true' }, /dropAfterActNext/],
+    [{ dropAfterActNext: null }, /dropAfterActNext/],
     [{ failNextStatus: 500, dropEverything: true }, /unknown fault "dropEverything"/],
     [[], /JSON object/],
     [null, /JSON object/],
