@@ -91,6 +91,23 @@ export function createLog(list) {
     );
 
   const nearBottom = () => list.scrollHeight - list.scrollTop - list.clientHeight < 24;
+  // Whether the reader is at the end is read when the list scrolls, never when an entry comes in:
+  // reading the layout there would lay the whole preview out for every host message, on the
+  // thread the module's frame runs on.
+  let pinned = true;
+  list.addEventListener('scroll', () => {
+    pinned = nearBottom();
+  });
+  let following = false;
+  /** Follows new entries, once per frame, only when the reader is already at the end. */
+  const follow = () => {
+    if (!pinned || following) return;
+    following = true;
+    requestAnimationFrame(() => {
+      following = false;
+      if (pinned) list.scrollTop = list.scrollHeight;
+    });
+  };
 
   return {
     /**
@@ -102,12 +119,10 @@ export function createLog(list) {
       /** @type {LogRecord} */
       const record = { time: clock(), from, channel, key, reply, state };
       const row = { record, el: render(record) };
-      // Follow new entries only when the reader is already at the end.
-      const follow = nearBottom();
       rows.push(row);
       list.append(row.el);
       while (rows.length > MAX) /** @type {{ el: HTMLElement }} */ (rows.shift()).el.remove();
-      if (follow) list.scrollTop = list.scrollHeight;
+      follow();
       return (nextState, nextReply = null) => {
         record.state = nextState;
         record.reply = nextReply;
@@ -153,11 +168,10 @@ export function createLog(list) {
 
     /** @param {HTMLElement} el */
     other(el) {
-      const follow = nearBottom();
       others.push(el);
       list.append(el);
       while (others.length > MAX) /** @type {HTMLElement} */ (others.shift()).remove();
-      if (follow) list.scrollTop = list.scrollHeight;
+      follow();
     },
 
     clear() {

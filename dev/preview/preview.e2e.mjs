@@ -555,10 +555,18 @@ export const previewTests = [
       assert.equal(sent.length, 500);
       assert.equal(sent[0].key, 'notice100');
       assert.equal(/** @type {SentRequest} */ (sent.at(-1)).key, 'notice599');
+      // The log follows on the next frame.
       const scroll = await page
         .locator('#log')
-        .evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-      assert.ok(scroll < 2, `log is ${scroll}px above its end`);
+        .evaluate(
+          (el) =>
+            new Promise((done) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => done(el.scrollHeight - el.scrollTop - el.clientHeight)),
+              ),
+            ),
+        );
+      assert.ok(Number(scroll) < 2, `log is ${scroll}px above its end`);
     },
   },
   {

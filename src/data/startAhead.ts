@@ -51,24 +51,38 @@ export function joinOrStart<C>(
   return entry.stop;
 }
 
+// Names of the pages whose start the host's first page asked to begin ahead, not begun yet.
+const requested = new Set<string>();
+
+/**
+ * Asks for the start of the page `name` to begin as soon as its code is there: by its store slot
+ * once loaded, or by the first page that takes a store from it, whichever comes first.
+ */
+export function requestAhead(name: string): void {
+  requested.add(name);
+}
+
 /**
  * The store of a route's page, made ahead with its start begun when the route is the host's first
- * page; the first page built takes it, later ones make their own.
+ * page (see `requestAhead`); the first page built takes it, later ones make their own. The start
+ * begins once per request, never without one, so no start runs twice or for a page never asked.
  */
-export function storeAhead<S extends MapStore, C>(make: () => S, start: PageStart<C>) {
+export function storeAhead<S extends MapStore, C>(name: string, make: () => S, start: PageStart<C>) {
   let made: S | null = null;
+  const begin = (): void => {
+    if (!requested.delete(name)) return;
+    made = make();
+    beginAhead(made, start);
+  };
   return {
-    begin(): void {
-      if (made && begun.has(made)) return;
-      made = make();
-      beginAhead(made, start);
-    },
+    begin,
     /**
      * The store made ahead until a page has joined its start, then a new one. A render that takes
      * it may be thrown away before it commits (a part below it suspends): the next one gets the
      * same store.
      */
     take(): S {
+      begin();
       if (made && begun.has(made)) return made;
       made = null;
       return make();

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { requestAhead } from '@/data/startAhead';
 import { MyApp } from '@/myApp';
 import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
 import { parseDecimalInteger } from '@/values/decimal';
@@ -118,41 +119,34 @@ export const withdrawalHandler = pageRoute(
 );
 export const bonusHandler = pageRoute(() => import('@/pages/content/personal/bonus').then((m) => m.Bonus));
 /**
- * A page whose start can begin ahead of it (see RouteHandler.startAhead). Once its code is there
- * the start begins at once, within the caller's turn: the page may be built in that very render
- * and must find its start begun.
+ * A page whose start can begin ahead of it (see RouteHandler.startAhead): the request is made at
+ * once; the start begins when the small module holding the page's store slot has loaded, or when
+ * the page takes its store, whichever comes first.
  */
-function startingAheadRoute<M>(
-  load: () => Promise<M>,
-  page: (m: M) => ComponentType,
-  begin: (m: M) => void,
+function startingAhead(
+  page: RouteHandler,
+  name: string,
+  loadSlot: () => Promise<{ begin: () => void }>,
 ): RouteHandler {
-  let loaded: M | null = null;
-  const loadModule = () =>
-    load().then((m) => {
-      loaded = m;
-      return m;
-    });
-  return Object.assign(
-    pageRoute(() => loadModule().then(page)),
-    {
-      startAhead: (): Promise<unknown> => {
-        if (loaded) return Promise.resolve(begin(loaded));
-        return loadModule().then(begin);
-      },
+  return Object.assign(page, {
+    startAhead: () => {
+      requestAhead(name);
+      return loadSlot().then((slot) => slot.begin());
     },
-  );
+  });
 }
 
-export const sightseeingStoreHandler = startingAheadRoute(
-  () => import('@/pages/content/sightseeing/sightseeingRoute'),
-  (m) => m.SightseeingStoreRoute,
-  (m) => m.sightseeingAhead.begin(),
+export const sightseeingStoreHandler = startingAhead(
+  pageRoute(() =>
+    import('@/pages/content/sightseeing/sightseeingRoute').then((m) => m.SightseeingStoreRoute),
+  ),
+  'sightseeing',
+  () => import('@/pages/content/sightseeing/sightseeingAhead').then((m) => m.sightseeingAhead),
 );
-export const personalStoreHandler = startingAheadRoute(
-  () => import('@/pages/content/personal/personalRoute'),
-  (m) => m.PersonalStoreRoute,
-  (m) => m.personalAhead.begin(),
+export const personalStoreHandler = startingAhead(
+  pageRoute(() => import('@/pages/content/personal/personalRoute').then((m) => m.PersonalStoreRoute)),
+  'personal',
+  () => import('@/pages/content/personal/personalAhead').then((m) => m.personalAhead),
 );
 export const envelopesHandler = pageRoute(() =>
   import('@/pages/content/personal/envelopes').then((m) => m.Envelopes),

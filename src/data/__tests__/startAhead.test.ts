@@ -1,4 +1,4 @@
-import { beginAhead, joinOrStart, type PageStart, storeAhead } from '@/data/startAhead';
+import { beginAhead, joinOrStart, type PageStart, requestAhead, storeAhead } from '@/data/startAhead';
 import { MapStore } from '@/state/storeScope';
 
 /** A page start that records its runs and lets the test tell changes and see stops. */
@@ -44,9 +44,18 @@ describe('a page start begun ahead of its page', () => {
 });
 
 describe('storeAhead', () => {
-  it('hands the begun store to every render until a page joins its start, then new ones', () => {
+  let name = 0;
+  /** A slot of its own name: requests of one test never reach another's. */
+  const slotFor = (start: PageStart<string>) => {
+    const key = `page${++name}`;
+    return { key, slot: storeAhead(key, () => new MapStore(), start) };
+  };
+
+  it('begins once per request, and hands the begun store to every render until a page joins its start', () => {
     const { runs, start } = recordingStart();
-    const slot = storeAhead(() => new MapStore(), start);
+    const { key, slot } = slotFor(start);
+    requestAhead(key);
+    slot.begin();
     slot.begin();
     const first = slot.take();
     // A render thrown away before it committed takes again and must get the same store.
@@ -60,23 +69,24 @@ describe('storeAhead', () => {
     expect(runs).toHaveLength(2);
   });
 
-  it('begins again for the next host page once the last one was joined, but not twice for one', () => {
+  it('a page built before the slot heard of the request begins the start itself; the late begin adds none', () => {
     const { runs, start } = recordingStart();
-    const slot = storeAhead(() => new MapStore(), start);
+    const { key, slot } = slotFor(start);
+    requestAhead(key);
+    const store = slot.take();
+    expect(runs.map((r) => r.store)).toEqual([store]);
     slot.begin();
-    slot.begin();
+    joinOrStart(store, start, () => {});
     expect(runs).toHaveLength(1);
-    joinOrStart(slot.take(), start, () => {});
-    slot.begin();
-    expect(runs).toHaveLength(2);
-    expect(slot.take()).toBe(runs[1]!.store);
   });
 
-  it('makes a plain store when nothing was begun', () => {
+  it('without a request nothing begins: no host call for a page no host opened', () => {
     const { runs, start } = recordingStart();
-    const slot = storeAhead(() => new MapStore(), start);
+    const { slot } = slotFor(start);
+    slot.begin();
+    expect(runs).toHaveLength(0);
     const store = slot.take();
-    expect(store).toBeInstanceOf(MapStore);
+    expect(runs).toHaveLength(0);
     joinOrStart(store, start, () => {});
     expect(runs.map((r) => r.store)).toEqual([store]);
   });
