@@ -111,9 +111,11 @@ async function contentShown(browser: Browser, route: string): Promise<number> {
   });
   try {
     await page.goto(`${preview.origin}/?platform=android&route=${encodeURIComponent(route)}`);
+    // Polled: the preview puts the frame in after its own first paint, perhaps before a listener
+    // for the event would be in place.
     let moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
-    for (let tries = 0; !moduleFrame && tries < 1000; tries++) {
-      await page.waitForEvent('frameattached', { timeout: 60_000 });
+    for (let tries = 0; !moduleFrame && tries < 1200; tries++) {
+      await page.waitForTimeout(50);
       moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
     }
     if (!moduleFrame) throw new Error('the preview did not open the module frame');

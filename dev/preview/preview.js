@@ -212,7 +212,9 @@ mountRepliesPanel({
 });
 byId('log-clear').addEventListener('click', () => log.clear());
 
-open(where, 'preview opened');
+// The module's frame comes in once the preview has drawn itself: laying out and painting the
+// panels would otherwise hold up the module's own start on the thread the two share.
+requestAnimationFrame(() => setTimeout(() => open(where, 'preview opened'), 0));
 
 // For browser automation.
 window.hostSimulator = Object.freeze({
