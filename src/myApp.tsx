@@ -35,14 +35,14 @@ export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
   const [stackShown, setStackShown] = useState(!splashFirst);
   useState(() => {
     if (splashFirst) return;
-    // The host's page and the page stack are fetched side by side, not one after the other, and
-    // the page's start (host answers, first request) runs meanwhile.
-    Application.router.preload(initialRoute).catch(() => {});
+    // The page's start (host answers, first request) is asked for first, its small code ahead of
+    // the page's and the page stack's, which are fetched side by side, not one after the other.
     if (!nested) {
       Application.router
         .startAhead(initialRoute)
         .catch((e: unknown) => console.debug('page start ahead failed:', e));
     }
+    Application.router.preload(initialRoute).catch(() => {});
   });
 
   useEffect(() => {
