@@ -1,34 +1,91 @@
-// Prints the Android bundle's size — minified JS (gzip) and Hermes bytecode — against a bare React
-// Native app bundled the same way in the same run, as ratios.
+// Prints the Android bundle's size — minified JS (gzip) and Hermes bytecode — as ratios against
+// two apps bundled the same way in the same run: a bare app with one Text (for information), and
+// the bare navigation app, the floor of any phone app with the module's shell (gesture root, safe
+// area, stack navigator), which the goal is set against.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { reportRows } from './report.mts';
+import { type BenchRow, reportRows } from './report.mts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function build(entry: string, out: string) {
+// Libraries the module's shell brings, which the navigation baseline must carry as well, or its
+// ratio would flatter the module.
+const SHELL_LIBRARIES = [
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  'react-native-gesture-handler',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+interface Bundle {
+  gzip: number;
+  raw: number;
+  hbc: number;
+  sources: string[];
+}
+
+function build(entry: string, out: string): Bundle {
   const r = spawnSync('node', ['scripts/bundle.mjs', 'android', '--entry', entry, '--out', out], {
     cwd: repo,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`bundling ${entry} failed`);
-  const js = readFileSync(resolve(repo, out, 'index.android.bundle'));
+  const bundle = resolve(repo, out, 'index.android.bundle');
+  const js = readFileSync(bundle);
   const hbc = readFileSync(resolve(repo, out, 'index.android.hbc'));
-  return { gzip: gzipSync(js, { level: 9 }).length, raw: js.length, hbc: hbc.length };
+  // Metro writes an indexed map: one section per module.
+  const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as {
+    sections: Array<{ map: { sources: string[] } }>;
+  };
+  const sources = map.sections.flatMap((section) => section.map.sources);
+  return { gzip: gzipSync(js, { level: 9 }).length, raw: js.length, hbc: hbc.length, sources };
+}
+
+function missingLibraries(bundle: Bundle): string[] {
+  return SHELL_LIBRARIES.filter((lib) => !bundle.sources.some((s) => s.includes(`/node_modules/${lib}/`)));
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const module = build('index.js', 'build/bench-module');
 const bare = build('bench/bareApp/index.js', 'build/bench-bare');
-console.log(`module: JS ${kb(module.raw)} (gzip ${kb(module.gzip)}), Hermes ${kb(module.hbc)}`);
-console.log(`bare:   JS ${kb(bare.raw)} (gzip ${kb(bare.gzip)}), Hermes ${kb(bare.hbc)}`);
+const nav = build('bench/bareNativeNavigation/index.js', 'build/bench-bare-navigation');
+for (const [name, bundle] of [
+  ['module', module],
+  ['bare navigation app', nav],
+] as const) {
+  const missing = missingLibraries(bundle);
+  if (missing.length) throw new Error(`the ${name}'s bundle lacks ${missing.join(', ')}`);
+}
+
+const line = (name: string, b: Bundle) =>
+  console.log(`${name.padEnd(16)} JS ${kb(b.raw)} (gzip ${kb(b.gzip)}), Hermes ${kb(b.hbc)}`);
+line('module:', module);
+line('bare navigation:', nav);
+line('bare (one Text):', bare);
 console.log(
-  `module / bare: gzip JS ${(module.gzip / bare.gzip).toFixed(2)}, Hermes ${(module.hbc / bare.hbc).toFixed(2)}`,
+  `module / bare navigation: gzip JS ${(module.gzip / nav.gzip).toFixed(2)}, Hermes ${(module.hbc / nav.hbc).toFixed(2)}`,
 );
-reportRows('native bundle', [
+console.log(
+  `module / bare:            gzip JS ${(module.gzip / bare.gzip).toFixed(2)}, Hermes ${(module.hbc / bare.hbc).toFixed(2)}`,
+);
+
+const rows: BenchRow[] = [
+  {
+    measure: 'Android bundle, gzip JS / bare navigation app',
+    ratio: module.gzip / nav.gzip,
+    target: '≤ 1.30',
+    figures: `${kb(module.gzip)} vs ${kb(nav.gzip)}`,
+  },
+  {
+    measure: 'Android Hermes bytecode / bare navigation app',
+    ratio: module.hbc / nav.hbc,
+    target: '≤ 1.30',
+    figures: `${kb(module.hbc)} vs ${kb(nav.hbc)}`,
+  },
   {
     measure: 'Android bundle, gzip JS / bare app',
     ratio: module.gzip / bare.gzip,
@@ -39,4 +96,5 @@ reportRows('native bundle', [
     ratio: module.hbc / bare.hbc,
     figures: `${kb(module.hbc)} vs ${kb(bare.hbc)}`,
   },
-]);
+];
+reportRows('native bundle', rows);

@@ -2,7 +2,6 @@ import { isLosslessNumber, stringify } from 'lossless-json';
 import { deploymentSettings } from '@/config/settings';
 import { isIntegerNumber, isJsonMap, type JsonMap } from '@/model/resultData';
 import { parseLossless } from '@/net/losslessParse';
-import { sharedPool } from '@/net/randomPool';
 import { drawNonce, queryParameters, signedValueText, signParameters, takeTimestamp } from '@/net/signing';
 import { exchange, TransportError, type TransportOptions } from '@/net/transport';
 import { platform } from '@/platform';
@@ -150,7 +149,7 @@ export async function _sendRequest(
   const source = p.isIOS ? 'ios' : 'android';
   const { apiBaseUrl, appKey } = deploymentSettings();
   const fullUrl = url.startsWith('http') ? url : apiBaseUrl + url;
-  const nonce = drawNonce(sharedPool(p.randomBytes));
+  const nonce = drawNonce(p.randomBytes);
   const timestamp = takeTimestamp(Date.now());
   const params = isGet ? queryParameters(fullUrl) : new Map(Object.entries(data!));
   const signature = signParameters(appKey, params, nonce, timestamp);

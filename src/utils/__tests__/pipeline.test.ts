@@ -8,7 +8,6 @@ import { closedServer, localServer } from '@/__tests__/helpers/localServer';
 import { overrideDeploymentSettings } from '@/config/settings';
 import { REGISTER_HEADERS } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
-import { RANDOM_POOL_BYTES } from '@/net/randomPool';
 import { drawNonce, queryParameters, signParameters } from '@/net/signing';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -276,16 +275,15 @@ describe('the nonce', () => {
     random.mockRestore();
 
     const nonces = seen.map((req) => req.headers.nonce as string);
-    // One secure draw serves both requests, each taking its own bytes of it, in turn.
-    expect(getRandomValues).toHaveBeenCalledTimes(1);
-    const pool = drawn[0]!;
-    expect(pool.length).toBe(RANDOM_POOL_BYTES);
-    let at = 0;
-    const fromPool = (n: number) => {
-      at += n;
-      return pool.slice(at - n, at);
+    // Each nonce is made of the bytes drawn for it, and every draw went into a nonce.
+    let next = 0;
+    const replay = (n: number) => {
+      const bytes = drawn[next++]!;
+      expect(bytes.length).toBe(n);
+      return bytes;
     };
-    expect(nonces).toEqual([drawNonce(fromPool), drawNonce(fromPool)]);
+    expect(nonces).toEqual([drawNonce(replay), drawNonce(replay)]);
+    expect(next).toBe(drawn.length);
     expect(nonces[0]).not.toBe(nonces[1]);
   });
 });
