@@ -3,10 +3,10 @@
 // page, to show the sandbox user's nickname on "/personalStore" and the sandbox's figures on
 // "/sightseeingStore". All are measured against bare react-native-web apps built by the same Vite
 // config in the same run.
-import { readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { moduleBuild } from '../web/viteConfig.mts';
@@ -40,6 +40,14 @@ const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'modul
 process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
 
 await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
+// The headless host lives beside the module page, on its origin, as a host's page must.
+for (const [from, to] of [
+  ['index.html', 'host.html'],
+  ['host.js', 'host.js'],
+]) {
+  copyFileSync(resolve(repo, 'bench/hostWeb', from!), resolve(out, 'module', to!));
+}
+const { token } = (await (await fetch(`${preview.origin}/__sandbox/session`)).json()) as { token: string };
 for (const bare of ['text', 'navigation']) await buildBare(bare, out);
 
 interface Sizes {
@@ -102,21 +110,34 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The module's frame navigation start to the route's content on screen, opened by the host simulator. */
-async function contentShown(browser: Browser, route: string): Promise<number> {
+/**
+ * Where the module is opened by a host: the headless one (`hostWeb`, which answers at once and
+ * draws nothing, as a phone's host costs the module's thread nothing), or the preview's host
+ * simulator, whose panels and log run on the module's thread.
+ */
+type Host = 'headless' | 'preview';
+
+/** The module's frame navigation start to the route's content on screen, opened by a host. */
+async function contentShown(browser: Browser, route: string, host: Host = 'headless'): Promise<number> {
   // The preview lays the 375 × 812 module frame out beside its panels: the frame must be on screen.
   const page = await slowPhonePage(browser, {
     viewport: { width: 1280, height: 900 },
     initScript: watchContent,
   });
   try {
-    await page.goto(`${preview.origin}/?platform=android&route=${encodeURIComponent(route)}`);
+    const r = encodeURIComponent(route);
+    await page.goto(
+      host === 'preview'
+        ? `${preview.origin}/?platform=android&route=${r}`
+        : `${preview.origin}/app/host.html?route=${r}&token=${encodeURIComponent(token)}`,
+    );
     // Polled: the preview puts the frame in after its own first paint, perhaps before a listener
     // for the event would be in place.
-    let moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
+    const isModule = (f: Frame) => f !== page.mainFrame() && f.url().includes('/app/');
+    let moduleFrame = page.frames().find(isModule);
     for (let tries = 0; !moduleFrame && tries < 1200; tries++) {
       await page.waitForTimeout(50);
-      moduleFrame = page.frames().find((f) => f.url().includes('/app/'));
+      moduleFrame = page.frames().find(isModule);
     }
     if (!moduleFrame) throw new Error('the preview did not open the module frame');
     const handle = await moduleFrame.waitForFunction(
@@ -137,6 +158,7 @@ const times = {
   splash: [] as number[],
   nickname: [] as number[],
   figures: [] as number[],
+  nicknameInPreview: [] as number[],
 };
 try {
   // One warm-up of each, then the runs interleaved so drift of the machine hits all alike.
@@ -151,6 +173,8 @@ try {
     times.nickname.push(await contentShown(browser, '/personalStore'));
     preview.sandbox.reset();
     times.figures.push(await contentShown(browser, '/sightseeingStore'));
+    preview.sandbox.reset();
+    times.nicknameInPreview.push(await contentShown(browser, '/personalStore', 'preview'));
   }
 } finally {
   await browser.close();
@@ -168,6 +192,7 @@ console.log(`  bare navigation app first paint:   ${ms(m.navigation)}`);
 console.log(`  module splash first paint:         ${ms(m.splash)}`);
 console.log(`  module "/personalStore" nickname:  ${ms(m.nickname)}`);
 console.log(`  module "/sightseeingStore" figures: ${ms(m.figures)}`);
+console.log(`  the nickname through the preview:  ${ms(m.nicknameInPreview)}`);
 
 const rows: BenchRow[] = [
   {
@@ -187,6 +212,11 @@ const rows: BenchRow[] = [
     ratio: m.nickname / m.navigation,
     target: '≤ 1.30',
     figures: `${ms(m.nickname)} vs ${ms(m.navigation)}`,
+  },
+  {
+    measure: 'start-up: personal nickname shown in the preview / bare navigation app first paint',
+    ratio: m.nicknameInPreview / m.navigation,
+    figures: `${ms(m.nicknameInPreview)} vs ${ms(m.navigation)} (the preview's panels and log on the same thread)`,
   },
   {
     measure: 'start-up: sightseeing figures shown / bare navigation app first paint',
