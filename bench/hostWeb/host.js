@@ -13,6 +13,7 @@ const REPLIES = {
 };
 
 const frame = document.createElement('iframe');
+frame.title = 'Quorbit module';
 frame.width = '375';
 frame.height = '812';
 createBridge({

@@ -3,6 +3,7 @@ import {
   createContext,
   type ReactElement,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -45,6 +46,40 @@ function RoutePage(props: StackScreenProps<StackParams, 'page'>) {
   );
 }
 
+/**
+ * Whether a page's content is drawn yet. The host's first page is drawn at once. A page opened over
+ * another waits until its card has come in: its card then slides in empty, costing the frames of
+ * the slide no more than a bare card, and the page's own first render (and what its start sets
+ * going) follows as a transition, in slices. Should the stack never report the end of the slide,
+ * the page is drawn a second after it opened all the same.
+ */
+function useDrawnAfterSlide(
+  navigation: StackScreenProps<StackParams, 'page'>['navigation'],
+  { path, initial }: PageRouteParams,
+) {
+  const [drawn, setDrawn] = useState(initial === true);
+  useEffect(() => {
+    if (drawn) return;
+    // The page's code, where it is not loaded yet, comes meanwhile: drawn, it need not wait.
+    Application.router.preload(path).catch(() => {
+      // fetched again as the page is drawn
+    });
+    const draw = () => startTransition(() => setDrawn(true));
+    const late = setTimeout(draw, DRAW_AT_LATEST_MS);
+    const stop = navigation.addListener('transitionEnd', () => {
+      clearTimeout(late);
+      draw();
+    });
+    return () => {
+      clearTimeout(late);
+      stop();
+    };
+  }, [drawn, navigation, path]);
+  return drawn;
+}
+
+const DRAW_AT_LATEST_MS = 1000;
+
 /** The page itself: built once through the router, when it is first shown. */
 function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, 'page'>) {
   const [context] = useState<PageContext>(() => ({ navigation }));
@@ -55,6 +90,7 @@ function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, '
   useEffect(() => {
     if (initial) firstNavigation?.replay(navigation);
   }, [initial, firstNavigation, navigation]);
+  const drawn = useDrawnAfterSlide(navigation, route.params);
   // While a dialog is open, what lies under it is hidden from assistive technology.
   const covered = useSyncExternalStore(overlays.subscribe, () => overlays.getSnapshot().length > 0);
   return (
@@ -68,7 +104,7 @@ function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, '
             importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           >
             {/* A page whose code is still loading leaves its place empty meanwhile. */}
-            <Suspense fallback={null}>{page}</Suspense>
+            <Suspense fallback={null}>{drawn ? page : null}</Suspense>
           </View>
           <PageOverlayHost store={overlays} />
         </View>
