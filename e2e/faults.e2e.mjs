@@ -362,8 +362,9 @@ const FAILURES = [
     route: PERSONAL.route,
     fails: 'GET /api/user/info',
     logged: true,
+    // The page's start may have its answer before the page is first drawn: its defaults are waited for.
     expect: async (me) => {
-      assert.ok(await showsAll(me, PERSONAL.defaults), 'the personal defaults');
+      await until(() => showsAll(me, PERSONAL.defaults), 'the personal defaults');
       assert.equal(await me.getByRole('button', { name: '我的钱包' }).count(), 0, 'no wallet row');
     },
     intact: [
@@ -379,7 +380,7 @@ const FAILURES = [
     route: SIGHTSEEING.route,
     fails: 'GET /api/assets',
     logged: true,
-    expect: async (me) => assert.ok(await showsAll(me, SIGHTSEEING.defaults), 'the sightseeing defaults'),
+    expect: (me) => until(() => showsAll(me, SIGHTSEEING.defaults), 'the sightseeing defaults'),
     intact: [
       ['button', '团队列表'],
       ['button', '推广收益'],

@@ -95,8 +95,11 @@ export function createLog(list) {
   // reading the layout there would lay the whole preview out for every host message, on the
   // thread the module's frame runs on.
   let pinned = true;
+  // Where the log last scrolled itself to: the event of its own scroll comes a frame later, when
+  // more entries may have come in, and must not read as the reader leaving the end.
+  let ownTop = -1;
   list.addEventListener('scroll', () => {
-    pinned = nearBottom();
+    if (list.scrollTop !== ownTop) pinned = nearBottom();
   });
   let following = false;
   /** Follows new entries, once per frame, only when the reader is already at the end. */
@@ -105,7 +108,9 @@ export function createLog(list) {
     following = true;
     requestAnimationFrame(() => {
       following = false;
-      if (pinned) list.scrollTop = list.scrollHeight;
+      if (!pinned) return;
+      list.scrollTop = list.scrollHeight;
+      ownTop = list.scrollTop;
     });
   };
 

@@ -75,19 +75,26 @@ describe('web credential store', () => {
     await expect(stores(s.storage, s.indexedDB).credentials.getToken()).resolves.toBe(token);
   });
 
-  /** A key database that throws on open, or never answers, the first `broken` times. */
-  function brokenKeyDb(real: IDBFactory, broken: number, mode: 'throws' | 'hangs') {
+  /** A key database that throws on open, fails to open, or never answers, the first `broken` times. */
+  function brokenKeyDb(real: IDBFactory, broken: number, mode: 'throws' | 'fails' | 'hangs') {
     let opens = 0;
     return {
       open: (...args: Parameters<IDBFactory['open']>) => {
         if (opens++ >= broken) return real.open(...args);
         if (mode === 'throws') throw new DOMException('blocked', 'SecurityError');
-        return {} as IDBOpenDBRequest;
+        const req = {} as { error: DOMException; onerror?: () => void };
+        if (mode === 'fails') {
+          setTimeout(() => {
+            req.error = new DOMException('version mismatch', 'VersionError');
+            req.onerror?.();
+          }, 0);
+        }
+        return req as unknown as IDBOpenDBRequest;
       },
     } as unknown as IDBFactory;
   }
 
-  it.each(['throws', 'hangs'] as const)(
+  it.each(['throws', 'fails', 'hangs'] as const)(
     'a key database that %s on opening reads as no token, soon, and is tried afresh next time',
     async (mode) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -107,6 +114,29 @@ describe('web credential store', () => {
       warn.mockRestore();
     },
   );
+
+  it('closes a key database that opens only after it was given up on', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new MemoryStorage();
+    storage.setItem(`${PREFERENCES_PREFIX}secure.token`, 'AAAAAAAAAAAAAAAAAAAAAAAA');
+    const late = { close: jest.fn() };
+    const req = {} as { result: typeof late; onsuccess?: () => void };
+    const indexedDB = {
+      open: () => {
+        setTimeout(() => {
+          req.result = late;
+          req.onsuccess?.();
+        }, 60);
+        return req;
+      },
+    } as unknown as IDBFactory;
+    const c = webCredentials({ storage, indexedDB, subtle: crypto.subtle, randomBytes, openMs: 20 });
+    await expect(c.getToken()).resolves.toBeNull();
+    // Left open, it would block the next page load from upgrading the database.
+    await new Promise((r) => setTimeout(r, 80));
+    expect(late.close).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
 });
 
 describe('web preferences', () => {

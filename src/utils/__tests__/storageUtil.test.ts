@@ -117,6 +117,40 @@ describe('StorageUtil', () => {
     },
   );
 
+  it.each([
+    [
+      'the runtime keeps tokens in memory only',
+      (f: FakePlatform) => Object.assign(f.credentials, { memoryOnly: true }),
+    ],
+    [
+      'removing it from the store fails',
+      (f: FakePlatform) => {
+        f.credentials.setToken = (t) =>
+          t === null ? Promise.reject(new Error('keychain locked')) : Promise.resolve();
+      },
+    ],
+  ])('logging out says nothing of a login not kept when %s', async (_n, breakStore) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    breakStore(fake);
+    const told = jest.fn();
+    StorageUtil.onTokenNotKept(told);
+    await StorageUtil.setStringItem('token', null);
+    await StorageUtil.flush();
+    expect(told).not.toHaveBeenCalled();
+    await expect(StorageUtil.getStringItem('token')).resolves.toBeNull();
+    StorageUtil.onTokenNotKept(null);
+  });
+
+  it('logging out removes the token from protected storage, leaving the preferences alone', async () => {
+    await StorageUtil.setStringItem('token', 'a');
+    await StorageUtil.flush();
+    const remove = jest.spyOn(fake.preferences, 'remove');
+    await StorageUtil.setStringItem('token', null);
+    await StorageUtil.flush();
+    expect(fake.credentials.token).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
   it('says nothing when the token is kept', async () => {
     const told = jest.fn();
     StorageUtil.onTokenNotKept(told);
