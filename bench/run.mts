@@ -11,6 +11,7 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCHES: Array<{ file: string; nodeArgs?: string[] }> = [
   { file: 'bench/web.bench.mts' },
   { file: 'bench/transitions.bench.mts' },
+  { file: 'bench/lists.bench.mts' },
   { file: 'bench/nativeBundle.bench.mts' },
   { file: 'bench/pipeline.bench.mts' },
   { file: 'bench/signing.bench.mts' },

@@ -11,14 +11,16 @@ const PREVIEW_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'preview');
 
 /**
  * `serveApp(req, res, relPath)` answers a GET or HEAD under /app/; `relPath` is the path below it.
- * The server is not listening yet: call `listen(port)`; port 0 picks a free one.
+ * The server is not listening yet: call `listen(port)`; port 0 picks a free one. `fixturePath`
+ * seeds the sandbox from another fixture file than its own (a benchmark's generated data).
  * @param {{
  *   appKey?: string,
+ *   fixturePath?: string,
  *   serveApp: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, relPath: string) => unknown,
  * }} options
  */
-export function createOriginServer({ appKey, serveApp }) {
-  const sandbox = createSandbox({ appKey });
+export function createOriginServer({ appKey, fixturePath, serveApp }) {
+  const sandbox = createSandbox({ appKey, fixturePath });
   const server = createServer(async (req, res) => {
     try {
       if (await sandbox.handle(req, res)) return;

@@ -9,12 +9,19 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Starts the server; `port` 0 picks a free one. The module page is read from `distDir` on every
- * request, so it may be built after the server starts.
- * @param {{ port?: number, distDir?: string, appKey?: string }} [options]
+ * request, so it may be built after the server starts. `fixturePath` seeds the sandbox from
+ * another fixture file than its own.
+ * @param {{ port?: number, distDir?: string, appKey?: string, fixturePath?: string }} [options]
  */
-export async function startPreviewServer({ port = 8080, distDir = resolve(repo, 'dist/web'), appKey } = {}) {
+export async function startPreviewServer({
+  port = 8080,
+  distDir = resolve(repo, 'dist/web'),
+  appKey,
+  fixturePath,
+} = {}) {
   const origin = createOriginServer({
     appKey,
+    fixturePath,
     serveApp: (req, res, relPath) => sendFile(res, distDir, relPath, req.method),
   });
   const url = await origin.listen(port);

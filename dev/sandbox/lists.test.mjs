@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { MAIN, SECOND, startSandbox } from './testClient.mjs';
+import { startPreviewServer } from '../server.mjs';
+import { DEFAULT_FIXTURE } from './sandbox.mjs';
+import { withInvitedFriends } from './team.mjs';
+import { APP_KEY, apiClient, MAIN, SECOND, startSandbox } from './testClient.mjs';
 
 /** @type {import('./testClient.mjs').TestSandbox} */
 let sb;
@@ -136,5 +142,67 @@ describe('figures', () => {
   it('work out the stage progress from the stage income', async () => {
     const data = (await get('assets')).json.data;
     assert.deepEqual([data.rank_target_title, data.rank_target_money, data.lock_per], ['第一阶段', 50, 73.6]);
+  });
+});
+
+describe('a fixture with a long team', () => {
+  const ADDED = 25;
+  /** @type {string} */
+  let dir;
+  /** @type {string} */
+  let fixturePath;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-team-'));
+    fixturePath = join(dir, 'fixture.json');
+    writeFileSync(fixturePath, withInvitedFriends(readFileSync(DEFAULT_FIXTURE, 'utf8'), 1001, ADDED));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  /**
+   * Every row of a list, page by page, up to the first empty page.
+   * @param {(page: number) => Promise<{ json: any }>} getPage
+   */
+  const allRows = async (getPage) => {
+    const rows = [];
+    for (let page = 1; ; page++) {
+      const { json } = await getPage(page);
+      assert.equal(json.code, 0);
+      if (json.data.length === 0) return rows;
+      rows.push(...json.data);
+    }
+  };
+
+  it('lists the added friends first, newest first, in pages of 10, then the seeded ones', async () => {
+    const sb = await startSandbox({ fixturePath });
+    try {
+      const get = (/** @type {string} */ path) => sb.api.get(path, { token: MAIN.token });
+      const rows = await allRows((page) => get(`assets/team?type=1&page=${page}`));
+      assert.equal(rows.length, 14 + ADDED);
+      assert.equal((await get('assets/team?type=1&page=1')).json.data.length, 10);
+      const accounts = rows.slice(0, ADDED).map((r) => r.account);
+      assert.deepEqual(
+        accounts,
+        Array.from({ length: ADDED }, (_, n) => `139****${String(n).padStart(4, '0')}`),
+      );
+      assert.equal(new Set(rows.map((r) => String(r.user_id))).size, rows.length);
+      assert.ok(rows.slice(0, ADDED).every((r) => Number(r.level) >= 4));
+      // The rest of the fixture answers as before, numbers in their own form.
+      assert.equal((await allRows((page) => get(`assets/team?type=2&page=${page}`))).length, 23);
+      assert.deepEqual((await get('user/friend-count')).json.data, { direct: 26 + ADDED, cross: 23 });
+      assert.ok((await get('assets')).text.includes('"yesterday_first_bonus":100.0,'));
+    } finally {
+      await sb.close();
+    }
+  });
+
+  it('seeds the preview server when it is given the fixture', async () => {
+    const preview = await startPreviewServer({ port: 0, appKey: APP_KEY, fixturePath });
+    try {
+      const api = apiClient(preview.origin, APP_KEY);
+      const { json } = await api.get('user/friend-count', { token: MAIN.token });
+      assert.deepEqual(json.data, { direct: 26 + ADDED, cross: 23 });
+    } finally {
+      await preview.close();
+    }
   });
 });
