@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { person } from './person.mjs';
 
 /** @param {string} origin */
@@ -25,6 +26,165 @@ async function openFromSightseeing(page, origin, button, via = 'wheel') {
   await me.tap(me.getByRole('button', { name: button }));
   return me;
 }
+
+const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
+
+/** @param {string} origin @param {object} patch */
+async function setFaults(origin, patch) {
+  const res = await fetch(new URL('/__sandbox/faults', origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+  assert.equal(res.status, 200, `faults ${JSON.stringify(patch)} accepted`);
+}
+
+/** The promotion income of the signed-in user, newest first, as the sandbox holds it. */
+async function bonusTimes() {
+  const fixture = JSON.parse(await readFile(new URL('../dev/sandbox/fixture.json', import.meta.url), 'utf8'));
+  /** @type {{ add_time: string }[]} */
+  const bonus = fixture.users.find((/** @type {{ main?: boolean }} */ u) => u.main).bonus;
+  return bonus.map((b) => b.add_time);
+}
+
+const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+/**
+ * The promotion income pages the module asks for, as they leave the browser: `sent` in order,
+ * `settled` in the order the browser was done with them. Chromium reports some streamed bodies
+ * that the page read to the end as aborted, so a failed request counts as settled too: what the
+ * page made of it is judged on screen.
+ * @param {import('playwright-core').Page} page
+ */
+function watchBonusPages(page) {
+  /** @param {import('playwright-core').Request} r */
+  const pageOf = (r) => {
+    const u = new URL(r.url());
+    return u.pathname.endsWith('/api/assets/bonus') && r.method() === 'GET'
+      ? Number(u.searchParams.get('page'))
+      : null;
+  };
+  /** @type {number[]} */
+  const sent = [];
+  /** @type {number[]} */
+  const settled = [];
+  page.on('request', (r) => {
+    const n = pageOf(r);
+    if (n !== null) sent.push(n);
+  });
+  /** @param {import('playwright-core').Request} r */
+  const settle = (r) => {
+    const n = pageOf(r);
+    if (n !== null) settled.push(n);
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return { sent, settled };
+}
+
+/**
+ * Polls `read` until it is truthy; fails naming `what` after `ms`.
+ * @param {() => unknown} read
+ * @param {() => string} what
+ */
+async function until(read, what, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await read())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what()}`);
+    await pause(50);
+  }
+}
+
+/**
+ * The list's box in the top page, and how far it is scrolled (to know when a flick has reached
+ * its top, which a person sees by the list no longer moving).
+ * @param {import('./person.mjs').Person} me
+ */
+async function listBox(me) {
+  const list = me.locator('[data-testid="paged-list"]');
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on the page');
+  const top = await list.evaluate((el) => {
+    for (let e = /** @type {Element | null} */ (el); e; e = e.parentElement)
+      if (e.scrollHeight > e.clientHeight && /(auto|scroll)/.test(getComputedStyle(e).overflowY))
+        return e.scrollTop;
+    return 0;
+  });
+  return { ...box, scrollTop: top };
+}
+
+/**
+ * Wheels the list up over its middle until it stops at its top.
+ * @param {import('./person.mjs').Person} me
+ */
+async function wheelToTop(me) {
+  for (let i = 0; i < 40; i++) {
+    const box = await listBox(me);
+    if (box.scrollTop <= 0) break;
+    await me.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await me.page.mouse.wheel(0, -Math.max(box.height * 0.8, 200));
+    await pause(60);
+  }
+  // The list tells whether it is at its top once the scroll has settled.
+  await pause(200);
+}
+
+/**
+ * A pull-down over the list's top, 200 px down slowly, then let go, by mouse or finger.
+ * @param {import('./person.mjs').Person} me
+ * @param {'mouse' | 'touch'} how
+ */
+async function pullDown(me, how) {
+  const box = await listBox(me);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  if (how === 'mouse') {
+    await me.page.mouse.move(x, y);
+    await me.page.mouse.down();
+    for (let i = 1; i <= 20; i++) await me.page.mouse.move(x, y + i * 10);
+    await pause(150);
+    await me.page.mouse.up();
+    return;
+  }
+  const cdp = await me.page.context().newCDPSession(me.page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }} [p]
+   */
+  const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  await touch('touchStart', { x, y });
+  for (let i = 1; i <= 20; i++) await touch('touchMove', { x, y: y + i * 10 });
+  await pause(150);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/**
+ * The row times a person reads going down the whole list with the wheel, from its top: each
+ * screen's rows in order, a screen's rows that the one before already showed counted once.
+ * @param {import('./person.mjs').Person} me
+ */
+async function readDownTheList(me) {
+  await wheelToTop(me);
+  /** @type {string[]} */
+  const seen = [];
+  /** @type {string[]} */
+  let previous = [];
+  const look = async () => {
+    const screen = (await me.shownTexts()).filter((t) => TIME.test(t));
+    // The screen starts with the end of the previous one, as far as they overlap.
+    let overlap = Math.min(previous.length, screen.length);
+    while (overlap > 0 && previous.slice(-overlap).join() !== screen.slice(0, overlap).join()) overlap--;
+    seen.push(...screen.slice(overlap));
+    previous = screen;
+  };
+  await look();
+  await me.scrollToEnd({ onStep: look });
+  return seen;
+}
+
+/** How the person pulls the list down to refresh it. */
+const PULLS = /** @type {const} */ (['mouse', 'touch']);
 
 /** @type {import('./browser.mjs').BrowserTest[]} */
 export const teamListTests = [
@@ -73,4 +233,86 @@ export const teamListTests = [
       assert.ok(keys.includes('flutterLeave'));
     },
   },
+  ...PULLS.map((how) => ({
+    name: `team list, promotion income: a ${how} pull-down while page 3 loads shows page 1 alone; the footer then pages 2, 3… once each`,
+    /** @param {import('./browser.mjs').TestContext} ctx */
+    async run({ page, origin }) {
+      // A request still on its way from an earlier test is logged late; only this test's count.
+      const startedAt = Date.now();
+      const times = await bonusTimes();
+      const pages = watchBonusPages(page);
+      const asked = () => `asked for ${pages.sent}, settled ${pages.settled}`;
+      const me = await openFromSightseeing(page, origin, '推广收益');
+      const footer = me.getByRole('button', { name: /点击加载更多|没有更多了/ });
+      /** Taps the footer for page `n` and waits for it: its first row in the list, or the end. */
+      const loadPage = async (/** @type {number} */ n) => {
+        const before = pages.sent.length;
+        await me.tap(footer);
+        await until(
+          () => pages.settled.length > before,
+          () => `page ${n} (${asked()})`,
+        );
+        assert.equal(pages.sent.at(-1), n, `the footer asked for page ${n} (${asked()})`);
+        const first = times[(n - 1) * 10];
+        await (first
+          ? me.getByText(first, { exact: true }).waitFor({ state: 'attached' })
+          : me.see(me.getByRole('button', { name: '没有更多了' })));
+      };
+      await me.see(me.getByText(times[0], { exact: true }));
+      await loadPage(2);
+
+      // Page 3 is slow; while it is on its way the person goes back to the top and pulls.
+      await setFaults(origin, { latencyMs: 2500 });
+      try {
+        await me.tap(footer);
+        await until(
+          () => pages.sent.length === 3,
+          () => `page 3 to be asked for (${asked()})`,
+        );
+        await wheelToTop(me);
+        await pullDown(me, how);
+        const selected = await me
+          .locator('[data-testid="paged-list"]')
+          .evaluate(() => String(document.getSelection() ?? ''));
+        assert.equal(selected, '', 'the drag pulled the list rather than selecting its text');
+        await until(
+          () => pages.sent.length === 4,
+          () => `the pull-down to ask for page 1 (${asked()})`,
+          2000,
+        );
+      } finally {
+        await setFaults(origin, { latencyMs: 0 });
+      }
+      assert.ok(!pages.settled.includes(3), `the pull-down came before page 3 answered (${asked()})`);
+      await until(
+        () => pages.settled.length === 4,
+        () => `page 3 and the new page 1 to answer (${asked()})`,
+      );
+      // Whatever came late has landed (or been dropped) once the list shows page 1's last row.
+      await me.getByText(times[9], { exact: true }).waitFor({ state: 'attached' });
+      await pause(300);
+
+      await wheelToTop(me);
+      const firstRow = (await me.shownTexts()).find((t) => TIME.test(t));
+      assert.equal(firstRow, times[0], 'the newest income is the first row on screen');
+
+      for (const n of [2, 3, 4]) await loadPage(n);
+      assert.deepEqual(
+        pages.sent,
+        [1, 2, 3, 1, 2, 3, 4],
+        'pages asked for: 1, 2, 3, 1 on the pull, then 2, 3, 4',
+      );
+
+      const served = (await teamRequests(origin)).filter(
+        (e) => e.path === '/api/assets/bonus' && Date.parse(e.time) >= startedAt,
+      );
+      assert.deepEqual(
+        served.map((e) => e.status === 200 && e.code),
+        [0, 0, 0, 0, 0, 0, 0],
+        'each of them reached the sandbox once and was answered',
+      );
+
+      assert.deepEqual(await readDownTheList(me), times, 'every income once, newest first');
+    },
+  })),
 ];

@@ -7,6 +7,7 @@ import {
   PanResponder,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { BRAND_GREEN } from '@/theme';
 
@@ -23,6 +24,7 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
   const atTop = useRef(true);
   const pull = useRef(new Animated.Value(0)).current;
   const [armed, setArmed] = useState(false);
+  const [pulling, setPulling] = useState(false);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
 
@@ -31,6 +33,12 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           atTop.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        // A mouse drag over the rows also selects their text; the pull is what was meant.
+        onPanResponderGrant: () => {
+          window.getSelection()?.removeAllRanges();
+          setPulling(true);
+        },
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => {
           const d = Math.max(0, Math.min(g.dy, PULL_PX * 1.5));
           pull.setValue(d);
@@ -39,10 +47,12 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
         onPanResponderRelease: (_e, g) => {
           if (g.dy >= PULL_PX) latest.current();
           setArmed(false);
+          setPulling(false);
           Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => {
           setArmed(false);
+          setPulling(false);
           pull.setValue(0);
         },
       }),
@@ -50,7 +60,7 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
   );
 
   return (
-    <View style={styles.box} {...responder.panHandlers}>
+    <View style={[styles.box, pulling && NO_TEXT_SELECTION]} {...responder.panHandlers}>
       <Animated.View style={[styles.indicator, { height: pull, opacity: armed ? 1 : 0.5 }]}>
         <ActivityIndicator size="small" color={BRAND_GREEN} animating={armed} accessibilityLabel="下拉刷新" />
       </Animated.View>
@@ -65,6 +75,9 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
     </View>
   );
 }
+
+// The browser's own style, which react-native-web passes through; React Native's types lack it.
+const NO_TEXT_SELECTION = { userSelect: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
