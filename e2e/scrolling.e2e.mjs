@@ -19,6 +19,30 @@ async function rowsInPage(page) {
 }
 
 /**
+ * Waits until nothing in the module's frame scrolls any more: a smooth scroll the keyboard started
+ * has ended. A key pressed while one still runs may be lost to it.
+ * @param {import('playwright-core').Page} page
+ */
+async function scrollSettled(page) {
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/app/'));
+  assert.ok(frame, 'the module frame');
+  const offsets = () =>
+    frame.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((el) => el.scrollHeight > el.clientHeight)
+        .map((el) => el.scrollTop)
+        .join(','),
+    );
+  let last = await offsets();
+  for (let still = 0, tries = 0; still < 3 && tries < 100; tries++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await offsets();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
+/**
  * @param {import('playwright-core').Page} page
  * @param {{ x: number, y: number }} from
  */
@@ -95,6 +119,7 @@ export const scrollingTests = [
       await page.keyboard.press('Home');
       await me.shows(me.getByText(/^观光团是/));
       await me.notShown(last);
+      await scrollSettled(page);
       await page.keyboard.press('End');
       await me.shows(last, { cut: true });
     },
