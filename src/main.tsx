@@ -22,6 +22,7 @@ export function main(runApp: RunApp): void {
   Routes.configureRoutes(router);
   Application.router = router;
   StorageUtil.onTokenNotKept(() => void ToastUtils.toast(null, LOGIN_NOT_KEPT));
+  StorageUtil.preload();
   // The platform (with its host channels) is installed by the entry before main runs.
   MyApp.init().catch((e: unknown) => console.error(e));
   runApp(MyApp);

@@ -35,6 +35,12 @@ export const INITIAL_SHELL: PersonalShell = {
   bottomInset: 0,
 };
 
+/** The shell with `change` applied; the same object when nothing in it differs, so no redraw. */
+export function withShellChange(now: PersonalShell, change: Partial<PersonalShell>): PersonalShell {
+  const keys = Object.keys(change) as (keyof PersonalShell)[];
+  return keys.some((k) => change[k] !== now[k]) ? { ...now, ...change } : now;
+}
+
 /** Back mode: only the exact reply "true". */
 export const isBackMode = (reply: string | null) => reply === 'true';
 

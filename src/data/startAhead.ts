@@ -32,6 +32,14 @@ export function beginAhead<C>(store: MapStore, start: PageStart<C>): void {
 }
 
 /**
+ * What the start begun ahead for `store` has told so far, without joining it: a page can draw its
+ * first frame with it, and `joinOrStart` then tells it the same again.
+ */
+export function toldAhead<C>(store: MapStore): readonly C[] {
+  return (begun.get(store)?.told ?? []) as C[];
+}
+
+/**
  * The page's side: joins the start begun ahead for `store` (what it told so far reaches
  * `onChange` at once, in order), or runs `start` now. Either way the returned stop ends it. A
  * start is joined once; a page built again with the same store starts afresh.

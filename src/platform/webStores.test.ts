@@ -115,6 +115,40 @@ describe('web credential store', () => {
     },
   );
 
+  it('makes its key while it has no token, so the token that follows seals without waiting for the key store', async () => {
+    const real = new IDBFactory();
+    const opened: string[] = [];
+    const counting = {
+      open: (...args: Parameters<IDBFactory['open']>) => {
+        opened.push(args[0]);
+        return real.open(...args);
+      },
+    } as unknown as IDBFactory;
+    const storage = new MemoryStorage();
+    const c = webCredentials({ storage, indexedDB: counting, subtle: crypto.subtle, randomBytes });
+    await expect(c.getToken()).resolves.toBeNull();
+    expect(opened).toHaveLength(1);
+    await c.setToken('tok-1');
+    await c.setToken('tok-2');
+    expect(opened).toHaveLength(1);
+    await expect(stores(storage, real).credentials.getToken()).resolves.toBe('tok-2');
+  });
+
+  it('a key store that fails while there is no token is opened afresh for the token', async () => {
+    const real = new IDBFactory();
+    const storage = new MemoryStorage();
+    const c = webCredentials({
+      storage,
+      indexedDB: brokenKeyDb(real, 1, 'fails'),
+      subtle: crypto.subtle,
+      randomBytes,
+    });
+    await expect(c.getToken()).resolves.toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    await c.setToken('tok');
+    await expect(stores(storage, real).credentials.getToken()).resolves.toBe('tok');
+  });
+
   it('closes a key database that opens only after it was given up on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = new MemoryStorage();

@@ -125,10 +125,30 @@ export function webCredentials({
     return fresh;
   }
 
+  // The sealing key, once found or made; a failed attempt is tried afresh next time.
+  let sealingKey: Promise<CryptoKey> | null = null;
+  const keyForSealing = (): Promise<CryptoKey> => {
+    if (!sealingKey) {
+      const finding = key(true) as Promise<CryptoKey>;
+      sealingKey = finding;
+      finding.catch(() => {
+        if (sealingKey === finding) sealingKey = null;
+      });
+    }
+    return sealingKey;
+  };
+
   return {
     async getToken() {
       const sealed = storage.getItem(TOKEN_CIPHER_NAME);
-      if (!sealed) return null;
+      if (!sealed) {
+        // A host's token usually follows soon: opening the key store and making its key take
+        // longer than sealing, so they start now, and the token need not wait for them.
+        keyForSealing().catch(() => {
+          // tried again when the token comes
+        });
+        return null;
+      }
       let k: CryptoKey | null;
       try {
         k = await key(false);
@@ -156,7 +176,7 @@ export function webCredentials({
         storage.removeItem(TOKEN_CIPHER_NAME);
         return;
       }
-      const k = (await key(true))!;
+      const k = await keyForSealing();
       const iv = randomBytes(12);
       const sealed = new Uint8Array(
         await subtle.encrypt({ name: 'AES-GCM', iv }, k, new Uint8Array(utf8Encode(token))),

@@ -67,6 +67,16 @@ export const StorageUtil = {
     persist(key, value);
   },
 
+  /**
+   * Starts loading the in-memory copy, so the first page's reads and the host's token do not wait
+   * for the platform stores (the protected one, on the web, opens a database and makes a key).
+   */
+  preload(): void {
+    store().catch(() => {
+      // the first read tries again
+    });
+  },
+
   /** Resolves when every background write so far has finished (tests, and a host about to quit). */
   flush(): Promise<void> {
     return writes;

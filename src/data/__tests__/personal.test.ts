@@ -1,5 +1,11 @@
 import { PERSONAL_START_KEYS } from '@/__tests__/helpers/pageKeys';
-import { getUserInfo, INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
+import {
+  getUserInfo,
+  INITIAL_SHELL,
+  type PersonalShell,
+  startPersonal,
+  withShellChange,
+} from '@/data/personal';
 import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -178,5 +184,25 @@ describe('getUserInfo', () => {
     });
     await expect(getUserInfo()).resolves.toEqual(expected);
     expect(gets.map((g) => g.url)).toEqual(['user/info']);
+  });
+});
+
+describe('withShellChange', () => {
+  const backHeader = { ...INITIAL_SHELL, headerBack: true };
+  it.each([
+    ['the same answers again', INITIAL_SHELL, { pageBack: false, bottomInset: 0 }, INITIAL_SHELL],
+    ['nothing', backHeader, {}, backHeader],
+    ['a new answer', INITIAL_SHELL, { headerBack: true }, backHeader],
+    [
+      'one new among old ones',
+      INITIAL_SHELL,
+      { pageBack: false, bottomInset: 34 },
+      { ...INITIAL_SHELL, bottomInset: 34 },
+    ],
+  ])('applies %s', (_label, now, change: Partial<PersonalShell>, expected) => {
+    const next = withShellChange(now, change);
+    expect(next).toEqual(expected);
+    // The page redraws only for a shell that is a new object.
+    expect(next === now).toBe(expected === now);
   });
 });

@@ -1,4 +1,11 @@
-import { beginAhead, joinOrStart, type PageStart, requestAhead, storeAhead } from '@/data/startAhead';
+import {
+  beginAhead,
+  joinOrStart,
+  type PageStart,
+  requestAhead,
+  storeAhead,
+  toldAhead,
+} from '@/data/startAhead';
 import { MapStore } from '@/state/storeScope';
 
 /** A page start that records its runs and lets the test tell changes and see stops. */
@@ -22,12 +29,17 @@ describe('a page start begun ahead of its page', () => {
     beginAhead(store, start);
     runs[0]!.tell('a');
     runs[0]!.tell('b');
+    // A first frame may read what was told without joining; the join still replays all of it.
+    expect(toldAhead(store)).toEqual(['a', 'b']);
+    expect(toldAhead(store)).toEqual(['a', 'b']);
     const seen: string[] = [];
     const stop = joinOrStart(store, start, (c) => seen.push(c));
     expect(runs).toHaveLength(1);
     expect(seen).toEqual(['a', 'b']);
     runs[0]!.tell('c');
     expect(seen).toEqual(['a', 'b', 'c']);
+    expect(toldAhead(store)).toEqual([]);
+    expect(toldAhead(new MapStore())).toEqual([]);
     stop();
     expect(runs[0]!.stopped).toBe(true);
   });

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorePage } from '@/components/storePage';
-import { INITIAL_SHELL, type PersonalShell, startPersonal } from '@/data/personal';
+import { INITIAL_SHELL, type PersonalShell, startPersonal, withShellChange } from '@/data/personal';
 import { readPersonalInfo } from '@/data/personalInfo';
-import { joinOrStart } from '@/data/startAhead';
+import { joinOrStart, toldAhead } from '@/data/startAhead';
 import { useStoreRead, useStoreValue } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -23,10 +23,13 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   const store = useStoreRead();
   const map = useStoreValue();
   const info = useMemo(() => readPersonalInfo(map), [map]);
-  const [shell, setShell] = useState<PersonalShell>(INITIAL_SHELL);
+  // What the host has answered already (a start begun ahead) is in the first frame.
+  const [shell, setShell] = useState<PersonalShell>(() =>
+    toldAhead<Partial<PersonalShell>>(store).reduce(withShellChange, INITIAL_SHELL),
+  );
 
   useEffect(
-    () => joinOrStart(store, startPersonal, (change) => setShell((now) => ({ ...now, ...change }))),
+    () => joinOrStart(store, startPersonal, (change) => setShell((now) => withShellChange(now, change))),
     [store],
   );
 
