@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastOverlay } from './components/toast';
+import { ToastOverlay } from './components/toastOverlay';
 import { whenIdle } from './platform/idle';
 import { firstWindowMetrics } from './platform/windowMetrics';
 import type { FirstNavigation } from './router/firstNavigation';

@@ -3,7 +3,8 @@ import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { useFieldFocus } from './fieldFocus';
-import { Text, TextInput } from './text';
+import { Text } from './text';
+import { TextInput } from './textInput';
 
 export type InputKeyboard = 'text' | 'phone' | 'digits';
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput } from '@/components/text';
+import { Text } from '@/components/text';
+import { TextInput } from '@/components/textInput';
 import { withSystemFallback as onPhones } from '@/platform/fontFamily';
 import { withSystemFallback as onTheWeb } from '@/platform/fontFamily.web';
 import { DEFAULT_FONT_FAMILY } from '@/theme';

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ToastOverlay, ToastUtils } from '@/components/toast';
+import { ToastUtils } from '@/components/toast';
+import { ToastOverlay } from '@/components/toastOverlay';
 import { toastStore, toastTop } from '@/components/toastState';
 
 beforeEach(() => {

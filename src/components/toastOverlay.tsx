@@ -2,26 +2,9 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScreenScale } from '@/view/screen';
 import { Text } from './text';
-import {
-  FADE_IN_MS,
-  FADE_OUT_MS,
-  SHOWN_OPACITY,
-  type ToastOptions,
-  toastStore,
-  toastTop,
-} from './toastState';
+import { FADE_IN_MS, FADE_OUT_MS, SHOWN_OPACITY, toastStore, toastTop } from './toastState';
 
 const TOAST_LINES = 4;
-
-export const ToastUtils = {
-  /**
-   * Shows a short message over the current page: white on black, centred, for 2 s by default.
-   * `context` is the page's build context; the one overlay lives at the application's root.
-   */
-  toast(_context: unknown, msg: string, options?: ToastOptions): Promise<void> {
-    return toastStore.show(msg, options);
-  },
-};
 
 /** The floating layer that draws the toast; mounted once, at the root of the application. */
 export function ToastOverlay() {
