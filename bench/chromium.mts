@@ -58,3 +58,30 @@ export async function slowPhonePage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
+
+/**
+ * Waits until `expression` (run in the page's top document) yields a number, and returns it.
+ * It asks through the DevTools protocol alone: Playwright's own waits inject a script of some
+ * hundred kilobytes into the frame they watch, which costs a page timed at 4× CPU about 130 ms
+ * of its main thread, in the middle of its start.
+ */
+export async function numberWhenSet(page: Page, expression: string, timeoutMs = 60_000): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const until = Date.now() + timeoutMs;
+  try {
+    while (Date.now() < until) {
+      try {
+        const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+          result: { value?: unknown };
+        };
+        if (typeof result.value === 'number') return result.value;
+      } catch {
+        // between documents: no context to ask yet
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`${expression} was not set within ${timeoutMs} ms`);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}

@@ -6,7 +6,7 @@
 import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { moduleBuild } from '../web/viteConfig.mts';
@@ -15,6 +15,7 @@ import {
   CPU_SLOWDOWN,
   kib,
   ms,
+  numberWhenSet,
   repo,
   serveFolder,
   slowPhonePage,
@@ -79,17 +80,28 @@ const bareServer = await serveFolder(out);
 const bareOrigin = bareServer.origin;
 
 /**
- * Records, in the module's frame, when the content of its route is first in the page: the moment
- * the frame that draws it starts (the next animation frame after the DOM change). Given as source
- * text: tsx would wrap a function's inner closures in a helper the page does not have.
+ * Records what is timed, for `numberWhenSet` to read from the top document: in a top document,
+ * its first contentful paint (`benchFirstPaint`); in the module's frame, when the content of its
+ * route is first in the page, the moment the frame that draws it starts (the next animation frame
+ * after the DOM change), from the frame's own navigation start (`benchShown`, copied to the top
+ * document). Given as source text: tsx would wrap a function's inner closures in a helper the page
+ * does not have.
  */
 const watchContent = `
+if (window.top === window) {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.benchFirstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+}
 const wanted = ${JSON.stringify(CONTENT)}[new URLSearchParams(location.search).get('route')];
 if (location.pathname.startsWith('/app/') && wanted) {
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(wanted)) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.benchShown = performance.now(); });
+    requestAnimationFrame(() => {
+      window.benchShown = performance.now();
+      try { window.top.benchShown = window.benchShown; } catch {}
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }`;
@@ -98,13 +110,8 @@ if (location.pathname.startsWith('/app/') && wanted) {
 async function firstPaint(browser: Browser, url: string): Promise<number> {
   const page: Page = await slowPhonePage(browser, { initScript: watchContent });
   try {
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      null,
-      { polling: 50, timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    await page.goto(url, { waitUntil: 'commit' });
+    return await numberWhenSet(page, 'window.benchFirstPaint');
   } finally {
     await page.context().close();
   }
@@ -130,22 +137,9 @@ async function contentShown(browser: Browser, route: string, host: Host = 'headl
       host === 'preview'
         ? `${preview.origin}/?platform=android&route=${r}`
         : `${preview.origin}/app/host.html?route=${r}&token=${encodeURIComponent(token)}`,
+      { waitUntil: 'commit' },
     );
-    // Polled: the preview puts the frame in after its own first paint, perhaps before a listener
-    // for the event would be in place.
-    const isModule = (f: Frame) => f !== page.mainFrame() && f.url().includes('/app/');
-    let moduleFrame = page.frames().find(isModule);
-    for (let tries = 0; !moduleFrame && tries < 1200; tries++) {
-      await page.waitForTimeout(50);
-      moduleFrame = page.frames().find(isModule);
-    }
-    if (!moduleFrame) throw new Error('the preview did not open the module frame');
-    const handle = await moduleFrame.waitForFunction(
-      () => (window as unknown as { benchShown?: number }).benchShown,
-      null,
-      { polling: 50, timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await numberWhenSet(page, 'window.benchShown');
   } finally {
     await page.context().close();
   }
