@@ -1,0 +1,180 @@
+// Fabric's UI manager as the renderer sees it: shadow nodes are recorded as plain objects, each
+// committed tree goes to the parent, which lays it out (Yoga) and sends the frames back; layout,
+// touch, text and scroll events are dispatched through the handler the renderer registers.
+(function (global) {
+  'use strict';
+  var phone = global.__phone;
+  var eventHandler = null;
+  var frames = {}; // tag → [x, y, width, height] relative to the parent, then pageX, pageY
+  var handles = {}; // tag → the renderer's instance handle
+  var viewNames = {};
+  var commits = 0;
+
+  var plain = function (value, depth) {
+    if (typeof value === 'function') return true;
+    if (value === null || typeof value !== 'object') return value;
+    if (depth > 6) return null;
+    if (Array.isArray(value)) {
+      return value.map(function (v) {
+        return plain(v, depth + 1);
+      });
+    }
+    var out = {};
+    for (var k in value) out[k] = plain(value[k], depth + 1);
+    return out;
+  };
+  var merged = function (base, diff) {
+    var out = {};
+    var k;
+    for (k in base) out[k] = base[k];
+    for (k in diff) {
+      if (diff[k] === null || diff[k] === undefined) delete out[k];
+      else out[k] = plain(diff[k], 0);
+    }
+    return out;
+  };
+  var node = function (tag, viewName, props, children, handle) {
+    return { tag: tag, viewName: viewName, props: props, children: children, handle: handle };
+  };
+  var dump = function (n) {
+    return [n.tag, n.viewName, n.props, n.children.map(dump)];
+  };
+
+  global.nativeFabricUIManager = {
+    createNode: function (tag, viewName, rootTag, props, handle) {
+      handles[tag] = handle;
+      viewNames[tag] = viewName;
+      return node(tag, viewName, merged({}, props), [], handle);
+    },
+    cloneNode: function (n) {
+      return node(n.tag, n.viewName, n.props, n.children.slice(), n.handle);
+    },
+    cloneNodeWithNewChildren: function (n) {
+      return node(n.tag, n.viewName, n.props, [], n.handle);
+    },
+    cloneNodeWithNewProps: function (n, p) {
+      return node(n.tag, n.viewName, merged(n.props, p), n.children.slice(), n.handle);
+    },
+    cloneNodeWithNewChildrenAndProps: function (n, p) {
+      return node(n.tag, n.viewName, merged(n.props, p), [], n.handle);
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, set) {
+      commits++;
+      phone.send({ t: 'commit', root: rootTag, n: commits, tree: set.map(dump) });
+    },
+    registerEventHandler: function (h) {
+      eventHandler = h;
+    },
+    measure: function (n, callback) {
+      var f = frames[n && n.tag];
+      if (!f) return callback(0, 0, 0, 0, 0, 0);
+      callback(f[0], f[1], f[2], f[3], f[4], f[5]);
+    },
+    measureInWindow: function (n, callback) {
+      var f = frames[n && n.tag];
+      if (!f) return callback(0, 0, 0, 0);
+      callback(f[4], f[5], f[2], f[3]);
+    },
+    measureLayout: function (n, relativeTo, onFail, onSuccess) {
+      var f = frames[n && n.tag];
+      var r = frames[relativeTo && relativeTo.tag];
+      if (!f || !r) return onFail && onFail();
+      onSuccess(f[4] - r[4], f[5] - r[5], f[2], f[3]);
+    },
+    getBoundingClientRect: function (n) {
+      var f = frames[n && n.tag];
+      return f ? [f[4], f[5], f[2], f[3]] : [0, 0, 0, 0];
+    },
+    getRelativeLayoutMetrics: function () {
+      return null;
+    },
+    findNodeAtPoint: function (n, x, y, callback) {
+      callback(null);
+    },
+    configureNextLayoutAnimation: function (config, onEnd) {
+      if (typeof onEnd === 'function') phone.addTimer(onEnd, (config && config.duration) || 0, [], 0, 'layoutAnimation');
+    },
+    sendAccessibilityEvent: function () {},
+    setNativeProps: function () {},
+    dispatchCommand: function (n, name, args) {
+      phone.send({ t: 'command', tag: n && n.tag, name: name, args: plain(args, 0) });
+    },
+    setIsJSResponder: function () {},
+    findShadowNodeByTag_DEPRECATED: function () {
+      return null;
+    },
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: function () {
+      return 32;
+    },
+  };
+
+  var dispatch = function (tag, type, payload) {
+    var handle = handles[tag];
+    if (!eventHandler || !handle) return false;
+    phone.guard(function () {
+      eventHandler(handle, type, payload);
+    }, 'event ' + type);
+    return true;
+  };
+
+  var touchAt = function (tag, x, y) {
+    var f = frames[tag] || [0, 0, 0, 0, 0, 0];
+    return {
+      identifier: 1,
+      locationX: x - f[4],
+      locationY: y - f[5],
+      pageX: x,
+      pageY: y,
+      target: tag,
+      timestamp: phone.now(),
+      force: 1,
+    };
+  };
+
+  phone.fabric = {
+    commits: function () {
+      return commits;
+    },
+    /** Frames from the parent's layout: [tag, x, y, w, h, pageX, pageY, fires onLayout]. */
+    layout: function (rows) {
+      var events = [];
+      for (var i = 0; i < rows.length; i++) {
+        var r = rows[i];
+        frames[r[0]] = [r[1], r[2], r[3], r[4], r[5], r[6]];
+        if (r[7]) events.push(r);
+      }
+      for (var j = 0; j < events.length; j++) {
+        var e = events[j];
+        dispatch(e[0], 'topLayout', { layout: { x: e[1], y: e[2], width: e[3], height: e[4] }, target: e[0] });
+      }
+    },
+    /** One phase of a one-finger touch on `tag` at page point (x, y). */
+    touch: function (tag, phase, x, y) {
+      var t = touchAt(tag, x, y);
+      var ended = phase === 'end' || phase === 'cancel';
+      var type = { start: 'topTouchStart', move: 'topTouchMove', end: 'topTouchEnd', cancel: 'topTouchCancel' }[phase];
+      var payload = {};
+      for (var k in t) payload[k] = t[k];
+      payload.touches = ended ? [] : [t];
+      payload.changedTouches = [t];
+      return dispatch(tag, type, payload);
+    },
+    event: dispatch,
+    viewName: function (tag) {
+      return viewNames[tag];
+    },
+  };
+})(globalThis);

@@ -1,0 +1,231 @@
+// The phone's runtime, inside the Hermes VM, before the release bundle runs: the bridgeless
+// globals React Native expects, timers on a clock the Node parent moves, console, and the one
+// channel to the parent. The VM prints one message per line ("\u0001" + JSON); the parent calls
+// `__phone.*` back. Plain ES2015 without classes: the Hermes CLI engine is older than the phone's.
+(function (global) {
+  'use strict';
+  var OUT = '\u0001';
+  var send = function (message) {
+    print(OUT + JSON.stringify(message));
+  };
+  var config = global.__phoneConfig || {};
+
+  // ---- clock: virtual milliseconds since the VM started; the parent moves it ----
+  var RealDate = Date;
+  var epoch = typeof config.epoch === 'number' ? config.epoch : RealDate.now();
+  var now = 0;
+  var timers = [];
+  var seq = 0;
+  var nextTimerId = 1;
+  var addTimer = function (callback, delay, args, every, kind) {
+    var id = nextTimerId++;
+    var ms = typeof delay === 'number' && delay > 0 ? delay : 0;
+    timers.push({ id: id, due: now + ms, seq: seq++, callback: callback, args: args, every: every, kind: kind });
+    return id;
+  };
+  var clearTimer = function (id) {
+    for (var i = 0; i < timers.length; i++) {
+      if (timers[i].id === id) {
+        timers.splice(i, 1);
+        return;
+      }
+    }
+  };
+  var FRAME = 1000 / 60;
+  global.setTimeout = function (callback, delay) {
+    return addTimer(callback, delay, Array.prototype.slice.call(arguments, 2), 0, 'timeout');
+  };
+  global.setInterval = function (callback, delay) {
+    var every = typeof delay === 'number' && delay > 1 ? delay : 1;
+    return addTimer(callback, every, Array.prototype.slice.call(arguments, 2), every, 'interval');
+  };
+  global.clearTimeout = clearTimer;
+  global.clearInterval = clearTimer;
+  global.requestAnimationFrame = function (callback) {
+    // Frames fall on the 60 Hz grid, as a display's vsync would.
+    var due = Math.floor(now / FRAME + 1) * FRAME;
+    return addTimer(
+      function () {
+        callback(now);
+      },
+      due - now,
+      [],
+      0,
+      'frame',
+    );
+  };
+  global.cancelAnimationFrame = clearTimer;
+
+  var FakeDate = function (a, b, c, d, e, f, g) {
+    if (!(this instanceof FakeDate)) return new RealDate(epoch + now).toString();
+    switch (arguments.length) {
+      case 0:
+        return new RealDate(epoch + now);
+      case 1:
+        return new RealDate(a);
+      default:
+        return new RealDate(a, b, c === undefined ? 1 : c, d || 0, e || 0, f || 0, g || 0);
+    }
+  };
+  FakeDate.prototype = RealDate.prototype;
+  FakeDate.now = function () {
+    return Math.floor(epoch + now);
+  };
+  FakeDate.UTC = RealDate.UTC;
+  FakeDate.parse = RealDate.parse;
+  global.Date = FakeDate;
+  global.performance = {
+    now: function () {
+      return now;
+    },
+  };
+  global.nativePerformanceNow = global.performance.now;
+
+  // ---- errors: anything the bundle does not catch reaches the parent as "uncaught" ----
+  var describe = function (e) {
+    if (e && typeof e === 'object') return String(e.name || 'Error') + ': ' + String(e.message) + (e.stack ? '\n' + e.stack : '');
+    return String(e);
+  };
+  var uncaught = function (e, where) {
+    send({ t: 'uncaught', where: where, text: describe(e) });
+  };
+  var guard = function (fn, where) {
+    try {
+      return fn();
+    } catch (e) {
+      uncaught(e, where);
+      return undefined;
+    }
+  };
+  HermesInternal.enablePromiseRejectionTracker &&
+    HermesInternal.enablePromiseRejectionTracker({
+      allRejections: true,
+      onUnhandled: function (id, error) {
+        uncaught(error, 'unhandled promise rejection');
+      },
+      onHandled: function () {},
+    });
+
+  // ---- console ----
+  var show = function (value) {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return describe(value);
+    try {
+      var text = JSON.stringify(value);
+      return text === undefined ? String(value) : text;
+    } catch (e) {
+      return String(value);
+    }
+  };
+  var logAt = function (level) {
+    return function () {
+      var parts = [];
+      for (var i = 0; i < arguments.length; i++) parts.push(show(arguments[i]));
+      send({ t: 'log', level: level, text: parts.join(' ') });
+    };
+  };
+  global.console = {
+    log: logAt('log'),
+    info: logAt('info'),
+    warn: logAt('warn'),
+    error: logAt('error'),
+    debug: logAt('debug'),
+    trace: logAt('trace'),
+    group: logAt('log'),
+    groupEnd: function () {},
+    groupCollapsed: logAt('log'),
+    assert: function (ok) {
+      if (!ok) logAt('error')('assertion failed');
+    },
+    time: function () {},
+    timeEnd: function () {},
+    table: logAt('log'),
+  };
+  global.nativeLoggingHook = function (text, level) {
+    send({ t: 'log', level: ['trace', 'info', 'warn', 'error'][level] || 'log', text: String(text) });
+  };
+
+  // ---- the bridgeless runtime ----
+  global.RN$Bridgeless = true;
+  var callable = {};
+  global.RN$registerCallableModule = function (name, factory) {
+    callable[name] = factory;
+  };
+  var callableModule = function (name) {
+    var factory = callable[name];
+    if (!factory) throw new Error('no callable module ' + name);
+    return factory();
+  };
+  // Promise jobs and microtasks share the engine's job queue (the VM runs with -Xmicrotask-queue),
+  // drained after each line the parent sends, as a phone drains it after each task.
+  var microtask = function (callback) {
+    HermesInternal.enqueueJob(callback);
+  };
+  global.RN$handleException = function (error, isFatal) {
+    uncaught(error, isFatal ? 'fatal' : 'reported');
+    return true;
+  };
+
+  var byDue = function (a, b) {
+    return a.due - b.due || a.seq - b.seq;
+  };
+  /**
+   * Runs the one earliest timer due by `limit` (one task per line, so the promise jobs it queues
+   * run before the next task, as on a phone), else moves the clock to `limit`.
+   */
+  var step = function (limit) {
+    timers.sort(byDue);
+    var t = timers[0];
+    if (!t || t.due > limit) {
+      if (limit > now) now = limit;
+      send({ t: 'step', ran: false, now: now, next: t ? t.due : null });
+      return;
+    }
+    timers.shift();
+    if (t.due > now) now = t.due;
+    if (t.every) {
+      t.due = now + t.every;
+      t.seq = seq++;
+      timers.push(t);
+    }
+    guard(function () {
+      t.callback.apply(null, t.args || []);
+    }, t.kind);
+    timers.sort(byDue);
+    send({ t: 'step', ran: true, kind: t.kind, now: now, next: timers[0] ? timers[0].due : null });
+  };
+
+  global.__phone = {
+    config: config,
+    send: send,
+    guard: guard,
+    uncaught: uncaught,
+    microtask: microtask,
+    addTimer: addTimer,
+    clearTimer: clearTimer,
+    callableModule: callableModule,
+    now: function () {
+      return now;
+    },
+    epoch: epoch,
+    step: step,
+    /** Runs the registered "Quorbit" app on a surface, as a host's ReactRootView does. */
+    run: function (rootTag, initialProps) {
+      guard(function () {
+        callableModule('AppRegistry').runApplication(config.appKey || 'Quorbit', {
+          rootTag: rootTag,
+          initialProps: initialProps,
+          fabric: true,
+        });
+      }, 'runApplication');
+    },
+    /** A device event, as native code emits one (hardware back, networking, dimensions). */
+    emit: function (name, args) {
+      guard(function () {
+        var emitter = callableModule('RCTDeviceEventEmitter');
+        emitter.emit.apply(emitter, [name].concat(args || []));
+      }, 'event ' + name);
+    },
+  };
+  send({ t: 'boot', epoch: epoch });
+})(globalThis);
