@@ -21,7 +21,8 @@ export function hermesBinary() {
     process.platform
   ];
   const path = sub && join(pkg, sub);
-  if (!path || !existsSync(path)) throw new Error(`hermes-engine-cli has no hermes binary for ${process.platform}`);
+  if (!path || !existsSync(path))
+    throw new Error(`hermes-engine-cli has no hermes binary for ${process.platform}`);
   return path;
 }
 
@@ -31,7 +32,9 @@ export function hermesBinary() {
  * @param {string} source
  */
 export function asLine(source) {
-  const literal = JSON.stringify(source).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(source)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `(0, eval)(${literal}); void 0`;
 }
 
@@ -53,9 +56,13 @@ export function asLine(source) {
  * @returns {HermesVm}
  */
 export function startHermes({ onMessage, maxHeap = '1G' } = {}) {
-  const child = spawn(hermesBinary(), [`-prompt=${PROMPT}`, `-prompt2=${MORE}`, `-gc-max-heap=${maxHeap}`, '-Xmicrotask-queue', '-Xes6-proxy'], {
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    hermesBinary(),
+    [`-prompt=${PROMPT}`, `-prompt2=${MORE}`, `-gc-max-heap=${maxHeap}`, '-Xmicrotask-queue', '-Xes6-proxy'],
+    {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   let buffer = '';
   let errText = '';
   /** @type {VmMessage[]} */
@@ -139,7 +146,11 @@ export function startHermes({ onMessage, maxHeap = '1G' } = {}) {
   };
   const exited = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
-      fail(new Error(`the Hermes VM exited (${code ?? signal})${errText ? `: ${errText.trim().slice(-2000)}` : ''}`));
+      fail(
+        new Error(
+          `the Hermes VM exited (${code ?? signal})${errText ? `: ${errText.trim().slice(-2000)}` : ''}`,
+        ),
+      );
       resolve(code);
     });
   });

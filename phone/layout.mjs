@@ -3,7 +3,19 @@
 // full-width characters as wide as the font size, others about half, lines wrapped at the
 // available width. That is enough to tell what is on the screen and whether the end of a page
 // can be reached, not to judge pixels.
-import Yoga, { Align, Direction, Display, Edge, FlexDirection, Gutter, Justify, MeasureMode, Overflow, PositionType, Wrap } from 'yoga-layout';
+import Yoga, {
+  Align,
+  Direction,
+  Display,
+  Edge,
+  FlexDirection,
+  Gutter,
+  Justify,
+  MeasureMode,
+  Overflow,
+  PositionType,
+  Wrap,
+} from 'yoga-layout';
 import { INPUT_TYPES, TEXT_TYPES, textOf, walk } from './tree.mjs';
 
 /** @typedef {import('./tree.mjs').ViewNode} ViewNode */
@@ -51,11 +63,22 @@ const EDGES = [
 ];
 
 /** @param {unknown} v @returns {any} */
-const dim = (v) => (typeof v === 'number' || (typeof v === 'string' && (v === 'auto' || v.endsWith('%'))) ? v : undefined);
+const dim = (v) =>
+  typeof v === 'number' || (typeof v === 'string' && (v === 'auto' || v.endsWith('%'))) ? v : undefined;
 
 /** Character width in units of the font size. @param {number} code */
 function charWidth(code) {
-  if (code >= 0x1100 && (code <= 0x115f || (code >= 0x2e80 && code <= 0xa4cf) || (code >= 0xac00 && code <= 0xd7a3) || (code >= 0xf900 && code <= 0xfaff) || (code >= 0xfe30 && code <= 0xfe4f) || (code >= 0xff00 && code <= 0xff60) || (code >= 0xffe0 && code <= 0xffe6) || code >= 0x1f300))
+  if (
+    code >= 0x1100 &&
+    (code <= 0x115f ||
+      (code >= 0x2e80 && code <= 0xa4cf) ||
+      (code >= 0xac00 && code <= 0xd7a3) ||
+      (code >= 0xf900 && code <= 0xfaff) ||
+      (code >= 0xfe30 && code <= 0xfe4f) ||
+      (code >= 0xff00 && code <= 0xff60) ||
+      (code >= 0xffe0 && code <= 0xffe6) ||
+      code >= 0x1f300)
+  )
     return 1;
   if (code === 0x20) return 0.28;
   return 0.56;
@@ -90,8 +113,10 @@ export function measureText(text, fontSize, lineHeight, maxWidth, maxLines = 0) 
 function applyStyle(y, p) {
   if (p.display === 'none') y.setDisplay(Display.None);
   if (p.position === 'absolute') y.setPositionType(PositionType.Absolute);
-  if (p.flexDirection in DIRECTION) y.setFlexDirection(DIRECTION[/** @type {keyof DIRECTION} */ (p.flexDirection)]);
-  if (p.justifyContent in JUSTIFY) y.setJustifyContent(JUSTIFY[/** @type {keyof JUSTIFY} */ (p.justifyContent)]);
+  if (p.flexDirection in DIRECTION)
+    y.setFlexDirection(DIRECTION[/** @type {keyof DIRECTION} */ (p.flexDirection)]);
+  if (p.justifyContent in JUSTIFY)
+    y.setJustifyContent(JUSTIFY[/** @type {keyof JUSTIFY} */ (p.justifyContent)]);
   if (p.alignItems in ALIGN) y.setAlignItems(ALIGN[/** @type {keyof ALIGN} */ (p.alignItems)]);
   if (p.alignSelf in ALIGN) y.setAlignSelf(ALIGN[/** @type {keyof ALIGN} */ (p.alignSelf)]);
   if (p.alignContent in ALIGN) y.setAlignContent(ALIGN[/** @type {keyof ALIGN} */ (p.alignContent)]);
@@ -139,7 +164,8 @@ function applyStyle(y, p) {
 /** The font of a paragraph: its own, else 14 as on phones. @param {ViewNode} n */
 function fontOf(n) {
   const fontSize = typeof n.props.fontSize === 'number' ? n.props.fontSize : 14;
-  const lineHeight = typeof n.props.lineHeight === 'number' ? n.props.lineHeight : Math.round(fontSize * 1.33);
+  const lineHeight =
+    typeof n.props.lineHeight === 'number' ? n.props.lineHeight : Math.round(fontSize * 1.33);
   return { fontSize, lineHeight };
 }
 
@@ -203,7 +229,7 @@ export function layOut(roots, width, height) {
 /** How far a scroll view's content is moved (its `contentOffset`, from the scroll events we sent). @param {ViewNode | null} n @param {'x' | 'y'} axis */
 function scrollOffset(n, axis) {
   const offset = n?.props.__scroll;
-  return offset ? offset[axis] ?? 0 : 0;
+  return offset ? (offset[axis] ?? 0) : 0;
 }
 
 /**
@@ -222,7 +248,16 @@ export function frameRows(roots, previous) {
     if (before === key) return;
     const relBefore = before?.split(',').slice(0, 4).join(',');
     previous.set(n.tag, key);
-    rows.push([n.tag, f.x, f.y, f.width, f.height, f.pageX, f.pageY, !!n.props.onLayout && relBefore !== rel]);
+    rows.push([
+      n.tag,
+      f.x,
+      f.y,
+      f.width,
+      f.height,
+      f.pageX,
+      f.pageY,
+      !!n.props.onLayout && relBefore !== rel,
+    ]);
   });
   return rows;
 }

@@ -57,8 +57,11 @@ export function javaModule(source) {
     /getName\(\)\s*\{\s*return\s+"([\w$]+)"/.exec(source)?.[1] ??
     /NAME\s*=\s*"([\w$]+)"/.exec(source)?.[1] ??
     null;
-  const methods = [...source.matchAll(/@ReactMethod[^\n]*\n\s*public\s+[\w<>]+\s+(\w+)\s*\(/g)].map((m) => m[1]);
-  if (/public\s+(?:@\w+\s+)?Map<String,\s*Object>\s+getConstants\s*\(/.test(source)) methods.push('getConstants');
+  const methods = [...source.matchAll(/@ReactMethod[^\n]*\n\s*public\s+[\w<>]+\s+(\w+)\s*\(/g)].map(
+    (m) => m[1],
+  );
+  if (/public\s+(?:@\w+\s+)?Map<String,\s*Object>\s+getConstants\s*\(/.test(source))
+    methods.push('getConstants');
   return name ? { name, methods } : null;
 }
 
@@ -105,12 +108,18 @@ export function readModuleShapes(repo, packages, platform, own = []) {
     const reg = registryName(text);
     const members = reg && specMembers(text);
     if (!reg || !members || shapes[reg.name]) return;
-    shapes[reg.name] = { name: reg.name, ...members, source: file.slice(repo.length + 1), required: reg.required };
+    shapes[reg.name] = {
+      name: reg.name,
+      ...members,
+      source: file.slice(repo.length + 1),
+      required: reg.required,
+    };
   };
   for (const file of own) addSpec(resolve(repo, file));
   for (const pkg of packages) {
     const root = resolve(repo, 'node_modules', pkg);
-    const sourceRoots = pkg === 'react-native' ? [join(root, 'src/private'), join(root, 'Libraries')] : [root];
+    const sourceRoots =
+      pkg === 'react-native' ? [join(root, 'src/private'), join(root, 'Libraries')] : [root];
     for (const dir of sourceRoots) {
       const keep = (/** @type {string} */ p) =>
         SOURCE.test(p) && !p.endsWith('.d.ts') && !other.test(p) && !NOT_BUILT.test(p.slice(root.length));
@@ -119,7 +128,13 @@ export function readModuleShapes(repo, packages, platform, own = []) {
     for (const file of walk(join(root, 'android'), (p) => /Module\.java$/.test(p))) {
       const mod = javaModule(readFileSync(file, 'utf8'));
       if (!mod || shapes[mod.name] || mod.methods.length === 0) continue;
-      shapes[mod.name] = { name: mod.name, methods: mod.methods, optional: [], source: file.slice(repo.length + 1), required: false };
+      shapes[mod.name] = {
+        name: mod.name,
+        methods: mod.methods,
+        optional: [],
+        source: file.slice(repo.length + 1),
+        required: false,
+      };
     }
   }
   return shapes;

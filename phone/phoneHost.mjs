@@ -11,7 +11,17 @@ import { nativePackages } from '../scripts/manifest.mjs';
 import { startHermes } from './hermes.mjs';
 import { frameRows, layOut } from './layout.mjs';
 import { readModuleShapes } from './nativeSpecs.mjs';
-import { byTag, findPressable, findText, fromDump, hidden, INPUT_TYPES, render, texts, walk } from './tree.mjs';
+import {
+  byTag,
+  findPressable,
+  findText,
+  fromDump,
+  hidden,
+  INPUT_TYPES,
+  render,
+  texts,
+  walk,
+} from './tree.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO = resolve(HERE, '..');
@@ -109,7 +119,10 @@ export async function startPhone(options) {
 
   const api = options.api ?? null;
   /** @param {string} url */
-  const route = (url) => (api && url.startsWith(BUNDLE_API_ORIGIN) ? api.replace(/\/$/, '') + url.slice(BUNDLE_API_ORIGIN.length) : url);
+  const route = (url) =>
+    api && url.startsWith(BUNDLE_API_ORIGIN)
+      ? api.replace(/\/$/, '') + url.slice(BUNDLE_API_ORIGIN.length)
+      : url;
 
   /** @param {() => Promise<void>} work */
   const track = (work) => {
@@ -279,7 +292,8 @@ export async function startPhone(options) {
       await vm.exec(`__phone.step(${nextDue !== null && nextDue <= limit ? nextDue : limit})`);
       if (nextDue === null || nextDue > Math.min(end, now + quietMs)) {
         await flush();
-        if (pending.size === 0 && laidOut && (nextDue === null || nextDue > Math.min(end, now + quietMs))) return;
+        if (pending.size === 0 && laidOut && (nextDue === null || nextDue > Math.min(end, now + quietMs)))
+          return;
       }
     }
   };
@@ -306,14 +320,17 @@ export async function startPhone(options) {
   const onScreen = (n) => {
     const f = n.frame;
     if (!f || hidden(n)) return false;
-    return f.pageX < screen.width && f.pageX + f.width > 0 && f.pageY < screen.height && f.pageY + f.height > 0;
+    return (
+      f.pageX < screen.width && f.pageX + f.width > 0 && f.pageY < screen.height && f.pageY + f.height > 0
+    );
   };
 
   /** The one thing shown that matches, else an error naming what is there. @param {string | RegExp} label */
   const pressable = async (label) => {
     await flush();
     const found = findPressable(tree, label).filter(onScreen);
-    if (found.length === 0) throw new Error(`nothing to tap labelled ${label} on screen; texts: ${texts(tree).join(' | ')}`);
+    if (found.length === 0)
+      throw new Error(`nothing to tap labelled ${label} on screen; texts: ${texts(tree).join(' | ')}`);
     return found[found.length - 1];
   };
 
@@ -330,7 +347,8 @@ export async function startPhone(options) {
     const target = hitTest(x, y);
     let inside = false;
     for (let p = target; p; p = p.parent) if (p === n) inside = true;
-    if (!target || !inside) throw new Error(`${label} is covered at ${x},${y} by ${target?.type} ${target?.tag}`);
+    if (!target || !inside)
+      throw new Error(`${label} is covered at ${x},${y} by ${target?.type} ${target?.tag}`);
     await vm.exec(`__phone.fabric.touch(${target.tag}, 'start', ${x}, ${y})`);
     await vm.exec(`__phone.step(${now + 80})`);
     await vm.exec(`__phone.fabric.touch(${target.tag}, 'end', ${x}, ${y})`);
@@ -346,9 +364,11 @@ export async function startPhone(options) {
     await flush();
     /** @type {ViewNode[]} */
     const inputs = [];
-    const matches = (/** @type {unknown} */ v) => typeof v === 'string' && (typeof which === 'string' ? v === which : which.test(v));
+    const matches = (/** @type {unknown} */ v) =>
+      typeof v === 'string' && (typeof which === 'string' ? v === which : which.test(v));
     walk(tree, (n) => {
-      if (INPUT_TYPES.has(n.type) && (matches(n.props.placeholder) || matches(n.props.accessibilityLabel))) inputs.push(n);
+      if (INPUT_TYPES.has(n.type) && (matches(n.props.placeholder) || matches(n.props.accessibilityLabel)))
+        inputs.push(n);
     });
     const input = inputs.filter(onScreen)[0];
     if (!input) throw new Error(`no text field ${which} on screen`);
@@ -363,7 +383,11 @@ export async function startPhone(options) {
   const started = Date.now();
   const bundle = options.bundle ?? bundlePath(platform);
   const source = readFileSync(bundle, 'utf8');
-  await vm.exec(`try { (0, eval)(${JSON.stringify(source).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')}) } catch (e) { __phone.uncaught(e, 'bundle') }; void 0`);
+  await vm.exec(
+    `try { (0, eval)(${JSON.stringify(source)
+      .replace(/\u2028/g, '\\u2028')
+      .replace(/\u2029/g, '\\u2029')}) } catch (e) { __phone.uncaught(e, 'bundle') }; void 0`,
+  );
   const evaluatedMs = Date.now() - started;
 
   return {
@@ -382,7 +406,9 @@ export async function startPhone(options) {
     /** The host sends a notification on "getMessages". @param {string} message */
     async notify(message, channel = 'getMessages') {
       const id = `n${Math.random().toString(36).slice(2)}`;
-      await vm.exec(`__phone.hostNotify(${JSON.stringify(id)}, ${JSON.stringify(channel)}, ${JSON.stringify(message)})`);
+      await vm.exec(
+        `__phone.hostNotify(${JSON.stringify(id)}, ${JSON.stringify(channel)}, ${JSON.stringify(message)})`,
+      );
       await settle();
       return hostLog.find((e) => e.kind === 'reply' && e.id === id);
     },

@@ -11,7 +11,11 @@
 /** Views whose text children are one paragraph. */
 export const TEXT_TYPES = new Set(['RCTText', 'RCTParagraph', 'Paragraph']);
 const INLINE_TYPES = new Set(['RCTRawText', 'RCTVirtualText']);
-export const INPUT_TYPES = new Set(['AndroidTextInput', 'RCTSinglelineTextInputView', 'RCTMultilineTextInputView']);
+export const INPUT_TYPES = new Set([
+  'AndroidTextInput',
+  'RCTSinglelineTextInputView',
+  'RCTMultilineTextInputView',
+]);
 
 /**
  * Builds nodes from the VM's compact dump ([tag, viewName, props, children]).
@@ -90,7 +94,8 @@ export function findPressable(roots, label) {
     typeof v === 'string' && (typeof label === 'string' ? v === label : label.test(v));
   walk(roots, (n) => {
     if (hidden(n) || !n.props.accessible) return;
-    if (matches(n.props.accessibilityLabel) || (n.props.accessibilityLabel == null && matches(allText(n)))) out.push(n);
+    if (matches(n.props.accessibilityLabel) || (n.props.accessibilityLabel == null && matches(allText(n))))
+      out.push(n);
   });
   return out;
 }
@@ -150,14 +155,17 @@ export function render(roots, { frames = true } = {}) {
     if (TEXT_TYPES.has(n.type)) bits.push(JSON.stringify(textOf(n)));
     for (const k of SHOWN_PROPS) {
       if (n.props[k] !== undefined && n.props[k] !== null && n.props[k] !== '') {
-        const v = k === 'source' ? (n.props.source?.[0]?.uri ?? n.props.source?.uri ?? n.props.source) : n.props[k];
+        const v =
+          k === 'source' ? (n.props.source?.[0]?.uri ?? n.props.source?.uri ?? n.props.source) : n.props[k];
         bits.push(`${k}=${short(v)}`);
       }
     }
     if (n.props.display === 'none') bits.push('display=none');
     if (frames && n.frame) {
       const f = n.frame;
-      bits.push(`@${Math.round(f.pageX)},${Math.round(f.pageY)} ${Math.round(f.width)}×${Math.round(f.height)}`);
+      bits.push(
+        `@${Math.round(f.pageX)},${Math.round(f.pageY)} ${Math.round(f.width)}×${Math.round(f.height)}`,
+      );
     }
     lines.push(`${'  '.repeat(depth)}${bits.join(' ')}`);
   };

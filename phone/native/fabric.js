@@ -2,7 +2,6 @@
 // committed tree goes to the parent, which lays it out (Yoga) and sends the frames back; layout,
 // touch, text and scroll events are dispatched through the handler the renderer registers.
 (function (global) {
-  'use strict';
   var phone = global.__phone;
   var eventHandler = null;
   var frames = {}; // tag → [x, y, width, height] relative to the parent, then pageX, pageY
@@ -101,7 +100,8 @@
       callback(null);
     },
     configureNextLayoutAnimation: function (config, onEnd) {
-      if (typeof onEnd === 'function') phone.addTimer(onEnd, (config && config.duration) || 0, [], 0, 'layoutAnimation');
+      if (typeof onEnd === 'function')
+        phone.addTimer(onEnd, (config && config.duration) || 0, [], 0, 'layoutAnimation');
     },
     sendAccessibilityEvent: function () {},
     setNativeProps: function () {},
@@ -158,14 +158,22 @@
       }
       for (var j = 0; j < events.length; j++) {
         var e = events[j];
-        dispatch(e[0], 'topLayout', { layout: { x: e[1], y: e[2], width: e[3], height: e[4] }, target: e[0] });
+        dispatch(e[0], 'topLayout', {
+          layout: { x: e[1], y: e[2], width: e[3], height: e[4] },
+          target: e[0],
+        });
       }
     },
     /** One phase of a one-finger touch on `tag` at page point (x, y). */
     touch: function (tag, phase, x, y) {
       var t = touchAt(tag, x, y);
       var ended = phase === 'end' || phase === 'cancel';
-      var type = { start: 'topTouchStart', move: 'topTouchMove', end: 'topTouchEnd', cancel: 'topTouchCancel' }[phase];
+      var type = {
+        start: 'topTouchStart',
+        move: 'topTouchMove',
+        end: 'topTouchEnd',
+        cancel: 'topTouchCancel',
+      }[phase];
       var payload = {};
       for (var k in t) payload[k] = t[k];
       payload.touches = ended ? [] : [t];

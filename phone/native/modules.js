@@ -5,7 +5,6 @@
 // the others record the call and return nothing. The parent can take a module away
 // (`config.missing`) or make it fail (`config.failing`: "reject" its promises or "throw").
 (function (global) {
-  'use strict';
   var phone = global.__phone;
   var config = phone.config;
   var shapes = config.shapes || {};
@@ -34,7 +33,10 @@
   var preferences = stores.preferences || {};
   var keychain = stores.keychain || {};
   var saveStores = function () {
-    send({ t: 'stores', stores: { preferences: preferences, keychain: keychain, clipboard: stores.clipboard || null } });
+    send({
+      t: 'stores',
+      stores: { preferences: preferences, keychain: keychain, clipboard: stores.clipboard || null },
+    });
   };
 
   // ---- secure random bytes, from the parent's crypto, in a pool it refills ----
@@ -57,7 +59,16 @@
   var nextRequestId = 1;
   var sendRequest = function (id, method, url, headers, data, responseType, timeout) {
     requests[id] = { responseType: responseType };
-    send({ t: 'http', id: id, method: method, url: url, headers: headers, body: data || null, responseType: responseType, timeout: timeout });
+    send({
+      t: 'http',
+      id: id,
+      method: method,
+      url: url,
+      headers: headers,
+      body: data || null,
+      responseType: responseType,
+      timeout: timeout,
+    });
   };
   var blobs = {};
   var nextBlob = 1;
@@ -73,7 +84,18 @@
     if (request.responseType === 'blob') {
       var blobId = 'headless-' + nextBlob++;
       blobs[blobId] = body;
-      phone.emit('didReceiveNetworkData', [[id, { blobId: blobId, offset: 0, size: body.length, type: headers['content-type'] || '', lastModified: 0 }]]);
+      phone.emit('didReceiveNetworkData', [
+        [
+          id,
+          {
+            blobId: blobId,
+            offset: 0,
+            size: body.length,
+            type: headers['content-type'] || '',
+            lastModified: 0,
+          },
+        ],
+      ]);
     } else {
       phone.emit('didReceiveNetworkData', [[id, body]]);
     }
@@ -100,7 +122,13 @@
   };
 
   var rnVersion = { major: 0, minor: 89, patch: 1, prerelease: null };
-  var window = { width: screen.width, height: screen.height, scale: screen.scale, fontScale: 1, densityDpi: 160 * screen.scale };
+  var window = {
+    width: screen.width,
+    height: screen.height,
+    scale: screen.scale,
+    fontScale: 1,
+    densityDpi: 160 * screen.scale,
+  };
   var played = {
     NativeMicrotasksCxx: { queueMicrotask: phone.microtask },
     NativeIdleCallbacksCxx: {
@@ -159,8 +187,30 @@
     PlatformConstants: {
       getConstants: function () {
         return platform === 'ios'
-          ? { isTesting: false, isDisableAnimations: false, reactNativeVersion: rnVersion, forceTouchAvailable: false, osVersion: '18.0', systemName: 'iOS', interfaceIdiom: 'phone', isMacCatalyst: false }
-          : { isTesting: false, isDisableAnimations: false, reactNativeVersion: rnVersion, Version: 35, Release: '15', Serial: 'unknown', Fingerprint: 'headless', Model: 'Headless', ServerHost: '', uiMode: 'normal', Brand: 'headless', Manufacturer: 'headless' };
+          ? {
+              isTesting: false,
+              isDisableAnimations: false,
+              reactNativeVersion: rnVersion,
+              forceTouchAvailable: false,
+              osVersion: '18.0',
+              systemName: 'iOS',
+              interfaceIdiom: 'phone',
+              isMacCatalyst: false,
+            }
+          : {
+              isTesting: false,
+              isDisableAnimations: false,
+              reactNativeVersion: rnVersion,
+              Version: 35,
+              Release: '15',
+              Serial: 'unknown',
+              Fingerprint: 'headless',
+              Model: 'Headless',
+              ServerHost: '',
+              uiMode: 'normal',
+              Brand: 'headless',
+              Manufacturer: 'headless',
+            };
       },
       getAndroidID: function () {
         return 'headless';
@@ -218,7 +268,11 @@
     },
     ExceptionsManager: {
       reportException: function (data) {
-        send({ t: 'uncaught', where: data && data.isFatal ? 'fatal' : 'reported', text: String(data && data.message) });
+        send({
+          t: 'uncaught',
+          where: data && data.isFatal ? 'fatal' : 'reported',
+          text: String(data && data.message),
+        });
       },
       reportFatalException: function (message) {
         send({ t: 'uncaught', where: 'fatal', text: String(message) });
@@ -262,7 +316,9 @@
       readAsText: function (data) {
         var text = blobs[data && data.blobId];
         if (typeof text !== 'string') return Promise.reject(new Error('no such blob'));
-        return resolved(text.slice(data.offset || 0, (data.offset || 0) + (data.size == null ? text.length : data.size)));
+        return resolved(
+          text.slice(data.offset || 0, (data.offset || 0) + (data.size == null ? text.length : data.size)),
+        );
       },
       readAsDataURL: function () {
         return Promise.reject(new Error('data URLs are not played here'));
@@ -274,11 +330,28 @@
             sendRequest: function (query, callback) {
               var id = nextRequestId++;
               callback(id);
-              sendRequest(id, query.method, query.url, query.headers || {}, query.data, query.responseType, query.timeout);
+              sendRequest(
+                id,
+                query.method,
+                query.url,
+                query.headers || {},
+                query.data,
+                query.responseType,
+                query.timeout,
+              );
             },
           }
         : {
-            sendRequest: function (method, url, requestId, headers, data, responseType, incremental, timeout) {
+            sendRequest: function (
+              method,
+              url,
+              requestId,
+              headers,
+              data,
+              responseType,
+              incremental,
+              timeout,
+            ) {
               var map = {};
               for (var i = 0; i < (headers || []).length; i++) map[headers[i][0]] = headers[i][1];
               sendRequest(requestId, method, url, map, data, responseType, timeout);
@@ -319,7 +392,12 @@
       setGenericPasswordForOptions: function (options, username, password) {
         return promiseOf(function () {
           var service = (options && options.service) || 'default';
-          keychain[service] = { username: String(username), password: String(password), service: service, storage: 'KC' };
+          keychain[service] = {
+            username: String(username),
+            password: String(password),
+            service: service,
+            storage: 'KC',
+          };
           saveStores();
           return { service: service, storage: 'KC' };
         });
@@ -327,7 +405,14 @@
       getGenericPasswordForOptions: function (options) {
         return promiseOf(function () {
           var found = keychain[(options && options.service) || 'default'];
-          return found ? { username: found.username, password: found.password, service: found.service, storage: found.storage } : false;
+          return found
+            ? {
+                username: found.username,
+                password: found.password,
+                service: found.service,
+                storage: found.storage,
+              }
+            : false;
         });
       },
       hasGenericPasswordForOptions: function (options) {
@@ -343,7 +428,7 @@
     },
     RNDefaultPreference: {
       get: function (key) {
-        return resolved(Object.prototype.hasOwnProperty.call(preferences, key) ? preferences[key] : null);
+        return resolved(Object.hasOwn(preferences, key) ? preferences[key] : null);
       },
       set: function (key, value) {
         return promiseOf(function () {
@@ -427,7 +512,8 @@
         running[animationId] = phone.addTimer(
           function () {
             delete running[animationId];
-            if (typeof endCallback === 'function') endCallback({ finished: true, value: config && config.toValue });
+            if (typeof endCallback === 'function')
+              endCallback({ finished: true, value: config && config.toValue });
           },
           duration,
           [],
@@ -480,12 +566,16 @@
       if (typeof fn !== 'function') {
         // An optional member the native side does not implement is absent, as on a phone.
         if (shape.optional.indexOf(method) >= 0) continue;
-        fn = method === 'addListener' || method === 'removeListeners' ? function () {} : recordCall(name, method);
+        fn =
+          method === 'addListener' || method === 'removeListeners'
+            ? function () {}
+            : recordCall(name, method);
       }
       mod[method] = how ? failingMethod(name, method, fn, how) : fn;
     }
     for (var k in impl) {
-      if (shape.methods.indexOf(k) < 0) send({ t: 'harness', text: name + '.' + k + ' is played but the module has no such method' });
+      if (shape.methods.indexOf(k) < 0)
+        send({ t: 'harness', text: name + '.' + k + ' is played but the module has no such method' });
     }
     return mod;
   };
@@ -498,7 +588,7 @@
     };
   };
   global.__turboModuleProxy = function (name) {
-    if (!Object.prototype.hasOwnProperty.call(made, name)) {
+    if (!Object.hasOwn(made, name)) {
       made[name] = present(name) ? build(name) : null;
       asked.push(name);
       send({ t: 'module', name: name, present: made[name] !== null });

@@ -3,7 +3,6 @@
 // channel to the parent. The VM prints one message per line ("\u0001" + JSON); the parent calls
 // `__phone.*` back. Plain ES2015 without classes: the Hermes CLI engine is older than the phone's.
 (function (global) {
-  'use strict';
   var OUT = '\u0001';
   var send = function (message) {
     print(OUT + JSON.stringify(message));
@@ -20,7 +19,15 @@
   var addTimer = function (callback, delay, args, every, kind) {
     var id = nextTimerId++;
     var ms = typeof delay === 'number' && delay > 0 ? delay : 0;
-    timers.push({ id: id, due: now + ms, seq: seq++, callback: callback, args: args, every: every, kind: kind });
+    timers.push({
+      id: id,
+      due: now + ms,
+      seq: seq++,
+      callback: callback,
+      args: args,
+      every: every,
+      kind: kind,
+    });
     return id;
   };
   var clearTimer = function (id) {
@@ -83,7 +90,8 @@
 
   // ---- errors: anything the bundle does not catch reaches the parent as "uncaught" ----
   var describe = function (e) {
-    if (e && typeof e === 'object') return String(e.name || 'Error') + ': ' + String(e.message) + (e.stack ? '\n' + e.stack : '');
+    if (e && typeof e === 'object')
+      return String(e.name || 'Error') + ': ' + String(e.message) + (e.stack ? '\n' + e.stack : '');
     return String(e);
   };
   var uncaught = function (e, where) {
