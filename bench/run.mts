@@ -13,6 +13,7 @@ const BENCHES: Array<{ file: string; nodeArgs?: string[] }> = [
   { file: 'bench/transitions.bench.mts' },
   { file: 'bench/lists.bench.mts' },
   { file: 'bench/nativeBundle.bench.mts' },
+  { file: 'bench/phone.bench.mts' },
   { file: 'bench/pipeline.bench.mts' },
   { file: 'bench/signing.bench.mts' },
   // A collection before each heap reading makes the memory figure steady.

@@ -47,11 +47,6 @@ export function moduleShapes(platform) {
   if (!shapes) {
     const packages = nativePackages(REPO).map((p) => p.name);
     shapes = readModuleShapes(REPO, packages, platform, ['src/platform/NativeQuorbitHost.ts']);
-    // Modules of the packages the host links (and its own) exist on the phone; React Native's
-    // own optional modules exist when the prelude plays them.
-    for (const shape of Object.values(shapes)) {
-      shape.linked = !shape.source.startsWith('node_modules/react-native/');
-    }
     shapeCache.set(platform, shapes);
   }
   return shapes;
@@ -61,6 +56,17 @@ export function moduleShapes(platform) {
 export function bundlePath(platform) {
   return join(REPO, 'build', platform, `index.${platform}.bundle`);
 }
+
+/** React Native's development-only modules, which a release build's host does not have. */
+const DEV_ONLY_MODULES = [
+  'DevMenu',
+  'DevLoadingView',
+  'RedBox',
+  'LogBox',
+  'JSCHeapCapture',
+  'ReactDevToolsRuntimeSettingsModule',
+  'ReactDevToolsSettingsManager',
+];
 
 const SAFE_AREA = {
   ios: { top: 44, right: 0, bottom: 34, left: 0 },
@@ -248,6 +254,7 @@ export async function startPhone(options) {
     shapes,
     stores,
     missing: options.missing ?? [],
+    absent: DEV_ONLY_MODULES,
     failing: options.failing ?? {},
     random: randomBase64(),
     packageInfo: options.packageInfo ?? { version: '1.0.0', buildNumber: '1' },

@@ -8,6 +8,39 @@
   var handles = {}; // tag → the renderer's instance handle
   var viewNames = {};
   var commits = 0;
+  // The committed tree, by tag, for the DOM-like reads the renderer's events rely on: the
+  // responder bubbles from the touched view through its parents as the last commit has them.
+  var parentOf = {};
+  var childrenOf = {};
+  var connected = {};
+  var rootHandles = {};
+  var ROOT = -1;
+  var index = function (rootTag, set) {
+    parentOf = {};
+    childrenOf = {};
+    connected = {};
+    var visit = function (n, parentTag) {
+      parentOf[n.tag] = parentTag;
+      connected[n.tag] = true;
+      childrenOf[n.tag] = n.children.map(function (c) {
+        return c.tag;
+      });
+      for (var i = 0; i < n.children.length; i++) visit(n.children[i], n.tag);
+    };
+    childrenOf[ROOT - rootTag] = set.map(function (c) {
+      return c.tag;
+    });
+    for (var i = 0; i < set.length; i++) visit(set[i], ROOT - rootTag);
+  };
+  var handleOf = function (tag) {
+    if (tag === undefined) return null;
+    if (tag < 0) return rootHandles[ROOT - tag] || null;
+    return handles[tag] || null;
+  };
+  var tagOf = function (ref) {
+    if (!ref) return undefined;
+    return ref.viewName === 'RootView' ? ROOT - ref.tag : ref.tag;
+  };
 
   var plain = function (value, depth) {
     if (typeof value === 'function') return true;
@@ -68,6 +101,7 @@
     },
     completeRoot: function (rootTag, set) {
       commits++;
+      index(rootTag, set);
       phone.send({ t: 'commit', root: rootTag, n: commits, tree: set.map(dump) });
     },
     registerEventHandler: function (h) {
@@ -144,7 +178,78 @@
     };
   };
 
+  var frameOf = function (ref) {
+    return frames[ref && ref.tag] || [0, 0, 0, 0, 0, 0];
+  };
+  var dom = {
+    linkRootNode: function (rootTag, handle) {
+      rootHandles[rootTag] = handle;
+      return { tag: rootTag, viewName: 'RootView', props: {}, children: [] };
+    },
+    getParentNode: function (ref) {
+      return handleOf(parentOf[tagOf(ref)]);
+    },
+    getChildNodes: function (ref) {
+      return (childrenOf[tagOf(ref)] || []).map(handleOf);
+    },
+    isConnected: function (ref) {
+      var tag = tagOf(ref);
+      return tag !== undefined && (tag < 0 || !!connected[tag]);
+    },
+    compareDocumentPosition: function () {
+      return 0;
+    },
+    measure: function (ref, callback) {
+      var f = frameOf(ref);
+      callback(f[0], f[1], f[2], f[3], f[4], f[5]);
+    },
+    measureInWindow: function (ref, callback) {
+      var f = frameOf(ref);
+      callback(f[4], f[5], f[2], f[3]);
+    },
+    measureLayout: function (ref, relativeTo, onFail, onSuccess) {
+      var f = frames[ref && ref.tag];
+      var r = frames[relativeTo && relativeTo.tag];
+      if (!f || !r) return onFail && onFail();
+      onSuccess(f[4] - r[4], f[5] - r[5], f[2], f[3]);
+    },
+    getBoundingClientRect: function (ref) {
+      var f = frameOf(ref);
+      return [f[4], f[5], f[2], f[3]];
+    },
+    getInnerSize: function (ref) {
+      var f = frameOf(ref);
+      return [f[2], f[3]];
+    },
+    getScrollSize: function (ref) {
+      var f = frameOf(ref);
+      return [f[2], f[3]];
+    },
+    getScrollPosition: function () {
+      return [0, 0];
+    },
+    getBorderWidth: function () {
+      return [0, 0, 0, 0];
+    },
+    getOffset: function () {
+      return [null, 0, 0];
+    },
+    getTagName: function (ref) {
+      return 'RN:' + ((ref && ref.viewName) || 'View');
+    },
+    getTextContent: function () {
+      return '';
+    },
+    hasPointerCapture: function () {
+      return false;
+    },
+    setPointerCapture: function () {},
+    releasePointerCapture: function () {},
+    setNativeProps: function () {},
+  };
+
   phone.fabric = {
+    dom: dom,
     commits: function () {
       return commits;
     },

@@ -212,9 +212,6 @@
               Manufacturer: 'headless',
             };
       },
-      getAndroidID: function () {
-        return 'headless';
-      },
     },
     DeviceInfo: {
       getConstants: function () {
@@ -234,20 +231,7 @@
     // The engine's feature flags: every getter answers nothing, so the bundle takes its defaults,
     // which are the native ones.
     NativeReactNativeFeatureFlagsCxx: {},
-    NativeDOMCxx: {
-      linkRootNode: function (rootTag) {
-        return { tag: rootTag, viewName: 'RootView', props: {}, children: [] };
-      },
-      getParentNode: function () {
-        return null;
-      },
-      getChildNodes: function () {
-        return [];
-      },
-      isConnected: function () {
-        return true;
-      },
-    },
+    NativeDOMCxx: phone.fabric.dom,
     I18nManager: {
       getConstants: function () {
         return { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' };
@@ -532,6 +516,11 @@
       },
     };
   })();
+  if (platform === 'android') {
+    played.PlatformConstants.getAndroidID = function () {
+      return 'headless';
+    };
+  }
   if (platform === 'ios') {
     played.StatusBarManager.getHeight = function (callback) {
       callback({ height: insets.top });
@@ -550,10 +539,12 @@
   };
   var made = {};
   var asked = [];
+  // A phone has every module of React Native and of the packages it links, but for the
+  // development-only ones a release build leaves out (`config.absent`).
+  var absent = config.absent || [];
   var present = function (name) {
-    if (missing.indexOf(name) >= 0) return false;
-    if (!shapes[name]) return false;
-    return !!(played[name] || shapes[name].required || shapes[name].linked);
+    if (missing.indexOf(name) >= 0 || absent.indexOf(name) >= 0) return false;
+    return !!shapes[name];
   };
   var build = function (name) {
     var shape = shapes[name];

@@ -1,0 +1,160 @@
+// The module's start on a phone's engine: the Android release bundle in the headless phone host
+// (phone/, Hermes with the native prelude), from the start of the bundle's evaluation to the first
+// committed tree that shows the sandbox user's nickname on "/personalStore", opened by a signed-in
+// host against the sandbox. The baseline is the bare navigation app (bareNativeNavigation: the
+// module's shell around one Text), bundled the same way and run in the same host to its first
+// tree showing its Text. Wall-clock, a new VM per run, the two taken in turn.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startPhone } from '../phone/phoneHost.mjs';
+import { signedInHost, signedInStores, startSandboxServer } from '../phone/session.mjs';
+import { findText, walk } from '../phone/tree.mjs';
+import { type BenchRow, median, reportRows } from './report.mts';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = resolve(repo, 'build/bench-phone');
+// One start takes well under a second; its time wanders by some tens of milliseconds on a shared
+// machine, so the median of many.
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 11);
+/** A start that never shows its text would otherwise hang the bench. */
+const GIVE_UP_MS = 30_000;
+
+interface App {
+  name: string;
+  bundle: string;
+  /** The name it registers with AppRegistry. */
+  appKey: string;
+  route: string;
+  /** The first text its own start brings. */
+  shows: string | RegExp;
+}
+
+/** Bundled as `npm run bundle:android` bundles the module, into a folder of its own. */
+function build(entry: string, folder: string): string {
+  const env = { ...process.env };
+  // The host sends the bundle's default API origin to the sandbox; a built-in address would not be.
+  delete env.QUORBIT_API_BASE_URL;
+  const r = spawnSync('node', ['scripts/bundle.mjs', 'android', '--entry', entry, '--out', folder], {
+    cwd: repo,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`bundling ${entry} failed`);
+  return resolve(folder, 'index.android.bundle');
+}
+
+const apps: App[] = [
+  {
+    name: 'module',
+    bundle: build('index.js', resolve(out, 'module')),
+    appKey: 'Quorbit',
+    route: '/personalStore',
+    // The seeded main user's nickname, which the page cuts to its first 8 characters and "...".
+    shows: /^快乐的熊猫守护者/,
+  },
+  {
+    name: 'bare navigation',
+    bundle: build('bench/bareNativeNavigation/index.js', resolve(out, 'navigation')),
+    appKey: 'Bare',
+    route: '/',
+    shows: 'Quorbit',
+  },
+];
+
+const server = await startSandboxServer();
+
+interface Start {
+  /** From the start of the bundle's evaluation to the first commit showing the app's text. */
+  shownMs: number;
+  /** The bundle's evaluation alone. */
+  evaluatedMs: number;
+}
+
+async function start(app: App): Promise<Start> {
+  server.sandbox.reset();
+  const phone = await startPhone({
+    platform: 'android',
+    api: server.base,
+    bundle: app.bundle,
+    host: signedInHost(),
+    stores: signedInStores(),
+  });
+  // startPhone returns as soon as the bundle has been evaluated.
+  const evaluationStart = Date.now() - phone.evaluatedMs;
+  try {
+    const shown: { at: number | null } = { at: null };
+    const answered = new Set<number>();
+    phone.onCommit((tree) => {
+      if (shown.at === null && findText(tree, app.shows).length > 0) shown.at = Date.now();
+      // A phone's safe-area provider view reports the window's insets once it is mounted; the bare
+      // app, which gives its provider no first metrics, draws nothing below it until then. The
+      // module's provider gets the same report and keeps the metrics it started with. Both
+      // providers fill the window.
+      walk(tree, (n) => {
+        if (n.type !== 'RNCSafeAreaProvider' || answered.has(n.tag)) return;
+        answered.add(n.tag);
+        phone.vm
+          .exec(
+            `(function (c) { __phone.fabric.event(${n.tag}, 'topInsetsChange', { target: ${n.tag}, insets: c.insets, ` +
+              `frame: { x: 0, y: 0, width: c.screen.width, height: c.screen.height } }); })(__phone.config); void 0`,
+          )
+          // A VM that has died says so through the run's own errors.
+          .catch(() => {});
+      });
+    });
+    await phone.vm.exec(`__phone.config.appKey = ${JSON.stringify(app.appKey)}; void 0`);
+    await phone.open(app.route);
+    while (shown.at === null && Date.now() - evaluationStart < GIVE_UP_MS) await phone.settle();
+    const problems = [...phone.errors.map((e) => `${e.where}: ${e.text}`), ...phone.harness];
+    if (problems.length) throw new Error(`${app.name}: ${problems.join('\n')}`);
+    if (shown.at === null)
+      throw new Error(`${app.name} never showed ${app.shows}; it shows: ${phone.texts().join(' | ')}`);
+    return { shownMs: shown.at - evaluationStart, evaluatedMs: phone.evaluatedMs };
+  } finally {
+    await phone.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+try {
+  // Untimed: the first start reads the bundle and the engine from disk.
+  for (const app of apps) await start(app);
+  const runs = new Map<App, Start[]>(apps.map((a) => [a, []]));
+  for (let i = 0; i < RUNS; i++) {
+    // Each round in the other order, so that neither side always follows the other.
+    for (const app of i % 2 ? [...apps].reverse() : apps) {
+      const s = await start(app);
+      runs.get(app)!.push(s);
+      console.log(`run ${i + 1} ${app.name}: shown ${ms(s.shownMs)} (evaluation ${ms(s.evaluatedMs)})`);
+    }
+  }
+
+  const [module, bare] = apps.map((a) => {
+    const list = runs.get(a)!;
+    return {
+      shown: median(list.map((s) => s.shownMs)),
+      evaluated: median(list.map((s) => s.evaluatedMs)),
+    };
+  }) as [{ shown: number; evaluated: number }, { shown: number; evaluated: number }];
+  console.log(`median of ${RUNS} runs each, from the start of the bundle's evaluation:`);
+  console.log(`module, nickname on /personalStore: ${ms(module.shown)} (evaluation ${ms(module.evaluated)})`);
+  console.log(`bare navigation app, its Text:      ${ms(bare.shown)} (evaluation ${ms(bare.evaluated)})`);
+
+  const rows: BenchRow[] = [
+    {
+      measure: 'phone engine: personal nickname shown / bare navigation app Text',
+      ratio: module.shown / bare.shown,
+      target: '≤ 1.30',
+      figures: `${ms(module.shown)} vs ${ms(bare.shown)} (Hermes, headless host, median of ${RUNS})`,
+    },
+    {
+      measure: 'phone engine: bundle evaluation / bare navigation app',
+      ratio: module.evaluated / bare.evaluated,
+      figures: `${ms(module.evaluated)} vs ${ms(bare.evaluated)}`,
+    },
+  ];
+  reportRows('phone', rows);
+} finally {
+  await server.close();
+}
