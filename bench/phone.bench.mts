@@ -9,7 +9,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPhone } from '../phone/phoneHost.mjs';
 import { signedInHost, signedInStores, startSandboxServer } from '../phone/session.mjs';
-import { findText, walk } from '../phone/tree.mjs';
+import { findText } from '../phone/tree.mjs';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -79,31 +79,14 @@ async function start(app: App): Promise<Start> {
     bundle: app.bundle,
     host: signedInHost(),
     stores: signedInStores(),
+    appKey: app.appKey,
   });
-  // startPhone returns as soon as the bundle has been evaluated.
-  const evaluationStart = Date.now() - phone.evaluatedMs;
+  const evaluationStart = phone.startedAt;
   try {
     const shown: { at: number | null } = { at: null };
-    const answered = new Set<number>();
     phone.onCommit((tree) => {
       if (shown.at === null && findText(tree, app.shows).length > 0) shown.at = Date.now();
-      // A phone's safe-area provider view reports the window's insets once it is mounted; the bare
-      // app, which gives its provider no first metrics, draws nothing below it until then. The
-      // module's provider gets the same report and keeps the metrics it started with. Both
-      // providers fill the window.
-      walk(tree, (n) => {
-        if (n.type !== 'RNCSafeAreaProvider' || answered.has(n.tag)) return;
-        answered.add(n.tag);
-        phone.vm
-          .exec(
-            `(function (c) { __phone.fabric.event(${n.tag}, 'topInsetsChange', { target: ${n.tag}, insets: c.insets, ` +
-              `frame: { x: 0, y: 0, width: c.screen.width, height: c.screen.height } }); })(__phone.config); void 0`,
-          )
-          // A VM that has died says so through the run's own errors.
-          .catch(() => {});
-      });
     });
-    await phone.vm.exec(`__phone.config.appKey = ${JSON.stringify(app.appKey)}; void 0`);
     await phone.open(app.route);
     while (shown.at === null && Date.now() - evaluationStart < GIVE_UP_MS) await phone.settle();
     const problems = [...phone.errors.map((e) => `${e.where}: ${e.text}`), ...phone.harness];

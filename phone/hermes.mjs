@@ -17,9 +17,9 @@ export function hermesBinary() {
   if (process.env.HERMES_PATH) return process.env.HERMES_PATH;
   const require = createRequire(import.meta.url);
   const pkg = dirname(require.resolve('hermes-engine-cli/package.json'));
-  const sub = { linux: 'linux64-bin/hermes', darwin: 'osx-bin/hermes', win32: 'win64-bin/hermes.exe' }[
-    process.platform
-  ];
+  /** @type {Record<string, string>} */
+  const binaries = { linux: 'linux64-bin/hermes', darwin: 'osx-bin/hermes', win32: 'win64-bin/hermes.exe' };
+  const sub = binaries[process.platform];
   const path = sub && join(pkg, sub);
   if (!path || !existsSync(path))
     throw new Error(`hermes-engine-cli has no hermes binary for ${process.platform}`);

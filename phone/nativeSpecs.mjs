@@ -27,7 +27,9 @@ export function specMembers(source) {
     else if (c === '}' || c === ')' || c === ']' || (c === '>' && source[i - 1] !== '=')) depth--;
     body += depth === 1 ? c : depth === 2 && /[{(<[]/.test(c) ? c : ' ';
   }
+  /** @type {string[]} */
   const methods = [];
+  /** @type {string[]} */
   const optional = [];
   // Comments may hold words that look like members.
   const clean = body.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');

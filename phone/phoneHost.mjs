@@ -7,7 +7,6 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { nativePackages } from '../scripts/manifest.mjs';
 import { startHermes } from './hermes.mjs';
 import { frameRows, layOut } from './layout.mjs';
 import { readModuleShapes } from './nativeSpecs.mjs';
@@ -45,7 +44,9 @@ const shapeCache = new Map();
 export function moduleShapes(platform) {
   let shapes = shapeCache.get(platform);
   if (!shapes) {
-    const packages = nativePackages(REPO).map((p) => p.name);
+    // The native packages the host links, as the bundle's manifest lists them.
+    const manifest = JSON.parse(readFileSync(join(REPO, 'build', platform, 'manifest.json'), 'utf8'));
+    const packages = /** @type {Array<{ name: string }>} */ (manifest.nativePackages).map((p) => p.name);
     shapes = readModuleShapes(REPO, packages, platform, ['src/platform/NativeQuorbitHost.ts']);
     shapeCache.set(platform, shapes);
   }
@@ -84,6 +85,7 @@ const SAFE_AREA = {
  *   failing?: Record<string, 'reject' | 'throw'>,
  *   shapes?: Record<string, import('./nativeSpecs.mjs').ModuleShape>,
  *   packageInfo?: { version: string, buildNumber: string },
+ *   appKey?: string,
  * }} options
  */
 export async function startPhone(options) {
@@ -258,6 +260,7 @@ export async function startPhone(options) {
     failing: options.failing ?? {},
     random: randomBase64(),
     packageInfo: options.packageInfo ?? { version: '1.0.0', buildNumber: '1' },
+    appKey: options.appKey ?? 'Quorbit',
   };
   await vm.exec(`globalThis.__phoneConfig = ${JSON.stringify(config)}; void 0`);
   for (const file of PRELUDE) await vm.evaluate(readFileSync(file, 'utf8'));
@@ -320,7 +323,7 @@ export async function startPhone(options) {
       for (const c of n.children) visit(c);
     };
     for (const r of tree) visit(r);
-    return found;
+    return /** @type {ViewNode | null} */ (found);
   };
 
   /** @param {ViewNode} n */
@@ -344,9 +347,12 @@ export async function startPhone(options) {
   /**
    * A tap as a finger makes it: down and up at the centre of the view labelled `label`; the view
    * under the finger there must be that view or inside it.
+   * Then the phone runs until nothing is due within `quietMs` (a toast's time, by default, so
+   * what the tap leads to, a page opened after a toast say, has happened).
    * @param {string | RegExp} label
+   * @param {{ quietMs?: number, maxMs?: number }} [wait]
    */
-  const tap = async (label) => {
+  const tap = async (label, wait = { quietMs: 2500 }) => {
     const n = await pressable(label);
     const f = /** @type {NonNullable<ViewNode['frame']>} */ (n.frame);
     const x = f.pageX + f.width / 2;
@@ -359,7 +365,7 @@ export async function startPhone(options) {
     await vm.exec(`__phone.fabric.touch(${target.tag}, 'start', ${x}, ${y})`);
     await vm.exec(`__phone.step(${now + 80})`);
     await vm.exec(`__phone.fabric.touch(${target.tag}, 'end', ${x}, ${y})`);
-    await settle();
+    await settle(wait);
   };
 
   /**
@@ -401,6 +407,8 @@ export async function startPhone(options) {
     vm,
     platform,
     evaluatedMs,
+    /** Date.now() just before the bundle's source was read and evaluated. */
+    startedAt: started,
     /** Opens the module's root view on `route`, as the host's activity or view controller does. @param {string} routePath */
     async open(routePath) {
       await vm.exec(`__phone.run(1, ${JSON.stringify({ route: routePath })})`);
@@ -419,8 +427,15 @@ export async function startPhone(options) {
       await settle();
       return hostLog.find((e) => e.kind === 'reply' && e.id === id);
     },
-    /** The hardware back button (Android). */
-    async back() {
+    /** The host's back action: the system back of its page, which it reports as message "2". */
+    back() {
+      return this.notify('2');
+    },
+    /**
+     * React Native's own hardware back event (Android), for a host that forwards the key to the
+     * root view instead of reporting it; `exited` says whether nothing handled it.
+     */
+    async hardwareBack() {
       await vm.exec(`__phone.emit('hardwareBackPress', [])`);
       await settle();
     },

@@ -10,7 +10,7 @@
 
 /** Views whose text children are one paragraph. */
 export const TEXT_TYPES = new Set(['RCTText', 'RCTParagraph', 'Paragraph']);
-const INLINE_TYPES = new Set(['RCTRawText', 'RCTVirtualText']);
+const _INLINE_TYPES = new Set(['RCTRawText', 'RCTVirtualText']);
 export const INPUT_TYPES = new Set([
   'AndroidTextInput',
   'RCTSinglelineTextInputView',

@@ -8,6 +8,7 @@
   var handles = {}; // tag → the renderer's instance handle
   var viewNames = {};
   var commits = 0;
+  var insetsSent = {};
   // The committed tree, by tag, for the DOM-like reads the renderer's events rely on: the
   // responder bubbles from the touched view through its parents as the last commit has them.
   var parentOf = {};
@@ -73,7 +74,7 @@
   };
 
   global.nativeFabricUIManager = {
-    createNode: function (tag, viewName, rootTag, props, handle) {
+    createNode: function (tag, viewName, _rootTag, props, handle) {
       handles[tag] = handle;
       viewNames[tag] = viewName;
       return node(tag, viewName, merged({}, props), [], handle);
@@ -130,7 +131,7 @@
     getRelativeLayoutMetrics: function () {
       return null;
     },
-    findNodeAtPoint: function (n, x, y, callback) {
+    findNodeAtPoint: function (_n, _x, _y, callback) {
       callback(null);
     },
     configureNextLayoutAnimation: function (config, onEnd) {
@@ -266,6 +267,18 @@
         dispatch(e[0], 'topLayout', {
           layout: { x: e[1], y: e[2], width: e[3], height: e[4] },
           target: e[0],
+        });
+      }
+      // A safe-area provider hears the window's insets from its native view once it is laid out.
+      for (var k = 0; k < rows.length; k++) {
+        var tag = rows[k][0];
+        if (viewNames[tag] !== 'RNCSafeAreaProvider' || insetsSent[tag]) continue;
+        insetsSent[tag] = true;
+        var f = frames[tag];
+        dispatch(tag, 'topInsetsChange', {
+          target: tag,
+          insets: phone.config.insets || { top: 0, right: 0, bottom: 0, left: 0 },
+          frame: { x: f[4], y: f[5], width: f[2], height: f[3] },
         });
       }
     },

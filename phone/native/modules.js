@@ -132,7 +132,7 @@
   var played = {
     NativeMicrotasksCxx: { queueMicrotask: phone.microtask },
     NativeIdleCallbacksCxx: {
-      requestIdleCallback: function (callback, options) {
+      requestIdleCallback: function (callback, _options) {
         return phone.addTimer(
           function () {
             callback({
@@ -333,7 +333,7 @@
               headers,
               data,
               responseType,
-              incremental,
+              _incremental,
               timeout,
             ) {
               var map = {};
@@ -488,7 +488,7 @@
   var animated = (function () {
     var running = {};
     return {
-      startAnimatingNode: function (animationId, nodeTag, config, endCallback) {
+      startAnimatingNode: function (animationId, _nodeTag, config, endCallback) {
         var duration = 0;
         if (config && config.frames) duration = config.frames.length * (1000 / 60);
         else if (config && config.type === 'spring') duration = 500;
@@ -511,7 +511,7 @@
           delete running[animationId];
         }
       },
-      getValue: function (tag, callback) {
+      getValue: function (_tag, callback) {
         if (typeof callback === 'function') callback(0);
       },
     };
@@ -589,7 +589,7 @@
   global.nativeModuleProxy = new Proxy(
     {},
     {
-      get: function (target, name) {
+      get: function (_target, name) {
         return typeof name === 'string' ? global.__turboModuleProxy(name) : undefined;
       },
     },

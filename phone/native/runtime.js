@@ -108,7 +108,7 @@
   HermesInternal.enablePromiseRejectionTracker &&
     HermesInternal.enablePromiseRejectionTracker({
       allRejections: true,
-      onUnhandled: function (id, error) {
+      onUnhandled: function (_id, error) {
         uncaught(error, 'unhandled promise rejection');
       },
       onHandled: function () {},
@@ -121,7 +121,7 @@
     try {
       var text = JSON.stringify(value);
       return text === undefined ? String(value) : text;
-    } catch (e) {
+    } catch (_e) {
       return String(value);
     }
   };
