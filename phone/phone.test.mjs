@@ -15,7 +15,7 @@ import {
   startSandboxServer,
   TOKEN_SERVICE,
 } from './session.mjs';
-import { walk } from './tree.mjs';
+import { textOf, unreachable, walk } from './tree.mjs';
 
 /** @type {Awaited<ReturnType<typeof startSandboxServer>>} */
 let sb;

@@ -192,3 +192,55 @@ export function render(roots, { frames = true } = {}) {
   for (const r of roots) visit(r, 0);
   return lines.join('\n');
 }
+
+/** Views that scroll their content view. */
+export const SCROLL_TYPES = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+
+/**
+ * The paragraphs a person could never bring into view: outside the screen with no scroll view
+ * around them that holds them in its content. Laid-out trees only.
+ * @param {ViewNode[]} roots
+ * @param {{ width: number, height: number }} screen
+ */
+export function unreachable(roots, screen) {
+  /** @type {ViewNode[]} */
+  const out = [];
+  /** @param {NonNullable<ViewNode['frame']>} f @param {{ x: number, y: number, width: number, height: number }} box */
+  const meets = (f, box) =>
+    f.pageX < box.x + box.width &&
+    f.pageX + f.width > box.x &&
+    f.pageY < box.y + box.height &&
+    f.pageY + f.height > box.y;
+  const window = { x: 0, y: 0, ...screen };
+  walk(roots, (n) => {
+    if (!TEXT_TYPES.has(n.type) || hidden(n) || !n.frame || textOf(n).trim() === '') return;
+    /** @type {ViewNode | null} */
+    let scroller = null;
+    for (let p = n.parent; p; p = p.parent) {
+      if (SCROLL_TYPES.has(p.type)) {
+        scroller = p;
+        break;
+      }
+    }
+    if (!scroller) {
+      if (!meets(n.frame, window)) out.push(n);
+      return;
+    }
+    // The content view; on iOS a pull-to-refresh control sits beside it.
+    const content = scroller.children.filter((c) => c.type !== 'RCTRefreshControl').at(-1)?.frame;
+    const box = scroller.frame;
+    if (!content || !box || !meets(box, window)) {
+      out.push(n);
+      return;
+    }
+    // Anywhere inside the content is reached by scrolling, along the scroll view's axis.
+    const f = n.frame;
+    const inside =
+      f.pageX < content.pageX + content.width + 0.5 &&
+      f.pageX + f.width > content.pageX - 0.5 &&
+      f.pageY < content.pageY + content.height + 0.5 &&
+      f.pageY + f.height > content.pageY - 0.5;
+    if (!inside) out.push(n);
+  });
+  return out;
+}
