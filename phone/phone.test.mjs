@@ -89,6 +89,8 @@ for (const platform of /** @type {const} */ (['android', 'ios'])) {
             phone.hostLog.some((e) => e.kind === 'announceContract'),
             'the contract is announced',
           );
+          // Down to the page's last paragraph, everything is on screen or in a scroll view's content.
+          assert.deepEqual(unreachable(phone.tree, { width: 375, height: 812 }).map(textOf), []);
         } finally {
           await phone.close();
         }

@@ -6,7 +6,12 @@ import { fromDump, textOf, unreachable } from './tree.mjs';
 
 const SCREEN = { width: 375, height: 812 };
 /** @param {string} text @param {Record<string, any>} [props] @returns {any[]} */
-const para = (text, props = {}) => [0, 'RCTText', { fontSize: 20, lineHeight: 100, ...props }, [[0, 'RCTRawText', { text }, []]]];
+const para = (text, props = {}) => [
+  0,
+  'RCTText',
+  { fontSize: 20, lineHeight: 100, ...props },
+  [[0, 'RCTRawText', { text }, []]],
+];
 /** @param {any[]} dumped */
 const numbered = (dumped) => {
   let tag = 1;
@@ -15,9 +20,10 @@ const numbered = (dumped) => {
   return dumped.map(number);
 };
 /** @param {any[]} children */
-const page = (children) => layOut(fromDump(numbered([[0, 'RCTView', { flex: 1 }, children]])), SCREEN.width, SCREEN.height);
+const page = (children) =>
+  layOut(fromDump(numbered([[0, 'RCTView', { flex: 1 }, children]])), SCREEN.width, SCREEN.height);
 
-test('lines in a plain view below the screen's bottom are never reached', () => {
+test('lines in a plain view below the bottom of the screen are never reached', () => {
   const lines = Array.from({ length: 10 }, (_, i) => para(`line ${i}`));
   assert.deepEqual(unreachable(page(lines), SCREEN).map(textOf), ['line 9']);
   const tall = Array.from({ length: 10 }, (_, i) => para(`line ${i}`, { lineHeight: 120 }));
@@ -39,7 +45,14 @@ test('the same lines in a scroll view are all reached by scrolling, also beside 
 
 test('a scroll view whose content is cut to its own height loses what is below', () => {
   const lines = Array.from({ length: 10 }, (_, i) => para(`line ${i}`, { lineHeight: 120 }));
-  const cut = [[0, 'RCTScrollView', { flex: 1 }, [[0, 'RCTScrollContentView', { height: 812, overflow: 'hidden' }, lines]]]];
+  const cut = [
+    [
+      0,
+      'RCTScrollView',
+      { flex: 1 },
+      [[0, 'RCTScrollContentView', { height: 812, overflow: 'hidden' }, lines]],
+    ],
+  ];
   assert.deepEqual(unreachable(page(cut), SCREEN).map(textOf), ['line 7', 'line 8', 'line 9']);
 });
 
