@@ -201,7 +201,10 @@ export async function startPhone(options) {
       const entry = { kind: 'send', channel: m.channel, message: m.message };
       hostLog.push(entry);
       track(async () => {
-        const answer = Object.hasOwn(hostScript, m.message) ? hostScript[m.message] : null;
+        // A message with arguments ("withDrawalSucess,0.3") is answered by its key when the
+        // script has no entry for the whole text.
+        const key = Object.hasOwn(hostScript, m.message) ? m.message : String(m.message).split(',')[0];
+        const answer = Object.hasOwn(hostScript, key) ? hostScript[key] : null;
         const reply = typeof answer === 'function' ? await answer(m.message) : answer;
         entry.reply = reply ?? null;
         await vm.exec(`__phone.hostReply(${m.id}, ${JSON.stringify(reply ?? null)})`);
@@ -217,7 +220,11 @@ export async function startPhone(options) {
     /** @type {Record<string, string>} */
     const headers = {};
     for (const [k, v] of Object.entries(m.headers ?? {})) headers[k] = String(v);
-    const body = m.body?.string ?? (m.body?.formData ? undefined : undefined);
+    // The module sends texts only (JSON or a form's text); any other body kind is a harness gap.
+    const body = m.body?.string;
+    if (m.body && body === undefined && Object.keys(m.body).some((k) => k !== 'trackingName')) {
+      harness.push(`request body of kind ${Object.keys(m.body).join('/')} is not played`);
+    }
     const record = { method: m.method, url: m.url, status: /** @type {number | string} */ ('…') };
     requests.push(record);
     let line;

@@ -58,7 +58,7 @@
   var requests = {};
   var nextRequestId = 1;
   var sendRequest = function (id, method, url, headers, data, responseType, timeout) {
-    requests[id] = { responseType: responseType };
+    requests[id] = { responseType: responseType, url: url };
     send({
       t: 'http',
       id: id,
