@@ -1,14 +1,16 @@
 // `npm run bundle:android|ios`: the phones' release bundle with its source map and pictures, then
-// Hermes bytecode from the compiler in the hermes-compiler package, into build/<platform>/, and
-// manifest.json listing versions and every file's size and SHA-256 (scripts/manifest.mjs).
+// Hermes bytecode from the compiler in the hermes-compiler package, into build/<platform>/, with
+// contract.json (the contract for machines, scripts/contract-json.mjs) and manifest.json listing
+// versions and every file's size and SHA-256 (scripts/manifest.mjs).
 // `--check` also verifies that the bundle parses, the bytecode carries the Hermes header and the
-// manifest agrees with the files and the checkout.
+// manifest agrees with the files and the checkout, contract.json with what src/contract gives now.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { bytecodeVersion, checkManifest, MANIFEST, writeManifest } from './manifest.mjs';
+import { currentContract } from './contract-json.mjs';
+import { bytecodeVersion, CONTRACT, checkManifest, MANIFEST, writeManifest } from './manifest.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const [platformName, ...flags] = process.argv.slice(2);
@@ -53,7 +55,7 @@ function run(command, args, { quiet = false } = {}) {
 
 // Only what this script writes: --out may name a folder that holds other things. A picture dropped
 // from the module must not linger in assets/ and the manifest.
-for (const f of ['assets', MANIFEST]) rmSync(join(out, f), { recursive: true, force: true });
+for (const f of ['assets', CONTRACT, MANIFEST]) rmSync(join(out, f), { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 run(
   'npx',
@@ -93,7 +95,8 @@ if (written === null || String(written) !== stated) {
 const { version: hermesCompilerVersion } = JSON.parse(
   readFileSync(join(repo, 'node_modules/hermes-compiler/package.json'), 'utf8'),
 );
-const manifest = writeManifest({ repo, out, platform: platformName, hermesCompilerVersion });
+const contract = currentContract();
+const manifest = writeManifest({ repo, out, platform: platformName, hermesCompilerVersion, contract });
 
 if (flags.includes('--check')) {
   // Throws on a syntax error without running the bundle.
@@ -109,7 +112,7 @@ if (flags.includes('--check')) {
       process.exit(1);
     }
   }
-  const problems = checkManifest({ repo, out, platform: platformName });
+  const problems = checkManifest({ repo, out, platform: platformName, contract });
   if (problems.length > 0) {
     console.error(`bundle: ${join(out, MANIFEST)} disagrees:\n  ${problems.join('\n  ')}`);
     process.exit(1);

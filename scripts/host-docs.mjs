@@ -1,13 +1,13 @@
-// Writes the host contract's tables into docs/host-integration.md from src/contract, or with
+// Writes the host contract's tables into docs/host-integration.md from contract.json (the document
+// scripts/contract-json.mjs gives from src/contract, the same one beside each phone bundle), or with
 // --check fails, naming each table that differs, when the document no longer says what the code does.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
+import { currentContract } from './contract-json.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const docPath = resolve(repo, 'docs/host-integration.md');
-const contract = await tsImport('../src/contract/index.ts', import.meta.url);
 
 const cell = (v) => String(v).replaceAll('|', '\\|').replaceAll('\n', ' ');
 const code = (v) => `\`${v}\``;
@@ -17,14 +17,16 @@ const table = (head, rows) => [
   ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`),
 ];
 
-const paramText = (p) => `${code(p.name)} (${p.in === 'path' ? 'path' : 'query'}, ${p.type}): ${p.meaning}`;
+const paramText = (p) => `${code(p.name)} (${p.in}, ${p.type}): ${p.meaning}`;
+const FIELD_TYPES = { string: 'a text', 'string|null': 'a text or `null`', id: 'an id' };
+const fieldText = (f) => `${code(f.name)} (${FIELD_TYPES[f.type] ?? f.type}): ${f.meaning}`;
 
-/** Each generated block by name: the lines between its markers. */
+/** Each generated block by name, from contract.json's document: the lines between its markers. */
 export function blocks(c) {
   return {
     routes: table(
       ['path', 'page', 'parameters (first value)', 'opened by'],
-      c.ROUTES.map((r) => [
+      c.routes.map((r) => [
         code(r.path),
         r.page,
         r.params.length ? r.params.map(paramText).join('; ') : 'none',
@@ -34,25 +36,27 @@ export function blocks(c) {
     channels: [
       ...table(
         ['channel', 'direction', 'content'],
-        c.CHANNELS.map((ch) => [code(ch.channel), ch.direction, ch.content]),
+        c.channels.map((ch) => [code(ch.channel), ch.direction, ch.content]),
       ),
       '',
       ...table(
         ['type', 'meaning', 'effect'],
-        c.NOTIFICATION_TYPES.map((n) => [code(n.type), n.name, n.effect]),
+        c.notificationTypes.map((n) => [code(n.type), n.name, n.effect]),
       ),
     ],
     bridge: [
       ...table(
         ['type', 'fields', 'sent by'],
-        c.BRIDGE_MESSAGES.map((m) => [code(m.type), m.fields, m.sentBy]),
+        c.webBridge.messages.map((m) => [code(m.type), m.fields.map(fieldText).join('; '), m.sentBy]),
       ),
       '',
-      `Contract version ${code(c.CONTRACT_VERSION)}.`,
+      `An id is ${c.webBridge.id}. Host origin: ${c.webBridge.hostOrigin.meaning}.`,
+      '',
+      `Contract version ${code(c.contractVersion)}; \`contract.json\` beside each phone bundle holds all of it.`,
     ],
     keys: table(
       ['key', 'waits for the reply', 'sent by', 'reply, or what the host does'],
-      c.HOST_KEYS.map((k) => [code(k.text), k.waits ? 'yes' : 'no', k.sentBy || 'no page', k.reply]),
+      c.hostKeys.map((k) => [code(k.text), k.waits ? 'yes' : 'no', k.sentBy || 'no page', k.reply.meaning]),
     ),
   };
 }
@@ -89,7 +93,7 @@ export function render(doc, generated) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
   const doc = readFileSync(docPath, 'utf8');
-  const { out, problems } = render(doc, blocks(contract));
+  const { out, problems } = render(doc, blocks(currentContract().json));
   const name = relative(repo, docPath);
   const missing = problems.filter((p) => p.startsWith('has no block'));
   if (check) {

@@ -1,21 +1,15 @@
 // The release manifest written beside the phones' bundle: what the host must match (contract,
-// React Native and Hermes versions, the native packages to link) and every file with its hash.
+// React Native and Hermes versions, the native packages to link) and every file with its hash,
+// contract.json (the contract for machines, scripts/contract-json.mjs) among them.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export const MANIFEST = 'manifest.json';
+export const CONTRACT = 'contract.json';
 const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
-
-/** Read as text: the file is TypeScript and this runs on plain Node. */
-export function contractVersion(repo) {
-  const text = readFileSync(join(repo, 'src/contract/version.ts'), 'utf8');
-  const m = /export const CONTRACT_VERSION\s*=\s*['"](\d+\.\d+\.\d+)['"]/.exec(text);
-  if (!m) throw new Error('src/contract/version.ts: no CONTRACT_VERSION = "x.y.z"');
-  return m[1];
-}
 
 /** The bytecode format version, from the .hbc file's own header. */
 export function bytecodeVersion(hbc) {
@@ -48,6 +42,7 @@ export function nativePackages(repo) {
 }
 
 function kindOf(path) {
+  if (path === CONTRACT) return 'contract';
   if (path.endsWith('.map')) return 'sourceMap';
   if (path.endsWith('.hbc')) return 'bytecode';
   if (path.endsWith('.bundle')) return 'bundle';
@@ -61,9 +56,10 @@ function listFiles(dir) {
   );
 }
 
-/** What the build wrote into `out`: the bundle and bytecode with their maps, and assets/. */
+/** What the build wrote into `out`: the bundle and bytecode with their maps, assets/ and the contract. */
 export function outputFiles(out, platform) {
   const base = [
+    CONTRACT,
     `index.${platform}.bundle`,
     `index.${platform}.bundle.map`,
     `index.${platform}.hbc`,
@@ -85,12 +81,16 @@ function describe(out, path) {
   };
 }
 
-export function buildManifest({ repo, out, platform, hermesCompilerVersion }) {
+/**
+ * `contract` is the contract src/contract gives now (`currentContract()` of contract-json.mjs):
+ * its version and contract.json's text.
+ */
+export function buildManifest({ repo, out, platform, hermesCompilerVersion, contract }) {
   const pkg = readJson(join(repo, 'package.json'));
   const hbc = readFileSync(join(out, `index.${platform}.hbc`));
   return {
     module: { name: pkg.name, version: pkg.version },
-    contractVersion: contractVersion(repo),
+    contractVersion: contract.version,
     platform,
     reactNative: readJson(join(repo, 'node_modules/react-native/package.json')).version,
     hermes: { bytecodeVersion: bytecodeVersion(hbc), compiler: hermesCompilerVersion },
@@ -99,14 +99,16 @@ export function buildManifest({ repo, out, platform, hermesCompilerVersion }) {
   };
 }
 
+/** Writes contract.json, then the manifest that lists it with the bundle's other files. */
 export function writeManifest(options) {
+  writeFileSync(join(options.out, CONTRACT), options.contract.text);
   const manifest = buildManifest(options);
   writeFileSync(join(options.out, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
   return manifest;
 }
 
 /** Every way the manifest in `out` disagrees with the files and the checkout; [] when none. */
-export function checkManifest({ repo, out, platform }) {
+export function checkManifest({ repo, out, platform, contract }) {
   const file = join(out, MANIFEST);
   if (!existsSync(file)) return [`${file} is missing`];
   const manifest = readJson(file);
@@ -114,8 +116,11 @@ export function checkManifest({ repo, out, platform }) {
   const pkg = readJson(join(repo, 'package.json'));
   const lock = readJson(join(repo, 'package-lock.json'));
   if (manifest.module?.version !== pkg.version) problems.push(`module version is not ${pkg.version}`);
-  if (manifest.contractVersion !== contractVersion(repo))
-    problems.push('contract version differs from src/contract/version.ts');
+  if (manifest.contractVersion !== contract.version)
+    problems.push(`contract version is not ${contract.version}, the one src/contract/version.ts gives`);
+  const contractFile = join(out, CONTRACT);
+  if (existsSync(contractFile) && readFileSync(contractFile, 'utf8') !== contract.text)
+    problems.push(`${CONTRACT} is not the contract src/contract gives now`);
   if (manifest.platform !== platform) problems.push(`platform is not ${platform}`);
   const rn = pkg.dependencies['react-native'];
   if (manifest.reactNative !== rn) problems.push(`React Native is not ${rn}`);
@@ -160,5 +165,6 @@ export function checkManifest({ repo, out, platform }) {
   }
   if (!files.some((f) => f.kind === 'bytecode')) problems.push('no bytecode listed');
   if (!files.some((f) => f.kind === 'bundle')) problems.push('no bundle listed');
+  if (!files.some((f) => f.kind === 'contract')) problems.push(`no ${CONTRACT} listed`);
   return problems;
 }

@@ -4,11 +4,21 @@
  * module is ready for them. Only messages from the frame's window (and from `moduleOrigin` when
  * given) are read.
  */
-import { hostKeyOf } from '../src/contract/hostKeys';
+import type { ChannelName, NotificationType } from '../src/contract/channels';
+import { type HostKey, hostKeyOf } from '../src/contract/hostKeys';
 import type { BridgeId, BridgeMessage } from '../src/contract/webBridge';
 
+// hostKit.d.ts, written beside hostKit.js (scripts/host-kit.mjs), declares these from the contract.
+export type { ChannelName, NotificationType } from '../src/contract/channels';
+export type { HostKey } from '../src/contract/hostKeys';
 export { CONTRACT_VERSION } from '../src/contract/version';
-export type { BridgeMessage } from '../src/contract/webBridge';
+export type {
+  BridgeId,
+  BridgeMessage,
+  BridgeReady,
+  BridgeReply,
+  BridgeSend,
+} from '../src/contract/webBridge';
 
 /** Answers one request; the whole text is given, so keys with a value can read it. */
 export type RequestHandler = (text: string) => string | null | undefined | Promise<string | null | undefined>;
@@ -19,18 +29,21 @@ export interface HostKitOptions {
   /** The module page's origin: the only one listened to and posted to. Without it, any origin. */
   moduleOrigin?: string;
   /** By key (the text before its first comma); a key without one is answered null. */
-  handlers?: Record<string, RequestHandler>;
+  handlers?: Partial<Record<HostKey | (string & {}), RequestHandler>>;
   /** The window of the host page; the current one by default. */
   window?: Window;
 }
 
 export interface HostKit {
   /** Resolves once the module handles `channel` ("getMessages" by default). */
-  ready(channel?: string): Promise<void>;
-  /** Sends a notification (1 refresh, 2 back) once the module is ready, and resolves with its reply. */
-  notify(type: number | string): Promise<string | null>;
+  ready(channel?: ChannelName | (string & {})): Promise<void>;
+  /**
+   * Sends a notification (1 refresh, 2 back) once the module is ready, and resolves with its reply;
+   * the module answers any other integer and ignores it.
+   */
+  notify(type: NotificationType | (number & {}) | (string & {})): Promise<string | null>;
   /** Installs or, with null, removes the handler of a key. */
-  handle(key: string, handler: RequestHandler | null): void;
+  handle(key: HostKey | (string & {}), handler: RequestHandler | null): void;
   /** Stops listening; notifications still waiting never resolve. */
   close(): void;
 }
@@ -47,7 +60,8 @@ export function createHostKit({
   handlers = {},
   window: win = window,
 }: HostKitOptions): HostKit {
-  const byKey = new Map(Object.entries(handlers));
+  const byKey = new Map<string, RequestHandler>();
+  for (const [key, handler] of Object.entries(handlers)) if (handler) byKey.set(key, handler);
   const readyChannels = new Set<string>();
   const waiting = new Map<string, Array<() => void>>();
   const pending = new Map<BridgeId, (reply: string | null) => void>();
