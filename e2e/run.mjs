@@ -12,6 +12,7 @@ import { envelopeTests } from './envelopes.e2e.mjs';
 import { errorNoticeTests } from './errorNotice.e2e.mjs';
 import { faultTests } from './faults.e2e.mjs';
 import { helpTests } from './help.e2e.mjs';
+import { hostCheckTests } from './hostCheck.e2e.mjs';
 import { hostKitTests } from './hostKit.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
@@ -66,6 +67,7 @@ const fromOrigin = [
   ...faultTests,
   ...storageTests,
   ...errorNoticeTests,
+  ...hostCheckTests,
   ...previewTests,
 ].map((t) => ({
   ...t,

@@ -31,6 +31,7 @@ export const ROUTES = [
   '/authentication?from=personalStore',
   '/record?flutters=flutter',
   '/bonusProfit',
+  '/hostCheck',
 ];
 
 export const PLATFORMS = ['android', 'ios'];
@@ -67,6 +68,7 @@ const TITLES = new Map([
   ['/authentication?from=personalStore', '实名认证'],
   ['/record?flutters=flutter', '记录'],
   ['/bonusProfit', '分红收益说明'],
+  ['/hostCheck', '主机自检'],
 ]);
 
 /** The title a listed route shows, or null. */

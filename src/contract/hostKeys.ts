@@ -1,3 +1,18 @@
+/** One value a key carries after it, behind a comma. */
+export interface HostKeyValueSpec {
+  /** As it stands in the key's text: "<name>". */
+  name: string;
+  /** A regular expression (JavaScript syntax) the whole value always matches; absent when any text may come. */
+  pattern?: string;
+  meaning: string;
+}
+
+/**
+ * How the module reads the host's reply to a key that waits: any text; "boolean", the text `true`
+ * for yes and anything else for no; "decimal", a decimal number. "none": the reply is dropped.
+ */
+export type HostReplyType = 'text' | 'boolean' | 'decimal' | 'none';
+
 /** One text the module sends to the host on "establishCommunication". */
 export interface HostKeySpec {
   key: string;
@@ -9,6 +24,10 @@ export interface HostKeySpec {
   sentBy: string;
   /** What the module does with the reply, or what the host is expected to do. */
   reply: string;
+  /** The values the text carries, in its order; without it, each "<name>" of the text, any text. */
+  values?: readonly HostKeyValueSpec[];
+  /** Without it: "text" for a key that waits, "none" for a notice. */
+  replyType?: HostReplyType;
 }
 
 /** Every key the module sends or recognises, the waiting ones first. */
@@ -34,6 +53,7 @@ export const HOST_KEYS = [
     waits: true,
     sentBy: 'personal page, its header and its row list, when each starts',
     reply: '`true` shows the personal page in its back mode; anything else does not',
+    replyType: 'boolean',
   },
   {
     key: 'getBottom',
@@ -41,6 +61,7 @@ export const HOST_KEYS = [
     waits: true,
     sentBy: 'personal page row list when it starts',
     reply: 'the bottom padding of the row list, a decimal number (nothing gives 0)',
+    replyType: 'decimal',
   },
   {
     key: 'flutterGetWithdrawal',
@@ -127,6 +148,13 @@ export const HOST_KEYS = [
     waits: false,
     sentBy: 'wallet page after a successful withdrawal',
     reply: 'none',
+    values: [
+      {
+        name: 'amount',
+        pattern: '\\d+\\.\\d+',
+        meaning: 'the amount withdrawn in yuan, with at least one decimal (12.0, 0.5)',
+      },
+    ],
   },
   {
     key: 'userRealname_clickNum',
@@ -176,6 +204,32 @@ export const HOST_KEYS = [
     waits: false,
     sentBy: 'error page, when a page fails to render: its route and the error class name',
     reply: 'none; for the host error log',
+    values: [
+      {
+        name: 'route',
+        pattern: '(?:/[A-Za-z0-9_/:]{0,127})?',
+        meaning:
+          'the failed page’s route as the module defines it (`/invitationCode/:code`), no values or query; empty when unknown',
+      },
+      {
+        name: 'ErrorClass',
+        pattern: '[A-Za-z_][A-Za-z0-9_]{0,63}',
+        meaning: 'the error’s class name (`TypeError`); `Error` for a name that is not plain',
+      },
+    ],
+  },
+  {
+    key: 'hostCheckResult',
+    text: 'hostCheckResult,<passed>,<total>',
+    waits: false,
+    sentBy:
+      'host self-check page, once: when every line it counts has passed or failed, or when the tester ends the check',
+    reply:
+      'none; all passed when the two numbers are equal: log it or show it to the tester. It never holds a token or a text the host sent',
+    values: [
+      { name: 'passed', pattern: '\\d+', meaning: 'the lines that passed' },
+      { name: 'total', pattern: '\\d+', meaning: 'the lines counted (every line but those sent by hand)' },
+    ],
   },
 ] as const satisfies readonly HostKeySpec[];
 

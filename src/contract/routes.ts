@@ -133,6 +133,7 @@ export const ROUTES = [
     hostOnly: false,
   },
   { constant: 'bonusProfit', path: '/bonusProfit', page: 'dividend rules', params: none, hostOnly: true },
+  { constant: 'hostCheck', path: '/hostCheck', page: 'host self-check', params: none, hostOnly: true },
 ] as const satisfies readonly RouteSpec[];
 
 /** A route path as the router defines it. */

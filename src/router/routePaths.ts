@@ -30,6 +30,7 @@ export const RoutePaths = {
   authentication: '/authentication',
   record: '/record',
   bonusProfit: '/bonusProfit',
+  hostCheck: '/hostCheck',
 } as const;
 
 export type RoutePathName = keyof typeof RoutePaths;

@@ -168,3 +168,7 @@ export const recordHandler = pageRoute(
 export const bonusProfitHandler = pageRoute(() =>
   import('@/pages/clause/bonusProfit').then((m) => m.BonusProfit),
 );
+/** The host's self-check: only a host opens it, to see its answers judged line by line. */
+export const hostCheckHandler = pageRoute(() =>
+  import('@/pages/hostCheck/hostCheck').then((m) => m.HostCheck),
+);

@@ -36,5 +36,6 @@ export const Routes = {
     router.define(Routes.authentication, handles.authenticationHandler);
     router.define(Routes.record, handles.recordHandler);
     router.define(Routes.bonusProfit, handles.bonusProfitHandler);
+    router.define(Routes.hostCheck, handles.hostCheckHandler);
   },
 } as const;

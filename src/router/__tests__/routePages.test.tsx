@@ -21,6 +21,7 @@ import * as withdrawalPage from '@/pages/content/personal/withdrawal';
 import * as howPlayPage from '@/pages/content/sightseeing/howPlay';
 import * as sightseeingRoutePage from '@/pages/content/sightseeing/sightseeingRoute';
 import * as teamListPage from '@/pages/content/sightseeing/teamList';
+import * as hostCheckPage from '@/pages/hostCheck/hostCheck';
 import * as loginInQuickPage from '@/pages/login/LoginInQuick';
 import * as loginInCodePage from '@/pages/login/loginInCode';
 import * as loginInPhonePage from '@/pages/login/loginInPhone';
@@ -60,6 +61,7 @@ const PAGES: Array<[string, Record<string, unknown>, string]> = [
   ['/authentication', authenticationPage, 'Authentication'],
   ['/record', recordPage, 'Record'],
   ['/bonusProfit', bonusProfitPage, 'BonusProfit'],
+  ['/hostCheck', hostCheckPage, 'HostCheck'],
 ];
 
 describe('the page a route opens', () => {

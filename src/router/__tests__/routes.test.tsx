@@ -31,6 +31,7 @@ const TABLE = [
   ['authentication', '/authentication'],
   ['record', '/record'],
   ['bonusProfit', '/bonusProfit'],
+  ['hostCheck', '/hostCheck'],
 ] as const;
 
 class RecordingRouter extends Router {
@@ -42,7 +43,7 @@ class RecordingRouter extends Router {
 }
 
 describe('Routes', () => {
-  it('has the 27 route constants with their paths', () => {
+  it('has every route constant with its path', () => {
     for (const [name, path] of TABLE) expect(Routes[name]).toBe(path);
   });
 
