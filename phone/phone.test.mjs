@@ -2,6 +2,7 @@
 // sandbox's data, the stores keep what the module writes across launches, journeys work by touch,
 // and failing native modules degrade the page instead of crashing the module.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { ROUTES } from '../src/contract/routes.ts';
 import { startPhone } from './phoneHost.mjs';
@@ -26,6 +27,13 @@ after(() => sb.close());
 
 /** @param {string} path */
 const reset = (path = '/__sandbox/reset') => fetch(`${sb.base}${path}`, { method: 'POST' });
+
+const shipped = Object.fromEntries(
+  ['android', 'ios'].map((p) => [
+    p,
+    JSON.parse(readFileSync(new URL(`../build/${p}/contract.json`, import.meta.url), 'utf8')),
+  ]),
+);
 
 /** What a page must draw from the sandbox's data on its first screen, by route. */
 const KEY_TEXTS = {
@@ -56,6 +64,7 @@ const KEY_TEXTS = {
   '/authentication': ['实名认证', '你已完成实名认证'],
   '/record': ['记录', '合成奖励'],
   '/bonusProfit': ['分红收益说明', '什么是永久分红熊猫？'],
+  '/hostCheck': ['主机自检', '结束检查', '通过 · getAppVersion'],
 };
 
 /** @param {string} path */
@@ -85,9 +94,10 @@ for (const platform of /** @type {const} */ (['android', 'ios'])) {
               `${String(text)} on screen; it shows ${phone.texts().join(' | ')}`,
             );
           }
-          assert.ok(
-            phone.hostLog.some((e) => e.kind === 'announceContract'),
-            'the contract is announced',
+          // The version announced is the one the bundle's contract.json tells hosts.
+          assert.deepEqual(
+            phone.hostLog.filter((e) => e.kind === 'announceContract'),
+            [{ kind: 'announceContract', version: shipped[platform].contractVersion }],
           );
           // Down to the page's last paragraph, everything is on screen or in a scroll view's content.
           assert.deepEqual(unreachable(phone.tree, { width: 375, height: 812 }).map(textOf), []);
