@@ -17,6 +17,7 @@ import { hostKitTests } from './hostKit.e2e.mjs';
 import { loginTests } from './login.e2e.mjs';
 import { messageTests } from './messages.e2e.mjs';
 import { personalTests } from './personal.e2e.mjs';
+import { pushedPageTests } from './pushedPages.e2e.mjs';
 import { scrollingTests } from './scrolling.e2e.mjs';
 import { settingsTests } from './settings.e2e.mjs';
 import { showcaseTests } from './showcase.e2e.mjs';
@@ -81,6 +82,7 @@ const suites = [
   ...scrollingTests,
   ...loginTests,
   ...fromOrigin,
+  ...pushedPageTests,
   ...sweepTests,
   ...stateTests,
 ].filter((t) => !only || t.name.includes(only));

@@ -23,7 +23,7 @@ const CUT_ON_PURPOSE = [];
 const AXE_ACCEPTED = [{ rule: 'label-content-name-mismatch', html: /aria-label="关于Quorbit，/ }];
 
 /** Things whose look changes on every run and are masked in the shots: the captcha's drawn code. */
-const UNSTABLE = ['img[src*="captcha?rand_str="]', '[data-testid="captcha"]'];
+export const UNSTABLE = ['img[src*="captcha?rand_str="]', '[data-testid="captcha"]'];
 
 /**
  * Faults a person would see among the texts on screen now. A text half scrolled out of its list
