@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { person } from './person.mjs';
+import { SandboxState } from '../dev/sandbox/state.mjs';
+import { maskedMobile, teamMembers } from '../dev/sandbox/team.mjs';
+import { MODULE_FRAME, person } from './person.mjs';
 
 /** @param {string} origin */
 async function teamRequests(origin) {
@@ -183,13 +185,167 @@ async function readDownTheList(me) {
   return seen;
 }
 
+/**
+ * The newest member of each team type (1, 2, 3) of the signed-in user, as the sandbox lists them:
+ * the first row a tab's list shows.
+ */
+async function newestMembers() {
+  const state = new SandboxState(
+    await readFile(new URL('../dev/sandbox/fixture.json', import.meta.url), 'utf8'),
+  );
+  const main = [...state.users.values()].find((u) => u.main);
+  assert.ok(main, 'the fixture has a main user');
+  /** @type {Record<number, string>} */
+  const newest = {};
+  for (const type of [1, 2, 3]) {
+    const [first] = teamMembers(state, main, String(type));
+    assert.ok(first, `the main user has team members of type ${type}`);
+    newest[type] = maskedMobile(first.mobile);
+  }
+  return newest;
+}
+
+/**
+ * The team types the module asks for, in order, and those the browser was done with.
+ * @param {import('playwright-core').Page} page
+ */
+function watchTeamTypes(page) {
+  /** @param {import('playwright-core').Request} r */
+  const typeOf = (r) => {
+    const u = new URL(r.url());
+    return u.pathname.endsWith('/api/assets/team') && r.method() === 'GET'
+      ? Number(u.searchParams.get('type'))
+      : null;
+  };
+  /** @type {number[]} */
+  const sent = [];
+  /** @type {number[]} */
+  const settled = [];
+  page.on('request', (r) => {
+    const t = typeOf(r);
+    if (t !== null) sent.push(t);
+  });
+  // As with the promotion pages, a body read to its end may be reported as failed.
+  /** @param {import('playwright-core').Request} r */
+  const settle = (r) => {
+    const t = typeOf(r);
+    if (t !== null) settled.push(t);
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return { sent, settled };
+}
+
+/**
+ * A finger flick across the list from one side to the other: `toward` "left" brings in the page
+ * to the right. Touch events go to the top page, in its coordinates (where Playwright measures
+ * boxes in frames too), over the part of the list that lies inside the module's frame.
+ * @param {import('./person.mjs').Person} me
+ * @param {'left' | 'right'} toward
+ */
+async function swipe(me, toward) {
+  const frame = await me.page.locator(MODULE_FRAME).boundingBox();
+  const list = await me.locator('[data-testid="paged-list"]').boundingBox();
+  assert.ok(frame && list, 'the list is in the module frame');
+  const left = Math.max(list.x, frame.x);
+  const right = Math.min(list.x + list.width, frame.x + frame.width);
+  const y = list.y + list.height / 2;
+  const [from, to] = toward === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const x = (/** @type {number} */ f) => left + (right - left) * f;
+  const cdp = await me.page.context().newCDPSession(me.page);
+  /**
+   * @param {'touchStart' | 'touchMove' | 'touchEnd'} type
+   * @param {{ x: number, y: number }} [p]
+   */
+  const touch = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  try {
+    await touch('touchStart', { x: x(from), y });
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', { x: x(from + ((to - from) * i) / 12), y });
+      await pause(16);
+    }
+  } finally {
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+}
+
+/** The team list's tabs with the team type each loads. */
+const TEAM_TABS = /** @type {const} */ ({ 邀请好友: 1, 扩散好友: 2, 等待激活: 3 });
+
 /** How the person pulls the list down to refresh it. */
 const PULLS = /** @type {const} */ (['mouse', 'touch']);
 
 /** @type {import('./browser.mjs').BrowserTest[]} */
 export const teamListTests = [
   {
-    name: 'team list: "flutterRemindLeave" first; each tab loads its own first page; the footer pages to the end',
+    name: 'team list (/teamList): a finger swipe either way selects the tab it brings in and loads its list once; a tab tap moves the pager',
+    async run({ page, origin }) {
+      const newest = await newestMembers();
+      const types = watchTeamTypes(page);
+      const asked = () => `asked for types ${types.sent}, settled ${types.settled}`;
+      const me = await openFromSightseeing(page, origin, '团队列表', 'touch');
+      /** @type {number[]} */
+      const expected = [];
+      /**
+       * The tab bar, the wire and the list all show `tab`: selected, its first page asked for
+       * once more (the list starts again from page 1) and answered, its newest member on screen.
+       * @param {keyof typeof TEAM_TABS} tab
+       * @param {string} how
+       */
+      const showsTab = async (tab, how) => {
+        const type = TEAM_TABS[tab];
+        expected.push(type);
+        await me.see(me.getByRole('tab', { name: tab, selected: true }));
+        await until(
+          () => types.settled.length >= expected.length,
+          () => `${how}: the list of type ${type} (${asked()})`,
+        );
+        // The list has come fully in: a swipe or a tap's scroll has ended on its page.
+        await until(
+          async () => {
+            const [frame, list] = await Promise.all([
+              page.locator(MODULE_FRAME).boundingBox(),
+              me.locator('[data-testid="paged-list"]').boundingBox(),
+            ]);
+            return frame && list && Math.abs(list.x - frame.x) < 1;
+          },
+          () => `${how}: the list of ${tab} to fill the screen's width`,
+        );
+        await me.shows(me.getByText(newest[type], { exact: true }));
+        for (const other of Object.values(TEAM_TABS))
+          if (other !== type) await me.notShown(me.getByText(newest[other], { exact: true }));
+        const log = (await teamRequests(origin)).filter((e) => e.path === '/api/assets/team');
+        assert.deepEqual(
+          log.map((e) => e.status === 200 && e.code),
+          expected.map(() => 0),
+          `${how}: every list asked for reached the sandbox and was answered (${asked()})`,
+        );
+        assert.deepEqual(types.sent, expected, `${how}: the types asked for`);
+      };
+
+      await showsTab('邀请好友', 'opening');
+      /** @type {['left' | 'right', keyof typeof TEAM_TABS][]} */
+      const swipes = [
+        ['left', '扩散好友'],
+        ['left', '等待激活'],
+        ['right', '扩散好友'],
+        ['right', '邀请好友'],
+      ];
+      for (const [toward, tab] of swipes) {
+        await swipe(me, toward);
+        await showsTab(tab, `a swipe ${toward} to ${tab}`);
+      }
+
+      // A tap on a far tab brings its list in view; a swipe back from there still follows.
+      await me.tap(me.getByRole('tab', { name: '等待激活' }));
+      await showsTab('等待激活', 'a tap on 等待激活');
+      await swipe(me, 'right');
+      await showsTab('扩散好友', 'a swipe right after the tap');
+    },
+  },
+  {
+    name: 'team list (/teamList): "flutterRemindLeave" first; each tab loads its own first page; the footer pages to the end',
     async run({ page, origin }) {
       const me = await openFromSightseeing(page, origin, '团队列表', 'touch');
       await me.see(me.getByRole('tab', { name: '邀请好友', selected: true }));

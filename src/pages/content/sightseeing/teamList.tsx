@@ -1,17 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BACK_HEADERS } from '@/components/backRules';
 import { GreyBand, PageFrame } from '@/components/pageFrame';
 import { TabButtons } from '@/components/tabButtons';
 import { Text } from '@/components/text';
+import { usePagerRest } from '@/platform/pagerSwipe';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { Items } from './items';
@@ -27,21 +20,36 @@ const TAB_LABELS = TABS.map((tab) => tab.label);
 /** Both lists keep 40 between the header and what follows it. */
 const BELOW_HEADER = 40;
 
+/**
+ * The tab a pager resting at `x` shows, or null while it lies between two pages: a finger still
+ * holds it there, or a fling is about to carry it to one of them.
+ */
+function restingPage(x: number, width: number): number | null {
+  const i = Math.round(x / Math.max(1, width));
+  return Math.abs(x - i * width) <= 1 && i >= 0 && i < TABS.length ? i : null;
+}
+
 /** The team list: three tabs over swipeable lists; only the list on screen is alive, from page 1. */
 export function TeamList() {
   const s = useScreenScale();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // The tab last picked, read by the rest signal: two signals for one rest pick it once.
+  const shown = useRef(0);
   const pager = useRef<ScrollViewInstance>(null);
 
-  const select = (i: number) => {
+  const show = (i: number) => {
+    shown.current = i;
     setIndex(i);
+  };
+  const select = (i: number) => {
+    show(i);
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
-  const swiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (i !== index && i >= 0 && i < TABS.length) setIndex(i);
-  };
+  const restProps = usePagerRest((x) => {
+    const i = restingPage(x, width);
+    if (i !== null && i !== shown.current) show(i);
+  });
 
   return (
     <PageFrame header={BACK_HEADERS.teamList} band={null}>
@@ -80,9 +88,9 @@ export function TeamList() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={swiped}
-        onScrollEndDrag={swiped}
+        {...restProps}
         style={styles.pager}
+        testID="team-pager"
       >
         {TABS.map((tab, i) => (
           <View key={tab.label} style={{ width }}>
