@@ -1,4 +1,5 @@
-// Mutation testing of the host bridge, the pipeline, storage, the platform seam and the router:
+// Mutation testing of the host bridge, the pipeline, the wire, storage, the platform seam, the
+// router and the feature modules of src/data:
 // each mutant is a small change to the code that some test should notice. Slow, so it runs by hand
 // (npm run mutation), not in npm test; docs/reliability.md records the last score.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -12,7 +13,7 @@ export default {
     // The folders' own tests and the app-level ones: the page tests would reach these files too,
     // but each mutant should be caught by the tests written for the code it changes.
     config: {
-      testPathIgnorePatterns: ['/node_modules/', '/__tests__/helpers/', '/src/pages/', '/src/data/'],
+      testPathIgnorePatterns: ['/node_modules/', '/__tests__/helpers/', '/src/pages/'],
     },
   },
   coverageAnalysis: 'perTest',
@@ -21,6 +22,8 @@ export default {
     'src/utils/**/*.ts',
     'src/platform/**/*.{ts,tsx}',
     'src/router/**/*.{ts,tsx}',
+    'src/data/**/*.ts',
+    'src/net/**/*.ts',
     '!**/__tests__/**',
     '!**/*.test.{ts,tsx}',
     // The test double and the native module's type declaration hold no behaviour of the module.

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { launchBrowser, phonePage } from './browser.mjs';
 import { person } from './person.mjs';
 
 const MAIN_USER = { mobile: '13800000001', password: 'quorbit01' };
@@ -39,6 +40,71 @@ export const loginTests = [
         await me.tap(me.getByRole('button', { name: '同意' }));
         await me.see(me.getByRole('tab', { name: '动物园', selected: true }));
       }
+    },
+  },
+  {
+    name: 'module page: opening it on quick login asks for nothing that is not there and logs no error',
+    async run({ base }) {
+      // A browser of its own: one that opened a page before keeps what it learnt (a missing icon
+      // is not asked for again), and would hide a request that fails.
+      const browser = await launchBrowser();
+      try {
+        const page = await phonePage(browser);
+        /** @type {string[]} */
+        const failed = [];
+        page.on('console', (m) => m.type() === 'error' && failed.push(`${m.text()} (${m.location().url})`));
+        page.on('pageerror', (e) => failed.push(e.message));
+        // The browser's own requests (the page's icon) reach only its network log.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.enable');
+        cdp.on('Network.responseReceived', ({ response }) => {
+          if (response.status >= 400) failed.push(`HTTP ${response.status} ${response.url}`);
+        });
+        cdp.on('Network.loadingFailed', ({ errorText, requestId }) =>
+          failed.push(`${errorText} (${requestId})`),
+        );
+        await page.goto(`${base}?platform=android&route=/loginInQuick`, { waitUntil: 'networkidle' });
+        const me = person(page, { frame: null });
+        await me.see(me.getByRole('button', { name: '微信快捷登录' }));
+        await me.tap(me.getByRole('button', { name: '微信快捷登录' }));
+        await me.see(me.getByText('温馨提示'));
+        assert.deepEqual(failed, []);
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
+    name: 'quick login: "其他方式登陆" opens the password login from its text and a margin around it, not from the ends of its row',
+    async run({ page, base }) {
+      const me = person(page, { frame: null });
+      await page.goto(`${base}?platform=android&route=/loginInQuick`);
+      const other = me.getByRole('link', { name: '其他方式登陆' });
+      const { rect, viewport } = await me.see(other);
+      // Where the text's letters are: the link may be a little larger than they.
+      const letters = await me.getByText('其他方式登陆', { exact: true }).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right, middle: r.top + r.height / 2 };
+      });
+      assert.ok(rect.width > 0);
+      // Taps in the row, well away from the text on either side, open nothing: the page stays
+      // the one in front, and its button still opens its dialog.
+      for (const x of [
+        16,
+        viewport.vw - 16,
+        letters.left / 3,
+        viewport.vw - (viewport.vw - letters.right) / 3,
+      ])
+        await page.mouse.click(x, letters.middle);
+      await me.tap(me.getByRole('button', { name: '微信快捷登录' }));
+      await me.see(me.getByText('温馨提示'));
+      await page.mouse.click(10, 10);
+      await me.getByText('温馨提示').waitFor({ state: 'detached' });
+      // A finger landing just beside the text still counts.
+      await page.mouse.click(letters.left - 6, letters.middle);
+      await me.see(me.getByPlaceholder('请输入登陆密码'));
     },
   },
   {

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { ToastUtils } from '@/components/toast';
 import { ToastOverlay } from '@/components/toastOverlay';
 import { toastStore, toastTop } from '@/components/toastState';
+import { screenScale } from '@/view/screen';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -96,6 +98,47 @@ describe('toast', () => {
     const text = screen.getByText(/^错+…$/);
     expect(text.props.numberOfLines).toBeLessThanOrEqual(4);
     expect(String(text.props.children).length).toBeLessThanOrEqual(500);
+  });
+
+  it.each([
+    ['a character', 1],
+    ['two characters', 2],
+  ])('a text %s too long for one line is set in two even lines, no lone characters', async (_l, over) => {
+    // Wide characters only, as in "提现结果未知，请查看余额和记录后再试": every one is a font size wide.
+    const s = screenScale(Dimensions.get('window'));
+    const char = s.sp(42);
+    const widest = Dimensions.get('window').width - 80 - 2 * s.w(83);
+    const chars = Math.floor(widest / char) + over;
+    await render(<ToastOverlay />);
+    await act(async () => {
+      void ToastUtils.toast(null, '字'.repeat(chars));
+    });
+    const text = screen.getByText('字'.repeat(chars));
+    // Laid out on one line, it is then set at the width of its lines.
+    await act(async () =>
+      fireEvent(text, 'layout', { nativeEvent: { layout: { width: chars * char, height: char } } }),
+    );
+    const width = Number(StyleSheet.flatten(text.props.style).width);
+    const perLine = Math.floor(width / char);
+    expect(perLine * 2).toBeGreaterThanOrEqual(chars);
+    expect(chars - perLine).toBeGreaterThanOrEqual(perLine - 1);
+    // Two lines there: the toast shows.
+    await act(async () =>
+      fireEvent(text, 'layout', { nativeEvent: { layout: { width, height: 2 * char } } }),
+    );
+    expect(screen.getByTestId('toast')).toBeVisible();
+  });
+
+  it('a text that fits on one line keeps its own width and shows', async () => {
+    await render(<ToastOverlay />);
+    await act(async () => {
+      void ToastUtils.toast(null, '复制成功');
+    });
+    const text = screen.getByText('复制成功');
+    await act(async () => fireEvent(text, 'layout', { nativeEvent: { layout: { width: 112, height: 28 } } }));
+    expect(StyleSheet.flatten(text.props.style).width).toBeUndefined();
+    expect(text.props.numberOfLines).toBeGreaterThan(1);
+    expect(screen.getByTestId('toast')).toBeVisible();
   });
 
   it('places the layer by position from the screen height', () => {

@@ -1,5 +1,5 @@
 import { LosslessNumber, parse } from 'lossless-json';
-import { CLAIM_REFUSED, claimEnvelope, getInfo, ladder, readEnvelopes } from '@/data/envelopes';
+import { claimEnvelope, getInfo, ladder, readEnvelopes } from '@/data/envelopes';
 import { HttpUtil } from '@/net/httpUtil';
 
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn(), post: jest.fn() } }));
@@ -10,6 +10,21 @@ const post = HttpUtil.post as jest.Mock;
 const withStatuses = (...statuses: unknown[]) => statuses.map((status) => ({ status }));
 
 afterEach(() => jest.resetAllMocks());
+
+/**
+ * The module and its request mock loaded afresh inside a test. The address check and the fixed
+ * texts are made when the module loads: loaded here, mutation testing counts the test as one that
+ * reaches them.
+ */
+function fresh() {
+  let envelopes!: typeof import('@/data/envelopes');
+  let http!: typeof import('@/net/httpUtil');
+  jest.isolateModules(() => {
+    envelopes = require('@/data/envelopes');
+    http = require('@/net/httpUtil');
+  });
+  return { ...envelopes, post: http.HttpUtil.post as jest.Mock };
+}
 
 describe('envelope ladder', () => {
   it('statuses 2, 2, 1, 0 light the first three badges and bars, and not the top of the fourth', () => {
@@ -77,6 +92,18 @@ describe('reading "user/red-packet"', () => {
     ]);
   });
 
+  it.each([
+    ['an http address', 'http://cdn/1.png', 'http://cdn/1.png'],
+    ['an https address', 'https://cdn/1.png', 'https://cdn/1.png'],
+    ['a script address naming a web address later', 'javascript:alert(1)//http://cdn/1.png', null],
+    ['a data address holding a web address', 'data:text/html,https://cdn/1.png', null],
+    ['a web address after a blank', ' https://cdn/1.png', null],
+    ['a relative path', 'images/1.png', null],
+  ])('a picture given as %s loads %p', (_label, address, picture) => {
+    const info = fresh().readEnvelopes(parse(JSON.stringify({ lists: [{ picture: address }] })));
+    expect(info?.blocks[0]?.level.picture).toBe(picture);
+  });
+
   it('lists that are not a list give no blocks', () => {
     expect(read('{"lists":{"0":{"status":1}},"rank":2}')).toEqual({ blocks: [], rank: '2' });
   });
@@ -105,12 +132,13 @@ describe('envelope requests', () => {
 
   it.each([
     ['该红包已领取', { kind: 'refused', code: 1 }, { kind: 'refused', message: '该红包已领取' }],
-    [null, { kind: 'refused', code: 1 }, { kind: 'refused', message: CLAIM_REFUSED }],
+    [null, { kind: 'refused', code: 1 }, { kind: 'refused', message: '领取失败，请稍后再试' }],
     ['数据请求错误：接收超时', { kind: 'lost' }, { kind: 'unknown' }],
     ['签名错误', { kind: 'refused', code: 401 }, { kind: 'unknown' }],
   ])('a failed claim %p (%j) gives %j', async (message, failure, outcome) => {
-    const [block] = ladder([{ status: 1, red_packet_id: 8 }]);
-    post.mockImplementation(async (_p, _d, error) => error(message, failure));
-    await expect(claimEnvelope(block!.level)).resolves.toEqual(outcome);
+    const envelopes = fresh();
+    const [block] = envelopes.ladder([{ status: 1, red_packet_id: 8 }]);
+    envelopes.post.mockImplementation(async (_p, _d, error) => error(message, failure));
+    await expect(envelopes.claimEnvelope(block!.level)).resolves.toEqual(outcome);
   });
 });

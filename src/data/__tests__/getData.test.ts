@@ -4,8 +4,11 @@ import { HttpUtil } from '@/net/httpUtil';
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn() } }));
 const get = HttpUtil.get as jest.Mock;
 
-const decodeCount = (data: unknown) =>
-  typeof data === 'object' && data !== null && 'count' in data ? Number(data.count) : null;
+/** Reads `count`; a missing `data` reads as 0, as the wallet reads a balance the server left out. */
+const decodeCount = (data: unknown) => {
+  if (data === undefined) return 0;
+  return typeof data === 'object' && data !== null && 'count' in data ? Number(data.count) : null;
+};
 
 describe('getData', () => {
   it.each([
@@ -19,6 +22,12 @@ describe('getData', () => {
       'null when the data does not decode',
       (_p: string, _e: unknown, ok: (b: object) => void) => ok({ data: [] }),
       null,
+      null,
+    ],
+    [
+      'what the decoder makes of no data when a success has none',
+      (_p: string, _e: unknown, ok: (b: object) => void) => ok({ code: 0, msg: '' }),
+      0,
       null,
     ],
     [

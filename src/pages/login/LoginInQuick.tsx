@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { navigatePlain } from '@/router/navigation';
@@ -47,14 +47,26 @@ function LoginButton({ onPress }: { onPress: () => void }) {
 function OrtherLogin() {
   const s = useScreenScale();
   const context = usePageContext();
+  // The tap area is the text and a margin around it, not the width of the page: the padding is
+  // taken back by a margin as large, so the text stands where it would alone.
+  const reach = { vertical: s.w(30), horizontal: s.w(60) };
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
+      accessibilityLabel="其他方式登陆"
       onPress={() => navigatePlain(context, RoutePaths.loginInPhonePage, false)}
-      style={[styles.other, { fontSize: s.sp(36) }]}
+      style={[
+        styles.otherTap,
+        {
+          paddingVertical: reach.vertical,
+          marginVertical: -reach.vertical,
+          paddingHorizontal: reach.horizontal,
+          marginHorizontal: -reach.horizontal,
+        },
+      ]}
     >
-      其他方式登陆
-    </Text>
+      <Text style={[styles.other, { fontSize: s.sp(36) }]}>其他方式登陆</Text>
+    </Pressable>
   );
 }
 
@@ -74,5 +86,6 @@ export function LoginInQuick() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
+  otherTap: { alignSelf: 'center' },
   other: { color: DARK_TEXT, textAlign: 'center' },
 });

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BACK_HEADERS, bindingDone } from '@/components/backRules';
 import { performBack } from '@/components/baseBack';
-import { useFieldFocus } from '@/components/fieldFocus';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { TextInput } from '@/components/textInput';
 import { ToastUtils } from '@/components/toast';
 import { bindWxName, getInfos, NO_NAMES, type UserNames } from '@/data/settings';
+import { NO_FOCUS_RING } from '@/platform/fieldOutline';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
 import { DARK_TEXT, palette } from '@/theme';
@@ -20,7 +20,6 @@ export function bindingHint(names: UserNames): string {
 
 function SettingPhoneContent() {
   const s = useScreenScale();
-  const focus = useFieldFocus();
   const context = usePageContext();
   const [names] = useLoaded(getInfos, NO_NAMES);
   const [name, setName] = useState('');
@@ -43,7 +42,8 @@ function SettingPhoneContent() {
   const empty = name === '';
   return (
     <View style={[styles.panel, { paddingHorizontal: s.w(50) }]}>
-      <View style={[styles.inputRow, { height: s.w(225) }, focus.underlineStyle]}>
+      {/* The rule keeps its grey with the field focused: the caret shows where typing goes. */}
+      <View style={[styles.inputRow, { height: s.w(225) }]}>
         <Text style={[styles.dark, { fontSize: s.sp(48), marginRight: s.w(67) }]}>微信号</Text>
         <TextInput
           value={name}
@@ -53,9 +53,7 @@ function SettingPhoneContent() {
           accessibilityLabel="微信号"
           keyboardType="default"
           autoCapitalize="none"
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          style={[styles.input, { fontSize: s.sp(48) }, focus.inputStyle]}
+          style={[styles.input, { fontSize: s.sp(48) }, NO_FOCUS_RING]}
         />
       </View>
       <Pressable
