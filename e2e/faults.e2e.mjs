@@ -458,11 +458,19 @@ const FAILURES = [
     hold: '/api/user/withdraw',
     fails: 'GET /api/users/balance',
     logged: true,
+    // A balance that did not load is not known: no zero stands for it, the reason and a way to
+    // load again do.
     expect: async (me) => {
       await me.see(me.getByRole('radio', { name: '1元' }));
-      await me.see(me.getByText('￥0.0', { exact: true }));
+      await me.see(me.getByText('未知', { exact: true }));
+      await me.see(me.getByText(FAIL_500, { exact: true }));
+      assert.equal(await me.getByText(/￥/).count(), 0, 'no amount stands for the balance');
     },
     intact: [...backHeader('提现'), ['button', '立即提现']],
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '重新加载' }));
+      await me.see(me.getByText('￥128.5', { exact: true }));
+    },
   },
   {
     route: '/withdrawal?flutters=flutter',
@@ -472,8 +480,13 @@ const FAILURES = [
     expect: async (me) => {
       await me.see(me.getByText('￥128.5', { exact: true }));
       await nowhere(me, ['1元', '快速提现', '0.3元'], 'no amount tiles');
+      await me.see(me.getByText(`提现金额未能加载：${FAIL_500}`, { exact: true }));
     },
     intact: [...backHeader('提现'), ['button', '立即提现']],
+    recover: async (me) => {
+      await me.tap(me.getByRole('button', { name: '重新加载' }));
+      await me.see(me.getByRole('radio', { name: '0.3元 首次' }));
+    },
   },
   {
     route: '/withdrawal?flutters=flutter',
@@ -621,18 +634,14 @@ const FAILURES = [
       await me.tap(me.getByRole('button', { name: '确认' }));
     },
     fails: 'POST /api/user/wx-real-name',
-    toast: FAIL_500,
-    expect: async (me) =>
-      assert.equal(await me.getByRole('textbox', { name: '真实姓名' }).inputValue(), ' 王小二 '),
-    intact: [...backHeader('实名认证'), ['button', '确认']],
-    // The name reached the server before its answer was lost: a second tap is sent and answered.
-    recover: async (me) => {
-      await me.tap(me.getByRole('button', { name: '确认' }));
-      await until(
-        async () => (await toastsSeen(me)).includes('已完成实名认证，无需重复提交'),
-        'the server’s answer to the second tap',
-      );
+    // The name reached the server before its answer was lost: the page asks "user/info" again,
+    // which says the server holds it.
+    toast: '提交成功',
+    expect: async (me) => {
+      await me.see(me.getByText('你已完成实名认证', { exact: true }));
+      assert.equal(await me.getByRole('textbox', { name: '真实姓名' }).count(), 0, 'the form is gone');
     },
+    intact: backHeader('实名认证'),
   },
   {
     route: '/loginInPhone',

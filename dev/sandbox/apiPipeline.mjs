@@ -2,7 +2,7 @@
 // endpoint, latency and faults, answer, request log.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isLosslessNumber } from 'lossless-json';
-import { deliver, jsonAnswer, PREFLIGHT_HEADERS, pictureAnswer } from './apiResponse.mjs';
+import { deliver, deliverRateLimit, jsonAnswer, PREFLIGHT_HEADERS, pictureAnswer } from './apiResponse.mjs';
 import { ROUTES } from './endpoints/index.mjs';
 import { readBody } from './httpBody.mjs';
 import { requestParams } from './requestParams.mjs';
@@ -76,11 +76,12 @@ function fieldReader(params) {
  * @param {Pick<ApiRequest, 'req' | 'path' | 'query' | 'world' | 'appKey' | 'nonces'> & {
  *   body: import('./httpBody.mjs').Body,
  *   now: Date,
+ *   clockOffsetSeconds: number,
  *   entry: import('./requestLog.mjs').RequestEntry,
  * }} request
  * @returns {import('./apiResponse.mjs').Answer}
  */
-function answerFor({ req, path, query, body, world, appKey, nonces, now, entry }) {
+function answerFor({ req, path, query, body, world, appKey, nonces, now, clockOffsetSeconds, entry }) {
   if (body.tooLarge) return jsonAnswer(fail(TOO_LARGE, '请求内容过大'));
   const methods = ROUTES.get(path.slice('/api/'.length));
   if (!methods) return jsonAnswer(fail(NO_SUCH_API, '接口不存在'));
@@ -95,7 +96,8 @@ function answerFor({ req, path, query, body, world, appKey, nonces, now, entry }
   });
   if (parsed.error) return jsonAnswer(fail(BAD_REQUEST, parsed.error));
   const { params } = /** @type {{ params: Map<string, unknown> }} */ (parsed);
-  const nowSeconds = Math.floor(now.getTime() / 1000);
+  // The clock signatures are checked by; the clock fault moves it away from the device's.
+  const nowSeconds = Math.floor(now.getTime() / 1000) + clockOffsetSeconds;
 
   let user;
   if (!endpoint.unsigned) {
@@ -141,9 +143,28 @@ export async function serveApi({ req, res, path, query, world, appKey, nonces, f
   const now = new Date();
   /** @type {import('./requestLog.mjs').RequestEntry} */
   const entry = { time: now.toISOString(), method: req.method, path, user: null, signatureOk: null };
+  const retryAfter = faults.takeRateLimit();
+  if (retryAfter !== null) {
+    // Refused before anything runs or is checked, as a rate limiter in front of the server does.
+    if (/** @type {number} */ (faults.latencyMs) > 0) await sleep(faults.latencyMs);
+    const status = deliverRateLimit(res, retryAfter);
+    log.add({ ...entry, code: null, status, fault: 'rateLimitNext' });
+    return;
+  }
   let answer;
   try {
-    answer = answerFor({ req, path, query, body, world, appKey, nonces, now, entry });
+    answer = answerFor({
+      req,
+      path,
+      query,
+      body,
+      world,
+      appKey,
+      nonces,
+      now,
+      clockOffsetSeconds: /** @type {number} */ (faults.clockOffsetSeconds),
+      entry,
+    });
   } catch (e) {
     // Only the message: request fields and headers stay out of the server log.
     console.error(`sandbox: ${path} failed: ${/** @type {Error} */ (e)?.message ?? e}`);

@@ -1,5 +1,5 @@
 // Writes API answers, with CORS on every one and the one-shot faults applied.
-import { stringify } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 
 export const CORS_HEADERS = { 'access-control-allow-origin': '*' };
 export const PREFLIGHT_HEADERS = {
@@ -57,6 +57,21 @@ function write(res, status, type, body, extra = {}) {
   res.end(bodyless ? undefined : body);
 }
 
+/**
+ * The rate-limit fault's answer: HTTP 429 with Retry-After, which a page on another origin may read.
+ * @param {ServerResponse} res
+ * @param {number} seconds
+ * @returns {number | null}
+ */
+export function deliverRateLimit(res, seconds) {
+  if (res.destroyed || res.writableEnded) return null;
+  write(res, 429, 'text/plain; charset=utf-8', Buffer.from('sandbox fault: HTTP 429\n'), {
+    'retry-after': String(seconds),
+    'access-control-expose-headers': 'retry-after',
+  });
+  return 429;
+}
+
 /** Where a redirect fault sends the client: an unsigned answer of code 0. */
 export const REDIRECT_LANDING = '/__sandbox/landing';
 
@@ -95,6 +110,14 @@ export function deliver(res, answer, fault, stalled) {
     // write: a browser sends the request again if the connection was a reused keep-alive one.
     res.destroy();
     return null;
+  }
+  if (fault?.kind === 'noCodeNext' && answer.code !== null) {
+    // The envelope without its code: msg and data as they were.
+    const { code: _code, ...rest } = /** @type {Record<string, unknown>} */ (
+      parse(answer.body.toString('utf8'))
+    );
+    write(res, 200, answer.type, Buffer.from(/** @type {string} */ (stringify(rest))));
+    return 200;
   }
   if (fault?.kind === 'stallBodyNext') {
     res.writeHead(answer.status, { ...CORS_HEADERS, ...NO_STORE, 'content-type': answer.type });

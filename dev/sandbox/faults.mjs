@@ -1,13 +1,19 @@
 // Faults the browser tests switch on to see how pages cope with a bad network. The "Next"
 // faults hit one API answer each and then clear; when several are set, they take turns in the
-// order failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext. Every one of them hits
-// the answer only: the endpoint has already run, so a write has happened whatever the client sees.
+// order failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext, noCodeNext. Every one of
+// them hits the answer only: the endpoint has already run, so a write has happened whatever the
+// client sees. rateLimitNext is the one that refuses a request before anything runs, as a rate
+// limiter in front of the server does; clockOffsetSeconds moves the clock signatures are checked by.
 
 export const MAX_LATENCY_MS = 60_000;
+/** The longest Retry-After the rate-limit fault sends: an hour. */
+export const MAX_RETRY_AFTER_SECONDS = 3600;
+/** How far the signature clock may be moved either way: a day. */
+export const MAX_CLOCK_OFFSET_SECONDS = 86_400;
 
 /**
  * @typedef {{ kind: 'failNextStatus', status: number } | { kind: 'brokenBodyNext' } | { kind: 'stallBodyNext' }
- *   | { kind: 'dropAfterActNext' }} Fault
+ *   | { kind: 'dropAfterActNext' } | { kind: 'noCodeNext' }} Fault
  */
 
 /** @type {Record<string, (value: unknown) => string | null>} */
@@ -24,6 +30,18 @@ const CHECKS = {
   brokenBodyNext: (v) => (typeof v === 'boolean' ? null : 'brokenBodyNext must be true or false'),
   stallBodyNext: (v) => (typeof v === 'boolean' ? null : 'stallBodyNext must be true or false'),
   dropAfterActNext: (v) => (typeof v === 'boolean' ? null : 'dropAfterActNext must be true or false'),
+  noCodeNext: (v) => (typeof v === 'boolean' ? null : 'noCodeNext must be true or false'),
+  rateLimitNext: (v) =>
+    v === null ||
+    (Number.isInteger(v) &&
+      /** @type {number} */ (v) >= 1 &&
+      /** @type {number} */ (v) <= MAX_RETRY_AFTER_SECONDS)
+      ? null
+      : `rateLimitNext must be null or whole seconds from 1 to ${MAX_RETRY_AFTER_SECONDS}`,
+  clockOffsetSeconds: (v) =>
+    Number.isInteger(v) && Math.abs(/** @type {number} */ (v)) <= MAX_CLOCK_OFFSET_SECONDS
+      ? null
+      : `clockOffsetSeconds must be whole seconds from -${MAX_CLOCK_OFFSET_SECONDS} to ${MAX_CLOCK_OFFSET_SECONDS}`,
 };
 
 /** The switches are set by clear(), so none is ever undefined, though the checker cannot tell. */
@@ -39,11 +57,35 @@ export class Faults {
     this.brokenBodyNext = false;
     this.stallBodyNext = false;
     this.dropAfterActNext = false;
+    this.noCodeNext = false;
+    /** @type {number | null} */
+    this.rateLimitNext = null;
+    this.clockOffsetSeconds = 0;
   }
 
   snapshot() {
     const { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext } = this;
-    return { latencyMs, failNextStatus, brokenBodyNext, stallBodyNext, dropAfterActNext };
+    const { noCodeNext, rateLimitNext, clockOffsetSeconds } = this;
+    return {
+      latencyMs,
+      failNextStatus,
+      brokenBodyNext,
+      stallBodyNext,
+      dropAfterActNext,
+      noCodeNext,
+      rateLimitNext,
+      clockOffsetSeconds,
+    };
+  }
+
+  /**
+   * The Retry-After seconds of a request to refuse before it runs, or null; clears the fault.
+   * @returns {number | null}
+   */
+  takeRateLimit() {
+    const seconds = this.rateLimitNext;
+    this.rateLimitNext = null;
+    return seconds ?? null;
   }
 
   /**
@@ -84,6 +126,10 @@ export class Faults {
     if (this.dropAfterActNext) {
       this.dropAfterActNext = false;
       return { kind: 'dropAfterActNext' };
+    }
+    if (this.noCodeNext) {
+      this.noCodeNext = false;
+      return { kind: 'noCodeNext' };
     }
     return null;
   }

@@ -17,6 +17,9 @@ const NONE = {
   brokenBodyNext: false,
   stallBodyNext: false,
   dropAfterActNext: false,
+  noCodeNext: false,
+  rateLimitNext: null,
+  clockOffsetSeconds: 0,
 };
 /** @param {unknown} body a value to send as JSON, or the body text itself */
 const setFaults = async (body) => {
@@ -155,10 +158,64 @@ describe('faults', () => {
     assert.equal((await userInfo()).json.code, 0);
   });
 
+  it('rateLimitNext refuses the next request before it runs: HTTP 429 with Retry-After, once', async () => {
+    assert.deepEqual((await setFaults({ rateLimitNext: 7 })).json, { ...NONE, rateLimitNext: 7 });
+    const limited = await postOnce('user/withdraw', { amount: '10.0' });
+    assert.equal(limited.status, 429);
+    // Nothing ran, not even the signature check: the balance is as it was.
+    assert.equal(await balanceText(), '"128.50"');
+    const entry = (await sandboxLog()).find(
+      (/** @type {{ path: string }} */ e) => e.path === '/api/user/withdraw',
+    );
+    assert.deepEqual(
+      { signatureOk: entry.signatureOk, code: entry.code, status: entry.status, fault: entry.fault },
+      { signatureOk: null, code: null, status: 429, fault: 'rateLimitNext' },
+    );
+    assert.deepEqual(await faultsNow(), NONE);
+    assert.equal(JSON.parse((await postOnce('user/withdraw', { amount: '10.0' })).text).code, 0);
+  });
+
+  it('a 429 tells its wait in a header a page on another origin may read', async () => {
+    await setFaults({ rateLimitNext: 42 });
+    const limited = await userInfo();
+    assert.equal(limited.status, 429);
+    assert.equal(limited.headers.get('retry-after'), '42');
+    assert.equal(limited.headers.get('access-control-allow-origin'), '*');
+    assert.match(String(limited.headers.get('access-control-expose-headers')), /retry-after/i);
+  });
+
+  it('noCodeNext carries the request out and answers 200 with msg and data but no code, once', async () => {
+    assert.deepEqual((await setFaults({ noCodeNext: true })).json, { ...NONE, noCodeNext: true });
+    const answered = await postOnce('user/withdraw', { amount: '10.0' });
+    assert.equal(answered.status, 200);
+    assert.deepEqual(JSON.parse(answered.text), {
+      msg: '请求成功',
+      data: { amount: '10.00', arrival: '9.70' },
+    });
+    assert.equal(await balanceText(), '"118.50"');
+    assert.equal((await sandboxLog()).at(-2).fault, 'noCodeNext');
+    assert.equal((await userInfo()).json.code, 0);
+  });
+
+  it('clockOffsetSeconds beyond five minutes refuses every signed request as a far-off device clock, until changed', async () => {
+    await setFaults({ clockOffsetSeconds: 299 });
+    assert.equal((await userInfo()).json.code, 0);
+    await setFaults({ clockOffsetSeconds: -301 });
+    const refused = await postOnce('user/withdraw', { amount: '10.0' });
+    assert.deepEqual(JSON.parse(refused.text), { code: 401, msg: '签名错误', data: null });
+    assert.equal((await userInfo()).json.code, 401);
+    assert.equal(await faultsNow().then((f) => f.clockOffsetSeconds), -301);
+    // A timestamp as far behind passes: that device and the sandbox agree.
+    const ahead = String(Math.floor(Date.now() / 1000) - 301);
+    assert.equal((await sb.api.get('user/info', { token: MAIN.token, timestamp: ahead })).json.code, 0);
+    await setFaults({ clockOffsetSeconds: 0 });
+    assert.equal(await balanceText(), '"128.50"');
+  });
+
   it('latency is kept until changed, and reset clears every fault', async () => {
-    await setFaults({ latencyMs: 5, stallBodyNext: true });
+    await setFaults({ latencyMs: 5, stallBodyNext: true, clockOffsetSeconds: 30 });
     await setFaults({ stallBodyNext: false });
-    assert.deepEqual(await faultsNow(), { ...NONE, latencyMs: 5 });
+    assert.deepEqual(await faultsNow(), { ...NONE, latencyMs: 5, clockOffsetSeconds: 30 });
     assert.equal((await userInfo()).json.code, 0);
     const reset = await fetch(`${sb.base}/__sandbox/reset`, { method: 'POST' });
     assert.deepEqual(await reset.json(), { ok: true });
@@ -177,6 +234,12 @@ describe('faults', () => {
     [{ stallBodyNext: 1 }, /stallBodyNext/],
     [{ dropAfterActNext: 'true' }, /dropAfterActNext/],
     [{ dropAfterActNext: null }, /dropAfterActNext/],
+    [{ noCodeNext: 1 }, /noCodeNext/],
+    [{ rateLimitNext: 0 }, /rateLimitNext/],
+    [{ rateLimitNext: 3601 }, /rateLimitNext/],
+    [{ rateLimitNext: 1.5 }, /rateLimitNext/],
+    [{ clockOffsetSeconds: 86_401 }, /clockOffsetSeconds/],
+    [{ clockOffsetSeconds: null }, /clockOffsetSeconds/],
     [{ failNextStatus: 500, dropEverything: true }, /unknown fault "dropEverything"/],
     [[], /JSON object/],
     [null, /JSON object/],

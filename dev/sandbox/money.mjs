@@ -43,3 +43,23 @@ export function sameForm(like, fen) {
 export function withdrawalFee(fen) {
   return Math.max(10, Math.round((fen * 3) / 100));
 }
+
+/**
+ * The amount paid out for a withdrawal of an amount too large for `toFen` (any number of whole
+ * digits, at most two decimals), as text: the amount less its fee. Null for no such amount.
+ * @param {unknown} value
+ */
+export function bigArrivalText(value) {
+  const text = isLosslessNumber(value) ? value.value : typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string') return null;
+  const m = AMOUNT.exec(text.trim());
+  if (!m || m[1] === '-') return null;
+  const [, , int, frac = ''] = m;
+  if (frac.length > 2 && /[1-9]/.test(frac.slice(2))) return null;
+  const fen = BigInt(int) * 100n + BigInt(frac.slice(0, 2).padEnd(2, '0'));
+  // 3 %, rounded half up, at least 0.10, as withdrawalFee.
+  const fee = (fen * 3n + 50n) / 100n;
+  const arrival = fen - (fee < 10n ? 10n : fee);
+  if (arrival <= 0n) return '0.00';
+  return `${arrival / 100n}.${String(arrival % 100n).padStart(2, '0')}`;
+}

@@ -27,6 +27,20 @@ const balanceText = async (/** @type {Who} */ who) =>
   /** @type {RegExpExecArray} */ (/"money":([^}]+)}/.exec((await get('users/balance', who)).text))[1];
 
 describe('withdrawal', () => {
+  it('offers amounts too large for a double with what they pay out, worked out in whole fen', async () => {
+    const long = `1${'0'.repeat(308)}`;
+    await fetch(`${sb.base}/__sandbox/wallet`, {
+      method: 'POST',
+      body: JSON.stringify({ withdraw_amounts: [long, '30.00'] }),
+    });
+    const { list } = (await get('user/withdraw')).json.data;
+    // 3 % off: 0.97 of a 1 followed by 308 zeros.
+    assert.deepEqual(list, [
+      { amount: long, arrival: `97${'0'.repeat(306)}.00` },
+      { amount: '30.00', arrival: '29.10' },
+    ]);
+  });
+
   it('lowers the balance, logs a negative amount and ends the fee-free first withdrawal', async () => {
     assert.equal(await balanceText(MAIN), '"128.50"');
     assert.equal((await get('user/withdraw')).json.data.is_first, 0.3);

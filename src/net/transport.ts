@@ -16,6 +16,8 @@ export interface TransportResponse {
   contentType: string;
   /** The body, read only for status 200. */
   body: string | null;
+  /** The `Retry-After` header of an answer that asks to wait (429, 503), as it came. */
+  retryAfter?: string;
 }
 
 /** A failure of the exchange, with a description fit to show (never a header value or token). */
@@ -142,7 +144,8 @@ export async function exchange(
   if (response.status !== 200) {
     // Only a 200 body is ever read; the rest is let go.
     response.body?.cancel().catch(() => {});
-    return { status: response.status, contentType, body: null };
+    const retryAfter = response.headers.get('retry-after');
+    return { status: response.status, contentType, body: null, ...(retryAfter === null ? {} : { retryAfter }) };
   }
 
   try {

@@ -16,7 +16,7 @@ export type SuccessCallback = (body: JsonMap) => void;
 export type RequestFailure =
   | { kind: 'unsent' }
   | { kind: 'lost' }
-  | { kind: 'status'; status: number }
+  | { kind: 'status'; status: number; retryAfter?: string }
   | { kind: 'refused'; code: number | null };
 
 /** The failure's text for the user; `failure` says what happened, for those who need to know. */
@@ -174,7 +174,11 @@ export async function _sendRequest(
 
     sent = true;
     const response = await exchange(fullUrl, init, transportOptions);
-    const status = { kind: 'status', status: response.status } as const;
+    const status: RequestFailure = {
+      kind: 'status',
+      status: response.status,
+      ...(response.retryAfter === undefined ? {} : { retryAfter: response.retryAfter }),
+    };
     if (response.status === 200) {
       const body = decodeEnvelope(response.contentType, response.body ?? '');
       if (!success) return;

@@ -1,6 +1,6 @@
 // The wallet: balance, withdrawal options, withdrawals and the money log.
 import { LosslessNumber } from 'lossless-json';
-import { fenText, sameForm, toFen, withdrawalFee } from '../money.mjs';
+import { bigArrivalText, fenText, sameForm, toFen, withdrawalFee } from '../money.mjs';
 import { paginated, parsePage } from '../paging.mjs';
 import { invalid, ok } from '../result.mjs';
 import { numberOf } from '../state.mjs';
@@ -72,10 +72,11 @@ export const walletEndpoints = [
     method: 'GET',
     path: 'user/withdraw',
     run({ user, state }) {
-      const list = state.withdrawAmounts.map((amount) => ({
-        amount,
-        arrival: fenText(arrivalFen(user, /** @type {number} */ (toFen(amount)))),
-      }));
+      const list = state.withdrawAmounts.map((amount) => {
+        const fen = toFen(amount);
+        // An amount too large for whole fen in a double (set through /__sandbox/wallet) is worked out in big integers.
+        return { amount, arrival: fen === null ? bigArrivalText(amount) : fenText(arrivalFen(user, fen)) };
+      });
       return ok({ list, is_first: user.is_first ?? new LosslessNumber('0') });
     },
   },

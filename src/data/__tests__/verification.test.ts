@@ -1,10 +1,12 @@
 import { parse } from 'lossless-json';
+import { CLOCK_WRONG } from '@/data/moneyAction';
 import {
   countConfirmTap,
   getVerified,
   isActivated,
   nameAccepted,
-  sendRealName,
+  SUBMITTED,
+  submitRealName,
   trimmedName,
 } from '@/data/verification';
 import { HttpUtil } from '@/net/httpUtil';
@@ -65,23 +67,88 @@ describe('verification requests', () => {
     expect(debug).toHaveBeenCalledWith('user/info failed:', '网络请求错误,状态码:500');
   });
 
-  it('sends only the trimmed name; a refusal hands on its text, "" for none', () => {
-    const refused = jest.fn();
-    const sent = jest.fn();
-    sendRealName(' 李四 ', refused, sent);
-    expect(post).toHaveBeenCalledWith(
-      'user/wx-real-name',
-      { real_name: '李四' },
-      expect.any(Function),
-      expect.any(Function),
-    );
-    const [, , onError, onSuccess] = post.mock.calls[0]!;
-    onError('姓名与实名信息不符');
-    onError(null);
-    expect(refused.mock.calls).toEqual([['姓名与实名信息不符'], ['']]);
-    expect(sent).not.toHaveBeenCalled();
-    onSuccess({ code: 0 });
-    expect(sent).toHaveBeenCalledTimes(1);
+  const answer = (json: string) => (_path: string, _error: unknown, success: (b: unknown) => void) =>
+    success(parse(json));
+  const failing =
+    (...args: unknown[]) =>
+    (_path: string, error: (...a: unknown[]) => void) =>
+      error(...args);
+  const VERIFIED = answer('{"code":0,"data":{"activate":1}}');
+  const NOT_VERIFIED = answer('{"code":0,"data":{"activate":0}}');
+
+  it.each([
+    ['taken', answer('{"code":0}'), null, { kind: 'verified', message: SUBMITTED }],
+    [
+      'refused with its text',
+      failing('姓名与实名信息不符', { kind: 'refused', code: 400 }),
+      null,
+      { kind: 'refused', message: '姓名与实名信息不符' },
+    ],
+    [
+      'refused without one',
+      failing(null, { kind: 'refused', code: 400 }),
+      null,
+      { kind: 'refused', message: '' },
+    ],
+    [
+      'not sent',
+      failing('数据请求错误：登录凭证无效', { kind: 'unsent' }),
+      null,
+      { kind: 'refused', message: '数据请求错误：登录凭证无效' },
+    ],
+    // The server already holds a real name: an earlier submit went through.
+    [
+      'refused as given already',
+      failing('已完成实名认证，无需重复提交', { kind: 'refused', code: 409 }),
+      null,
+      { kind: 'verified', message: '已完成实名认证，无需重复提交' },
+    ],
+    // No answer to trust: "user/info" tells.
+    [
+      'lost, and then verified',
+      failing('数据请求错误：接收超时', { kind: 'lost' }),
+      VERIFIED,
+      { kind: 'verified', message: SUBMITTED },
+    ],
+    [
+      'lost, and then not verified',
+      failing('数据请求错误：接收超时', { kind: 'lost' }),
+      NOT_VERIFIED,
+      { kind: 'refused', message: '数据请求错误：接收超时' },
+    ],
+    [
+      'answered without a code, and then verified',
+      failing('请求成功', { kind: 'refused', code: null }),
+      VERIFIED,
+      { kind: 'verified', message: SUBMITTED },
+    ],
+    [
+      'refused for its signature as a re-sent copy',
+      failing('签名错误', { kind: 'refused', code: 401 }),
+      VERIFIED,
+      { kind: 'verified', message: SUBMITTED },
+    ],
+    [
+      'refused for its signature, as is the check',
+      failing('签名错误', { kind: 'refused', code: 401 }),
+      failing('签名错误', { kind: 'refused', code: 401 }),
+      { kind: 'refused', message: CLOCK_WRONG },
+    ],
+    [
+      'lost, as is the check',
+      failing('数据请求错误：接收超时', { kind: 'lost' }),
+      failing('数据请求错误：接收超时', { kind: 'lost' }),
+      { kind: 'refused', message: '数据请求错误：接收超时' },
+    ],
+  ])('a name %s ends as the server has it', async (_name, posted, info, outcome) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    post.mockImplementation(async (path, _data, error, success) => posted(path, error, success));
+    if (info) get.mockImplementation(info);
+    await expect(submitRealName(' 李四 ')).resolves.toEqual(outcome);
+    expect(post.mock.calls.map(([path, data]) => [path, data])).toEqual([
+      ['user/wx-real-name', { real_name: '李四' }],
+    ]);
+    expect(get.mock.calls.map(([path]) => path)).toEqual(info ? ['user/info'] : []);
   });
 
   it('a tap on "确认" is told to the host without waiting for it', () => {

@@ -180,6 +180,11 @@ describe('requests on the wire', () => {
     ['an envelope whose code is no integer', json(200, '{"code":"x1","msg":"no"}'), { kind: 'lost' }],
     ['an HTTP 500', json(500, 'oops'), { kind: 'status', status: 500 }],
     ['an HTTP 204', json(204, ''), { kind: 'status', status: 204 }],
+    [
+      'an HTTP 429 that asks to wait',
+      (_q: unknown, res: ServerResponse) => res.writeHead(429, { 'retry-after': '7' }).end(),
+      { kind: 'status', status: 429, retryAfter: '7' },
+    ],
     ['an unreadable answer', json(200, '<html>'), { kind: 'lost' }],
     [
       'a connection dropped after sending',

@@ -6,7 +6,7 @@ import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { TextInput } from '@/components/textInput';
 import { ToastUtils } from '@/components/toast';
-import { countConfirmTap, getVerified, nameAccepted, sendRealName } from '@/data/verification';
+import { countConfirmTap, getVerified, nameAccepted, submitRealName } from '@/data/verification';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN, palette } from '@/theme';
@@ -93,18 +93,12 @@ function AuthenticationContent() {
     }
     if (submitting.current) return;
     submitting.current = true;
-    sendRealName(
-      realName,
-      (message) => {
-        submitting.current = false;
-        void ToastUtils.toast(context, message);
-      },
-      () => {
-        submitting.current = false;
-        void ToastUtils.toast(context, '提交成功');
-        setSubmitted(true);
-      },
-    );
+    void submitRealName(realName).then((outcome) => {
+      submitting.current = false;
+      void ToastUtils.toast(context, outcome.message);
+      // The server holds a real name now (this one, or one an earlier submit left): the form is done.
+      if (outcome.kind === 'verified') setSubmitted(true);
+    });
   };
 
   return (

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
 import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
+import { CLOCK_WRONG } from '@/data/moneyAction';
 import { HttpUtil } from '@/net/httpUtil';
 import { Authentication } from '@/pages/content/personal/authentication';
 import type { FakePlatform } from '@/platform/fake';
+import type { ErrorCallback, RequestFailure } from '@/utils/options';
 
 const FORM_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
 
@@ -12,14 +14,19 @@ let fake: FakePlatform;
 let gets: string[];
 let posts: CaughtPost[];
 
-/** Opens the page; `info` is the "user/info" data text, null for a failed request, or never answered. */
-async function open(info: string | null | 'pending') {
+/** What "user/info" answers from now on: its data text, null for a failed request, or never answered. */
+let info: string | null | 'pending' | ((error: ErrorCallback | null | undefined) => void);
+
+/** Opens the page with "user/info" answering `first`. */
+async function open(first: typeof info) {
   gets = [];
   posts = catchPosts();
+  info = first;
   jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
     gets.push(url);
     if (info === 'pending') return new Promise<void>(() => {});
-    if (info === null) error?.('网络请求错误,状态码:500');
+    if (typeof info === 'function') info(error);
+    else if (info === null) error?.('网络请求错误,状态码:500');
     else success?.(parse(`{"code":0,"msg":"","data":${info}}`) as never);
   });
   ({ fake } = await startApp('/authTest', {
@@ -129,4 +136,51 @@ describe('real-name page', () => {
     await confirm();
     expect(posts.map((p) => p.data)).toEqual([{ real_name: '王五' }]);
   });
+
+  const SIGNATURE: [string, RequestFailure] = ['签名错误', { kind: 'refused', code: 401 }];
+  const LOST: [string, RequestFailure] = ['数据请求错误：接收超时', { kind: 'lost' }];
+
+  it.each([
+    // An earlier submit went through though its answer was lost: the server says so.
+    [
+      'refused as given already',
+      ['已完成实名认证，无需重复提交', { kind: 'refused', code: 409 }],
+      undefined,
+      '已完成实名认证，无需重复提交',
+      true,
+    ],
+    // No answer to trust: the page asks "user/info" again.
+    ['lost, and held by the server', LOST, '{"activate":1}', '提交成功', true],
+    ['lost, and not held', LOST, '{"activate":0}', '数据请求错误：接收超时', false],
+    [
+      'refused for its signature as a copy the browser re-sent',
+      SIGNATURE,
+      '{"activate":1}',
+      '提交成功',
+      true,
+    ],
+    [
+      'refused for its signature, as is the check',
+      SIGNATURE,
+      (error: ErrorCallback | null | undefined) => error?.(...SIGNATURE),
+      CLOCK_WRONG,
+      false,
+    ],
+  ] as const)(
+    'a name %s: the toast and the view say what the server holds',
+    async (_name, failure, after, toast, verified) => {
+      jest.spyOn(console, 'debug').mockImplementation(() => {});
+      await open('{"activate":0}');
+      await typeName('王小二');
+      await confirm();
+      if (after !== undefined) info = after;
+      await act(async () => posts[0]!.error?.(...(failure as [string, RequestFailure])));
+      await runDueTimers();
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.queryByText('你已完成实名认证') !== null).toBe(verified);
+      expect(screen.queryByRole('button', { name: '确认' }) !== null).toBe(!verified);
+      expect(gets).toEqual(after === undefined ? ['user/info'] : ['user/info', 'user/info']);
+      if (!verified) expect(screen.getByDisplayValue('王小二')).toBeTruthy();
+    },
+  );
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
-import { amountText, type WithdrawOptions, withdraw } from '@/data/wallet';
+import { waitText } from '@/data/moneyAction';
+import { amountText, NO_OPTIONS, type Shown, type WithdrawOptions, withdraw } from '@/data/wallet';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
@@ -11,18 +12,36 @@ import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { FeeDialog } from './feeDialog';
+import { type Fitted, fitText } from './fitText';
 
 export interface WithdrawalMoneyProps {
-  options: WithdrawOptions;
+  options: Shown<WithdrawOptions>;
   /** Reads the wallet again; resolves once it has. */
   refresh: () => Promise<void>;
   flutters: string | null;
+  /** Options not known: offer to load again here (else another part of the page does). */
+  offerRetry: boolean;
+}
+
+/** Until `until` (ms since 1970), the time left, redrawn every second; 0 once it has passed. */
+function useTimeLeft(until: number | null): number {
+  const [, tick] = useState(0);
+  useEffect(() => {
+    if (until === null) return;
+    const id = setInterval(() => {
+      tick((n) => n + 1);
+      if (Date.now() >= until) clearInterval(id);
+    }, 1000);
+    return () => clearInterval(id);
+  }, [until]);
+  return until === null ? 0 : Math.max(0, until - Date.now());
 }
 
 /** The amount chooser: the fee-free first amount, the option tiles, the notes and "立即提现". */
-export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyProps) {
+export function WithdrawalMoney({ options: shown, refresh, flutters, offerRetry }: WithdrawalMoneyProps) {
   const s = useScreenScale();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const options = shown.state === 'known' ? shown.value : NO_OPTIONS;
   const context = usePageContext();
   const [selected, setSelected] = useState(0);
   const [fees, setFees] = useState(false);
@@ -30,6 +49,10 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
   // until the wallet has been read again, so no tap lands on a balance from before the answer.
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
+  // After a 429, the time the server asked for: the button stays off and says how long.
+  const [retryAt, setRetryAt] = useState<number | null>(null);
+  const waitLeft = useTimeLeft(retryAt);
+  const waiting = waitLeft > 0;
 
   const first = options.first;
   // The fee-free amount is preselected while nothing else is.
@@ -44,7 +67,7 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
   };
 
   const submit = () => {
-    if (submitting.current) return;
+    if (submitting.current || waiting) return;
     void baseUtil.establishCommunication('userReward_clickNum');
     if (chosen === 0) {
       submitting.current = false;
@@ -70,6 +93,7 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
         return;
       }
       release();
+      if (outcome.retryAt !== undefined) setRetryAt(outcome.retryAt);
       if (outcome.needsRealName) {
         navigateForward(
           context,
@@ -80,6 +104,9 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
   };
 
   const tileWidth = (width - s.w(100) - 40) / 3;
+  // Amounts shrink to fit their tile; past the smallest size they are shortened with a mark.
+  const fitIn = (text: string, room: number, size: number, min: number, prefix = '', suffix = '') =>
+    fitText(text, { width: room - 8, size, min, scale: fontScale, prefix, suffix, overflow: 'shorten' });
   const tile = (on: boolean) => [styles.tile, on ? styles.tileOn : styles.tileOff];
   const tileText = (on: boolean) => (on ? styles.textOn : styles.textOff);
 
@@ -111,7 +138,10 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
             style={[tile(chosen === first), { width: 100, marginTop: s.w(30) }]}
           >
             <View>
-              <Text style={[tileText(chosen === first), styles.amount]}>{`${amountText(first)}元`}</Text>
+              <FittedText
+                style={[tileText(chosen === first), styles.amount]}
+                fitted={fitIn(amountText(first), 100, 16, 10, '', '元')}
+              />
               <View style={styles.firstBadge}>
                 <Text style={styles.firstBadgeText}>首次</Text>
               </View>
@@ -120,6 +150,22 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
         </View>
       ) : null}
       <Text style={[styles.heading, { fontSize: s.sp(42), marginBottom: s.w(30) }]}>提现金额</Text>
+      {shown.state === 'unknown' ? (
+        <View style={styles.notice}>
+          <Text style={[styles.grey, { fontSize: s.sp(36) }]}>{`提现金额未能加载：${shown.reason}`}</Text>
+          {offerRetry ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重新加载"
+              onPress={() => void refresh()}
+              hitSlop={8}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>重新加载</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.grid}>
         {options.tiles.map((t, i) => {
           const on = t.amount === chosen;
@@ -133,8 +179,16 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
               onPress={() => setSelected(t.amount)}
               style={[tile(on), { width: tileWidth }]}
             >
-              <Text style={[tileText(on), styles.amount]}>{`${t.label}元`}</Text>
-              {on ? <Text style={[tileText(on), styles.arrival]}>{`实际到账金额${t.arrival}`}</Text> : null}
+              <FittedText
+                style={[tileText(on), styles.amount]}
+                fitted={fitIn(t.label, tileWidth, 16, 10, '', '元')}
+              />
+              {on ? (
+                <FittedText
+                  style={[tileText(on), styles.arrival]}
+                  fitted={fitIn(t.arrival, tileWidth, 10, 8, '实际到账金额')}
+                />
+              ) : null}
             </Pressable>
           );
         })}
@@ -149,15 +203,25 @@ export function WithdrawalMoney({ options, refresh, flutters }: WithdrawalMoneyP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="立即提现"
-        accessibilityState={{ disabled: busy, busy }}
+        accessibilityState={{ disabled: busy || waiting, busy }}
         onPress={submit}
-        style={[styles.submit, busy ? styles.waiting : null]}
+        style={[styles.submit, busy || waiting ? styles.waiting : null]}
       >
         <Text style={styles.submitText}>立即提现</Text>
       </Pressable>
+      {waiting ? (
+        <Text
+          style={[styles.grey, styles.waitNote, { fontSize: s.sp(36) }]}
+        >{`请${waitText(waitLeft)}后再提现`}</Text>
+      ) : null}
       <FeeDialog visible={fees} onClose={() => setFees(false)} />
     </View>
   );
+}
+
+/** A fitted text: its size, and its words as fitted. */
+function FittedText({ style, fitted }: { style: ComponentProps<typeof Text>['style']; fitted: Fitted }) {
+  return <Text style={[style, { fontSize: fitted.fontSize }]}>{fitted.text}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -196,4 +260,17 @@ const styles = StyleSheet.create({
   // Dimmed while a withdrawal is under way and the wallet is read again.
   waiting: { opacity: 0.6 },
   submitText: { color: palette.onBrand, fontSize: 16 },
+  waitNote: { alignSelf: 'center', marginTop: 12 },
+  notice: { alignItems: 'flex-start', marginBottom: 20 },
+  retry: {
+    marginTop: 10,
+    paddingHorizontal: 18,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: BRAND_GREEN, fontSize: 14 },
 });
