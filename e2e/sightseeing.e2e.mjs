@@ -5,12 +5,41 @@ import { person } from './person.mjs';
  * @param {string} origin
  * @returns {Promise<import('../dev/sandbox/requestLog.mjs').LoggedRequest[]>}
  */
-async function sandboxLog(origin) {
-  return (await fetch(new URL('/__sandbox/log', origin))).json();
+async function sandboxLog(origin, since = 0) {
+  return (await fetch(new URL(`/__sandbox/log?since=${since}`, origin))).json();
 }
 
-const assetsRequests = async (/** @type {string} */ origin) =>
-  (await sandboxLog(origin)).filter((e) => e.path === '/api/assets');
+const assetsRequests = async (/** @type {string} */ origin, since = 0) =>
+  (await sandboxLog(origin, since)).filter((e) => e.path === '/api/assets');
+
+/**
+ * A control request to the sandbox; fails unless it is taken.
+ * @param {string} origin
+ * @param {string} path
+ * @param {string} body a JSON text, numbers as written
+ */
+async function control(origin, path, body) {
+  const res = await fetch(new URL(`/__sandbox/${path}`, origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  assert.equal(res.status, 200, `${path}: ${await res.text()}`);
+}
+
+/**
+ * Whether `shown` is `full` itself or `full` in 万, 亿 or 万亿 with its leading digits, never more.
+ * @param {string} full a plain decimal
+ * @param {string} shown
+ */
+function isShortFormOf(full, shown) {
+  if (shown === full) return true;
+  const m = /^(\d+)(?:\.(\d+))?(万亿|亿|万)$/.exec(shown);
+  if (!m) return false;
+  const whole = full.split('.')[0];
+  const power = m[3] === '万' ? 4 : m[3] === '亿' ? 8 : 12;
+  return m[1].length === whole.length - power && whole.startsWith(m[1] + (m[2] ?? ''));
+}
 
 /**
  * The preview on the main page; resolves with the person in front of the module.
@@ -62,21 +91,77 @@ export const sightseeingTests = [
       await page.waitForTimeout(500);
       const afterOne = await assetsRequests(origin);
       assert.equal(afterOne.length, 1);
-      // No token was ever given: the sandbox answers "请先登录" and the figures stay at 0.
+      // No token was ever given: the sandbox answers "请先登录"; the page says the figures are
+      // not known, and why, rather than showing zeros.
       assert.equal(afterOne[0].signatureOk, true);
       assert.equal(afterOne[0].user, null);
-      await me.see(me.getByText('0', { exact: true }).first());
+      await me.see(me.getByText(/^数据未能加载：登录已失效/));
+      await me.see(me.getByText('分红熊猫：--%', { exact: true }));
+      for (const zero of ['0', '分红熊猫：0.0%', '限量0只，先到先得，领完截止'])
+        assert.equal(await me.getByText(zero, { exact: true }).count(), 0, `no "${zero}" passing for data`);
 
       await page.evaluate(() => window.hostSimulator.notify('1'));
       await page.evaluate(() => window.hostSimulator.notify('2'));
       await page.waitForTimeout(500);
       assert.equal((await assetsRequests(origin)).length, 2, 'one reload per notification 1, none for 2');
 
-      // Once the host gives the token, a new visit of the tab loads the figures.
+      // Once the host gives the token, the page's retry loads the figures.
       await page.evaluate(() => window.hostSimulator.setReply('flutterGetToken', 'sandbox-token-main-1001'));
-      await me.tap(me.getByRole('tab', { name: '动物园' }));
+      await me.tap(me.getByRole('button', { name: '重新加载' }));
+      await me.see(me.getByText('8.50', { exact: true }));
+      await me.see(me.getByText('分红熊猫：12.0%', { exact: true }));
+      assert.equal(await me.getByText(/^数据未能/).count(), 0, 'the notice is gone');
+    },
+  },
+  {
+    name: 'sightseeing tab: 10,000 refresh notifications while the server is slow send at most 2 requests, and the page ends showing the latest figures',
+    async run({ page, origin }) {
+      const me = await openMain(page, origin);
       await me.tap(me.getByRole('tab', { name: '观光团' }));
       await me.see(me.getByText('8.50', { exact: true }));
+      const log = await sandboxLog(origin);
+      const since = log.length ? log[log.length - 1].seq : 0;
+      await fetch(new URL('/__sandbox/faults', origin), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ latencyMs: 3000 }),
+      });
+      const sent = page.waitForRequest(/\/api\/assets$/);
+      await page.evaluate(async () => {
+        const all = [];
+        for (let i = 0; i < 10_000; i++) all.push(window.hostSimulator.notify('1'));
+        await Promise.all(all);
+      });
+      // The first refresh has gone out with the figures as they were; meanwhile they change.
+      await sent;
+      await new Promise((r) => setTimeout(r, 500));
+      await control(origin, 'user', '{"id":1001,"assets":{"today_bonus":"9.75","per":"33"}}');
+      await me.see(me.getByText('9.75', { exact: true }), { timeout: 20_000 });
+      await me.see(me.getByText('分红熊猫：33.0%', { exact: true }));
+      const requests = await assetsRequests(origin, since);
+      assert.ok(requests.length <= 2, `${requests.length} assets requests for the burst`);
+    },
+  },
+  {
+    name: 'sightseeing page: large figures fit or are shortened in 万/亿, never cut',
+    async run({ page, origin }) {
+      const huge = '98765432109876543210';
+      await control(
+        origin,
+        'user',
+        `{"id":1001,"assets":{"today_bonus":"${huge}.50","today_first_bonus":${huge},"today_second_bonus":"123456789.25","total_bonus":"${huge}"}}`,
+      );
+      const me = await openMain(page, origin);
+      await me.tap(me.getByRole('tab', { name: '观光团' }));
+      await me.see(me.getByText('当前阶段总收入'));
+      const numbers = me.getByText(/^\d[\d.]*(万亿|亿|万)?$/);
+      await numbers.first().waitFor();
+      const shown = await numbers.allInnerTexts();
+      for (const full of [`${huge}.50`, huge, '123456789.25']) {
+        const forms = shown.filter((t) => isShortFormOf(full, t));
+        assert.ok(forms.length > 0, `${full} is drawn (${shown.join(' | ')})`);
+        for (const form of forms) await me.see(me.getByText(form, { exact: true }).first());
+      }
     },
   },
 ];

@@ -2165,10 +2165,10 @@ export function checkHosts({ repo = REPO, hostsDir = join(repo, 'hosts') } = {})
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  // --list: every symbol with its line, not only each file's count.
+  // Quiet when all is well (lint prints little); --list: each file's count and every symbol.
   const list = process.argv.includes('--list');
   const report = checkHosts();
-  for (const f of report.files) {
+  for (const f of list ? report.files : []) {
     if (!f.checked) {
       console.log(
         `host-symbols: ${f.file}: not looked up (${extname(f.file) || basename(f.file)}: no names to look up here)`,

@@ -78,12 +78,59 @@ describe('reset', () => {
   });
 });
 
+describe('wallet', () => {
+  /** @param {unknown} body */
+  const setWallet = (body) =>
+    control('wallet', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const LONG = `1${'2'.repeat(308)}`;
+
+  it('sets a balance of any length in the account’s JSON form, and the amounts offered', async () => {
+    const res = await setWallet({ balance: `${LONG}.50`, withdraw_amounts: ['1', LONG] });
+    assert.deepEqual([res.status, await res.json()], [200, { ok: true }]);
+    const balance = await sb.api.get('users/balance', { token: MAIN.token });
+    // The main user's balance is a text in the fixture, and stays one.
+    assert.match(balance.text, new RegExp(`"money":"${LONG}\\.50"`));
+    const options = (await sb.api.get('user/withdraw', { token: MAIN.token })).json.data.list;
+    assert.deepEqual(
+      options.map((/** @type {{ amount: unknown }} */ o) => o.amount),
+      ['1', LONG],
+    );
+    await setWallet({ mobile: SECOND.mobile, balance: '0.5' });
+    assert.match((await sb.api.get('users/balance', { token: SECOND.token })).text, /"money":0\.5\b/);
+  });
+
+  /** @type {[unknown, RegExp][]} */
+  const invalid = [
+    [{ balance: 12 }, /balance/],
+    [{ balance: '1e3' }, /balance/],
+    [{ balance: '1.234' }, /balance/],
+    [{ withdraw_amounts: '1' }, /withdraw_amounts/],
+    [{ withdraw_amounts: ['-1'] }, /withdraw_amounts/],
+    [{ mobile: '13900000000' }, /mobile/],
+    [{ money: '1' }, /unknown wallet field "money"/],
+    [[], /JSON object/],
+  ];
+  for (const [body, message] of invalid) {
+    it(`refuses ${JSON.stringify(body)} and changes nothing`, async () => {
+      const res = await setWallet(body);
+      assert.equal(res.status, 400);
+      assert.match((await res.json()).error, message);
+      assert.match((await sb.api.get('users/balance', { token: MAIN.token })).text, /"money":"128\.50"/);
+    });
+  }
+});
+
 describe('control paths', () => {
   /** @type {[string, string, number][]} */
   const cases = [
     ['GET', 'nothing-here', 404],
     ['GET', 'reset', 405],
     ['DELETE', 'faults', 405],
+    ['GET', 'wallet', 405],
     ['GET', 'pictures/avatar-1001.png', 200],
     ['GET', 'pictures/unknown.png', 404],
   ];

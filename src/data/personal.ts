@@ -4,7 +4,7 @@ import { Api } from '@/net/api';
 import type { MapStore } from '@/state/storeScope';
 import { parseReal } from '@/values/valueText';
 import { getData } from './getData';
-import { loadDataInto, startStorePage } from './storeLoad';
+import { INITIAL_LOAD, type LoadState, loadDataInto, startStorePage } from './storeLoad';
 
 /** Loads the user information into the personal page's store. */
 export const getInfo = (store: MapStore) => loadDataInto(store, Api.userInfo);
@@ -26,6 +26,8 @@ export interface PersonalShell {
   rowsBack: boolean;
   /** The bottom padding of the row list, in logical pixels. */
   bottomInset: number;
+  /** How the user's loads have gone: whether what the page shows is known. */
+  load: LoadState;
 }
 
 export const INITIAL_SHELL: PersonalShell = {
@@ -33,6 +35,7 @@ export const INITIAL_SHELL: PersonalShell = {
   headerBack: false,
   rowsBack: false,
   bottomInset: 0,
+  load: INITIAL_LOAD,
 };
 
 /** The shell with `change` applied; the same object when nothing in it differs, so no redraw. */
@@ -55,17 +58,23 @@ export function bottomInset(reply: string | null): number {
  * handler and the refresh subscription (type 1 reloads the user), then "getAppVersion" and
  * "flutterGetToken" before "user/info", and meanwhile "personalBack" for the page and its header,
  * "getBottom" and "personalBack" for the rows. No host call waits for another, so a host that
- * never answers one still gets the others' effect. Answers reach `onShell` only until the
- * returned stop is called, which also ends the subscription.
+ * never answers one still gets the others' effect. Answers, and how each load ended, reach
+ * `onShell` only until the returned stop is called, which also ends the subscription.
  */
 export function startPersonal(
   store: MapStore,
   onShell: (change: Partial<PersonalShell>) => void,
 ): () => void {
-  const page = startStorePage({ load: () => getInfo(store), label: 'personal', rebackFirst: true });
   const tell = (change: Partial<PersonalShell>) => {
     if (page.isLive()) onShell(change);
   };
+  const page = startStorePage({
+    store,
+    load: () => getInfo(store),
+    label: 'personal',
+    rebackFirst: true,
+    onLoad: (load) => tell({ load }),
+  });
   const askBack = (key: 'pageBack' | 'headerBack' | 'rowsBack') =>
     hostCalls
       .getShowBack()

@@ -1,15 +1,22 @@
 import { asJsonMap, isJsonMap, type JsonMap } from '@/model/resultData';
 import { parseDecimalInteger } from '@/values/decimal';
+import { headUnits, withoutBidiControls } from '@/values/serverText';
 import { parseReal, realText, valueText } from '@/values/valueText';
 
 /** The bundled avatar, which the server asks for with the text "null". */
 export const DEFAULT_HEAD = 'images/userHead.jpg';
 
-/** The personal center's user information, each field as the page shows it. */
+/** A figure the page does not know: never a zero that would pass for data. */
+export const UNKNOWN_FIGURE = '--';
+
+/**
+ * The personal center's user information, each field as the page shows it. Texts from the server
+ * come without bidi controls, so none of them can turn round the text around it.
+ */
 export interface PersonalInfo {
   /** The avatar's source: the text "null" draws the empty ring, DEFAULT_HEAD the bundled picture. */
   head: string;
-  /** "用户名" when absent, cut after 8 UTF-16 units with "...". */
+  /** "用户名" when absent, cut after 8 UTF-16 units with "..." (7 where the 8th would split a pair). */
   nickname: string;
   /** Empty when absent. */
   userId: string;
@@ -26,12 +33,18 @@ export interface PersonalInfo {
   regCode: string;
   /** Empty when there is no inviter. */
   inviterName: string;
-  /** The panda card's percentage, "0%" when absent, and its bar's fraction. */
+  /**
+   * The panda card's percentage, "0%" when absent, and its bar's fraction; "--%" and no bar (null)
+   * when the user's information is not known.
+   */
   progressText: string;
-  progressFraction: number;
+  progressFraction: number | null;
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
+
+/** A server value's text as the page may draw it. */
+const shown = (v: unknown, fallback = '') => withoutBidiControls(valueText(v, fallback));
 
 function head(info: JsonMap): string {
   if (!present(info.head)) return 'null';
@@ -41,13 +54,14 @@ function head(info: JsonMap): string {
 
 function nickname(info: JsonMap): string {
   if (!present(info.nickname)) return '用户名';
-  const name = valueText(info.nickname);
-  return name.length <= 8 ? name : `${name.slice(0, 8)}...`;
+  const { head: start, cut } = headUnits(shown(info.nickname), 8);
+  return cut ? `${start}...` : start;
 }
 
 function unreadBadge(info: JsonMap): string | null {
-  const n = parseReal(info.unread);
-  return n !== null && n > 0 ? valueText(info.unread) : null;
+  const text = shown(info.unread);
+  const n = parseReal(text);
+  return n !== null && n > 0 ? text : null;
 }
 
 function rewardLine(info: JsonMap): string {
@@ -55,32 +69,39 @@ function rewardLine(info: JsonMap): string {
   if (!present(level)) return '升级即可获得红包';
   // -999: the top level is reached, whether it comes as a number or as a text.
   if (parseDecimalInteger(valueText(level)) === -999) return '恭喜您已升至满级';
-  return `动物升到${valueText(level)}级即可领取红包`;
+  return `动物升到${shown(level)}级即可领取红包`;
 }
 
 function balance(info: JsonMap): string {
   const money = info.money;
   const inner = isJsonMap(money) && isJsonMap(money.balance) ? money.balance.money : undefined;
-  return valueText(inner, '0');
+  return shown(inner, '0');
 }
 
-/** The user information of any shape: every field has its rule for a missing or odd value. */
-export function readPersonalInfo(data: unknown): PersonalInfo {
+/**
+ * The user information of any shape: every field has its rule for a missing or odd value. When
+ * it is not `known` (no answer came, and the page says why), the panda card's figure says so.
+ */
+export function readPersonalInfo(data: unknown, known = true): PersonalInfo {
   const info = asJsonMap(data);
   const progress = parseReal(info.progress);
   return {
     head: head(info),
     nickname: nickname(info),
-    userId: valueText(info.user_id),
+    userId: shown(info.user_id),
     hasUnread: present(info.unread),
     unreadBadge: unreadBadge(info),
     rewardLine: rewardLine(info),
     // 2 and "2" both show the wallet; 2.0 and "02" do not.
     walletShown: valueText(info.wallet_hide) === '2',
     balance: balance(info),
-    regCode: valueText(info.reg_code),
-    inviterName: isJsonMap(info.inviter) ? valueText(info.inviter.nickname) : '',
-    progressText: progress === null ? '0%' : `${realText(progress)}%`,
-    progressFraction: progress === null ? 0 : progress / 100,
+    regCode: shown(info.reg_code),
+    inviterName: isJsonMap(info.inviter) ? shown(info.inviter.nickname) : '',
+    ...(known
+      ? {
+          progressText: progress === null ? '0%' : `${realText(progress)}%`,
+          progressFraction: progress === null ? 0 : progress / 100,
+        }
+      : { progressText: `${UNKNOWN_FIGURE}%`, progressFraction: null }),
   };
 }

@@ -145,7 +145,12 @@ export async function exchange(
     // Only a 200 body is ever read; the rest is let go.
     response.body?.cancel().catch(() => {});
     const retryAfter = response.headers.get('retry-after');
-    return { status: response.status, contentType, body: null, ...(retryAfter === null ? {} : { retryAfter }) };
+    return {
+      status: response.status,
+      contentType,
+      body: null,
+      ...(retryAfter === null ? {} : { retryAfter }),
+    };
   }
 
   try {

@@ -48,9 +48,11 @@ const notify = async (text: string) => {
 };
 
 function start() {
-  const stop = startPersonal(store, (change) => {
+  const stop = startPersonal(store, ({ load: _load, ...host }) => {
+    // How the loads went is told too; the tests of that are the store pages' own.
+    if (Object.keys(host).length === 0) return;
     changes++;
-    shell = { ...shell, ...change };
+    shell = { ...shell, ...host };
   });
   stops.push(stop);
   return stop;
@@ -108,14 +110,32 @@ describe('startPersonal', () => {
     await answer('personalBack', 'TRUE');
     await answer('getBottom', ' 34.5 ');
     await answer('personalBack', 'true');
-    expect(shell).toEqual({ pageBack: true, headerBack: false, rowsBack: true, bottomInset: 34.5 });
+    expect(shell).toEqual({
+      ...INITIAL_SHELL,
+      pageBack: true,
+      headerBack: false,
+      rowsBack: true,
+      bottomInset: 34.5,
+    });
   });
 
   it.each([
-    ['getAppVersion', { pageBack: true, headerBack: true, rowsBack: true, bottomInset: 12 }, false],
-    ['flutterGetToken', { pageBack: true, headerBack: true, rowsBack: true, bottomInset: 12 }, false],
+    [
+      'getAppVersion',
+      { ...INITIAL_SHELL, pageBack: true, headerBack: true, rowsBack: true, bottomInset: 12 },
+      false,
+    ],
+    [
+      'flutterGetToken',
+      { ...INITIAL_SHELL, pageBack: true, headerBack: true, rowsBack: true, bottomInset: 12 },
+      false,
+    ],
     ['personalBack', { ...INITIAL_SHELL, bottomInset: 12 }, true],
-    ['getBottom', { pageBack: true, headerBack: true, rowsBack: true, bottomInset: 0 }, true],
+    [
+      'getBottom',
+      { ...INITIAL_SHELL, pageBack: true, headerBack: true, rowsBack: true, bottomInset: 0 },
+      true,
+    ],
   ])('a host that never answers %s: the other answers still count', async (silent, expected, loaded) => {
     start();
     const replies: Record<string, string> = {

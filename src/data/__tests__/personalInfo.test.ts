@@ -33,6 +33,36 @@ describe('readPersonalInfo', () => {
     ['a number as a head is its text', '{"head":5}', { head: '5' }],
     ['emoji count two units each', '{"nickname":"😀😀😀😀😀"}', { nickname: '😀😀😀😀...' }],
     [
+      'an emoji across the 8th unit is left out whole',
+      '{"nickname":"a😀😀😀😀"}',
+      { nickname: 'a😀😀😀...' },
+    ],
+    [
+      'an emoji ending at the 8th unit is kept',
+      '{"nickname":"一二三四五六😀七"}',
+      { nickname: '一二三四五六😀...' },
+    ],
+    [
+      'a right-to-left override in the nickname is dropped before the cut',
+      '{"nickname":"\u202Eabcdefgh"}',
+      { nickname: 'abcdefgh' },
+    ],
+    [
+      'bidi controls in every text from the server are dropped',
+      '{"user_id":"\u202E1001","reg_code":"QB\u2066K2\u2069","inviter":{"nickname":"老王\u202E ab"},' +
+        '"unread":"\u200F3","next_reward_level":"1\u202E5","wallet_hide":2,"money":{"balance":{"money":"\u202E9.90"}}}',
+      {
+        userId: '1001',
+        regCode: 'QBK2',
+        inviterName: '老王 ab',
+        hasUnread: true,
+        unreadBadge: '3',
+        rewardLine: '动物升到15级即可领取红包',
+        walletShown: true,
+        balance: '9.90',
+      },
+    ],
+    [
       'a huge ID keeps every digit',
       '{"user_id":123456789012345678901234567890}',
       { userId: '123456789012345678901234567890' },
@@ -56,4 +86,14 @@ describe('readPersonalInfo', () => {
   ])('%s', (_label, json, expected) => {
     expect(read(json)).toEqual({ ...DEFAULTS, ...expected });
   });
+
+  it.each(['{}', '{"progress":36.5}'])(
+    'not known, %s shows the panda figure as not known, with no bar',
+    (json) => {
+      expect(readPersonalInfo(parse(json), false)).toMatchObject({
+        progressText: '--%',
+        progressFraction: null,
+      });
+    },
+  );
 });

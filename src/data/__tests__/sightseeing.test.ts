@@ -25,7 +25,31 @@ describe('reading the "assets" map', () => {
       lockPer: '0',
       lockFraction: 0,
     });
-    expect(pandaFigures({})).toEqual({ per: 0, nums: '0' });
+    expect(pandaFigures({})).toEqual({ per: '0.0', fraction: 0, nums: '0' });
+  });
+
+  it.each(['{}', '{"today_bonus":1,"total_bonus":2,"lock_per":3,"per":4,"nums":5}'])(
+    'not known, %s shows every figure as not known and no bar filled',
+    (json) => {
+      const unknown = { text: '--', real: null };
+      const day = { totalNum: unknown, invitation: unknown, spread: unknown };
+      expect(profitMaps(map(json), false)).toEqual({ today: day, yesterday: day });
+      expect(stageFigures(map(json), false)).toEqual({
+        totalBonus: '--',
+        rankTargetMoney: '--',
+        rankTargetTitle: '',
+        lockPer: '--',
+        lockFraction: null,
+      });
+      expect(pandaFigures(map(json), false)).toEqual({ per: '--', fraction: null, nums: '--' });
+    },
+  );
+
+  it('drops bidi controls from the texts it shows', () => {
+    const value = map('{"today_bonus":"\u202E8.50","rank_target_title":"白银\u202Eab","nums":"\u2067300"}');
+    expect(profitMaps(value).today.totalNum.text).toBe('8.50');
+    expect(stageFigures(value).rankTargetTitle).toBe('白银ab');
+    expect(pandaFigures(value).nums).toBe('300');
   });
 
   it.each([
@@ -64,15 +88,16 @@ describe('reading the "assets" map', () => {
   });
 
   it.each([
-    ['"12"', 12],
-    ['7.25', 7.25],
-    ['" 3 "', 3],
-    ['"12%"', 0],
-    ['false', 0],
-    ['[]', 0],
-  ])('per %s is %d', (json, per) => {
+    ['"12"', '12.0', 0.12],
+    ['7.25', '7.25', 0.0725],
+    ['" 3 "', '3.0', 0.03],
+    ['"12%"', '0.0', 0],
+    ['false', '0.0', 0],
+    ['[]', '0.0', 0],
+  ])('per %s is %s', (json, per, fraction) => {
     expect(pandaFigures(map(`{"per":${json},"nums":99999999999999999999}`))).toEqual({
       per,
+      fraction,
       nums: '99999999999999999999',
     });
   });
@@ -98,8 +123,10 @@ describe('startSightseeing', () => {
     installPlatform(fake);
     StorageUtil.resetForTests();
     gets = [];
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (url) => {
+    // The pipeline ends each request in a callback before it completes.
+    jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
       gets.push(url);
+      success?.({ code: 0, msg: '', data: {} });
     });
   });
 
@@ -115,7 +142,7 @@ describe('startSightseeing', () => {
   };
 
   it('loads "assets" once the token is in, and reloads on every type-1 notification only', async () => {
-    const stop = startSightseeing(new MapStore());
+    const stop = startSightseeing(new MapStore(), () => {});
     await settle();
     expect(fake.sent.map((m) => m.message)).toEqual(['flutterReback', 'getAppVersion', 'flutterGetToken']);
     expect(fake.handlers.has('getMessages')).toBe(true);
@@ -131,7 +158,7 @@ describe('startSightseeing', () => {
   });
 
   it('once stopped, neither the token reply nor a notification loads anything', async () => {
-    const stop = startSightseeing(new MapStore());
+    const stop = startSightseeing(new MapStore(), () => {});
     await settle();
     stop();
     token('tok');

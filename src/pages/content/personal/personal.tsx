@@ -5,6 +5,7 @@ import { StorePage } from '@/components/storePage';
 import { INITIAL_SHELL, type PersonalShell, startPersonal, withShellChange } from '@/data/personal';
 import { readPersonalInfo } from '@/data/personalInfo';
 import { joinOrStart, toldAhead } from '@/data/startAhead';
+import { loadNotice, retryLoad, valuesUnknown } from '@/data/storeLoad';
 import { useStoreRead, useStoreValue } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -15,18 +16,22 @@ import type { StorePersonal } from './storePersonal';
 /**
  * The personal center. Its start (host calls, the refresh subscription, the user's load) runs
  * once, in one ordered sequence (begun before the page was built when it is the host's first
- * page); the header, the rows and the card draw what it brought.
+ * page); the header, the rows and the card draw what it brought. When a load fails for a reason
+ * the person can act on, the rows begin with why and a button to load again, and a figure the
+ * page never had is shown as not known.
  */
 export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   const s = useScreenScale();
   const insets = useSafeAreaInsets();
   const store = useStoreRead();
   const map = useStoreValue();
-  const info = useMemo(() => readPersonalInfo(map), [map]);
   // What the host has answered already (a start begun ahead) is in the first frame.
   const [shell, setShell] = useState<PersonalShell>(() =>
     toldAhead<Partial<PersonalShell>>(store).reduce(withShellChange, INITIAL_SHELL),
   );
+  const known = !valuesUnknown(shell.load);
+  const info = useMemo(() => readPersonalInfo(map, known), [map, known]);
+  const notice = loadNotice(shell.load);
 
   useEffect(
     () => joinOrStart(store, startPersonal, (change) => setShell((now) => withShellChange(now, change))),
@@ -37,7 +42,7 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
     <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>
       <View style={{ height: insets.top, backgroundColor: palette.brand }} />
       <View style={styles.page}>
-        <ContentRegion info={info} shell={shell} />
+        <ContentRegion info={info} shell={shell} notice={notice} onRetry={() => retryLoad(store)} />
         <View style={[styles.card, { left: s.w(50), top: s.w(606) }]}>
           {shell.pageBack ? null : <Suspension text={info.progressText} fraction={info.progressFraction} />}
         </View>

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
 import { StorePage } from '@/components/storePage';
 import { Text } from '@/components/text';
 import { startSightseeing } from '@/data/sightseeing';
-import { joinOrStart } from '@/data/startAhead';
+import { joinOrStart, toldAhead } from '@/data/startAhead';
+import { INITIAL_LOAD, type LoadState, loadNotice, retryLoad, valuesUnknown } from '@/data/storeLoad';
 import { useStoreRead } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -17,14 +18,22 @@ const GREEN = palette.brand;
 
 /**
  * The sightseeing-group page. On start it asks for host notifications, tells the host it is back,
- * listens for refreshes (type 1), then asks for version and token before loading "assets".
+ * listens for refreshes (type 1), then asks for version and token before loading "assets". When a
+ * load fails for a reason the person can act on, the page says why, with a button to load again;
+ * figures it never had are shown as not known.
  */
 export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
   const s = useScreenScale();
   const insets = useSafeAreaInsets();
   const store = useStoreRead();
+  // What a start begun ahead has told already is in the first frame.
+  const [load, setLoad] = useState<LoadState>(() => {
+    const told = toldAhead<LoadState>(store);
+    return told.length > 0 ? told[told.length - 1]! : INITIAL_LOAD;
+  });
 
-  useEffect(() => joinOrStart(store, startSightseeing, () => {}), [store]);
+  useEffect(() => joinOrStart(store, startSightseeing, setLoad), [store]);
+  const known = !valuesUnknown(load);
 
   return (
     // Under the tab bar the bar keeps clear of the bottom system area; alone, the page does.
@@ -41,10 +50,10 @@ export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
         />
       </View>
       <View style={[styles.stage, { height: s.w(400), marginTop: -s.w(170) }]}>
-        <SuspensionSection />
+        <SuspensionSection known={known} />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingTop: s.w(200) }}>
-        <SuspensionSection1 />
+        <SuspensionSection1 known={known} notice={loadNotice(load)} onRetry={() => retryLoad(store)} />
       </ScrollView>
     </View>
   );

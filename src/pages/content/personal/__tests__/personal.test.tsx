@@ -236,10 +236,22 @@ describe('the header', () => {
     ['9 latin letters, cut after 8', '"abcdefghi"', 'abcdefgh...'],
     ['a number, as its value text', '12345', '12345'],
     ['a real number, as its value text', '2.50', '2.5'],
+    ['8 units with an emoji across the last, which is left out whole', '"a😀😀😀😀"', 'a😀😀😀...'],
+    ['letters after a right-to-left override, in their own order', '"\u202Eabc"', 'abc'],
   ])('a nickname of %s', async (_label, json, shown) => {
     await openWith(`{"nickname":${json}}`);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('用户名')).toBeNull();
+  });
+
+  it('texts from the server come without bidi controls, on screen and in the rows’ spoken names', async () => {
+    await openWith(
+      '{"user_id":"\u202E1001","inviter":{"nickname":"老王\u202E ab"},"reg_code":"\u202EQB7K2M"}',
+    );
+    expect(screen.getByText('ID：1001')).toBeTruthy();
+    expect(trailing('我的邀请人')).toEqual(['老王 ab']);
+    expect(screen.getByRole('button', { name: '我的邀请人，老王 ab' })).toBeTruthy();
+    expect(trailing('我的邀请码')).toEqual(['QB7K2M']);
   });
 
   it.each([

@@ -3,14 +3,28 @@ import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import type { PersonalShell } from '@/data/personal';
 import type { PersonalInfo } from '@/data/personalInfo';
+import type { LoadNotice } from '@/data/storeLoad';
 import { palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentSection } from './contentSection';
 import { UserHead } from './userHead';
 
-/** The green header with avatar, name and ID (and in back mode the back arrow), and the rows below it. */
-export function ContentRegion({ info, shell }: { info: PersonalInfo; shell: PersonalShell }) {
+/**
+ * The green header with avatar, name and ID (and in back mode the back arrow), and the rows below
+ * it, which begin with the page's word on its loads when it has one.
+ */
+export function ContentRegion({
+  info,
+  shell,
+  notice,
+  onRetry,
+}: {
+  info: PersonalInfo;
+  shell: PersonalShell;
+  notice: LoadNotice | null;
+  onRetry: () => void;
+}) {
   const s = useScreenScale();
 
   return (
@@ -38,7 +52,13 @@ export function ContentRegion({ info, shell }: { info: PersonalInfo; shell: Pers
         ) : null}
       </View>
       <View style={[styles.rest, { paddingTop: s.w(145) }]}>
-        <ContentSection info={info} backMode={shell.rowsBack} bottomInset={shell.bottomInset} />
+        <ContentSection
+          info={info}
+          backMode={shell.rowsBack}
+          bottomInset={shell.bottomInset}
+          notice={notice}
+          onRetry={onRetry}
+        />
       </View>
     </View>
   );

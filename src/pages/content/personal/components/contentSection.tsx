@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Badge } from '@/components/badge';
+import { LoadNotice } from '@/components/loadNotice';
 import { Text } from '@/components/text';
 import type { PersonalInfo } from '@/data/personalInfo';
+import type { LoadNotice as Notice } from '@/data/storeLoad';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths, routeTo } from '@/router/routePaths';
 import { DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
+import { fitAmount } from '@/values/shortAmount';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, cornerRadii, rowName } from './contentItem';
 
@@ -49,12 +52,25 @@ interface ContentSectionProps {
   backMode: boolean;
   /** The list's bottom padding, in logical pixels. */
   bottomInset: number;
+  /** The page's word on its loads, shown above the rows; null for none. */
+  notice: Notice | null;
+  onRetry: () => void;
 }
 
+const TRAILING_SIZE = 14;
+
 /** The rows of the personal center. */
-export function ContentSection({ info, backMode, bottomInset }: ContentSectionProps) {
+export function ContentSection({ info, backMode, bottomInset, notice, onRetry }: ContentSectionProps) {
   const s = useScreenScale();
+  const { fontScale } = useWindowDimensions();
   const context = usePageContext();
+  // What is left of a row for the value at its end, beside icon, a four-character title and the
+  // arrow, with a gap; texts are drawn at their size times the system's text scale.
+  const rowWidth = s.w(1125 - 2 * 48);
+  const valueRoom =
+    (rowWidth - 32 - s.w(48 + 24) - 4 * s.sp(42) * fontScale - s.w(30) - 12 - 16) / (fontScale || 1);
+  /** The balance, drawn smaller or shortened (万, 亿) when it does not fit; the row's name keeps it whole. */
+  const balance = fitAmount(info.balance, TRAILING_SIZE, valueRoom - TRAILING_SIZE);
 
   const open = (route: string) => () => {
     void baseUtil.establishCommunication('flutterRemindLeave');
@@ -84,7 +100,12 @@ export function ContentSection({ info, backMode, bottomInset }: ContentSectionPr
             key: 'wallet',
             icon: 'images/content/personal/wallet.png',
             title: '我的钱包',
-            ...valued(`￥${info.balance}`),
+            value: `￥${info.balance}`,
+            trailing: (
+              <Text style={[styles.trailing, { fontSize: balance.size }]} numberOfLines={1}>
+                {`￥${balance.text}`}
+              </Text>
+            ),
             cornerType: 2,
             divider: true,
             onPress: open(routeTo(RoutePaths.withdrawal, { flutters: 'flutter' })),
@@ -149,6 +170,7 @@ export function ContentSection({ info, backMode, bottomInset }: ContentSectionPr
 
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: bottomInset, paddingHorizontal: s.w(48) }}>
+      {notice ? <LoadNotice notice={notice} onRetry={onRetry} /> : null}
       {backMode ? null : (
         <Pressable
           accessibilityRole="button"
@@ -196,7 +218,7 @@ export function ContentSection({ info, backMode, bottomInset }: ContentSectionPr
 const styles = StyleSheet.create({
   rowBox: { overflow: 'hidden', backgroundColor: palette.surface },
   divider: { borderBottomWidth: 1, borderBottomColor: palette.dividerList },
-  trailing: { color: palette.textMuted, fontSize: 14 },
+  trailing: { color: palette.textMuted, fontSize: TRAILING_SIZE },
   envelope: {
     height: 56,
     backgroundColor: palette.surface,

@@ -1,19 +1,28 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
 import { BRAND_GREEN, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
+import { fitAmount } from '@/values/shortAmount';
 import { useScreenScale } from '@/view/screen';
 
 const LIGHT_GREEN = '#5BD894';
 
 /**
- * The floating dividend-panda card with the percentage `text` and its bar filled to `fraction`; a
- * tap anywhere asks the host for its radar page.
+ * The floating dividend-panda card with the percentage `text` and its bar filled to `fraction`
+ * (no bar for null: the share is not known); a tap anywhere asks the host for its radar page. A
+ * percentage too long for its place is drawn smaller, then shortened (万, 亿); the card's spoken
+ * name keeps it whole.
  */
-export function Suspension({ text, fraction }: { text: string; fraction: number }) {
+export function Suspension({ text, fraction }: { text: string; fraction: number | null }) {
   const s = useScreenScale();
+  const { fontScale } = useWindowDimensions();
+  const size = s.sp(34);
+  // Beside the bar and its gap, inside the card's arrow: "已完成" (3 ems), the figure and "%".
+  const room = s.w(1029 - 230 - 448 - 16 - 23 - 30 - 20) / (fontScale || 1) - 3.62 * size;
+  const figure = fitAmount(text.replace(/%$/, ''), size, room);
+  const percent = text.endsWith('%') ? `${figure.text}%` : figure.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,14 +37,26 @@ export function Suspension({ text, fraction }: { text: string; fraction: number 
       <View style={{ position: 'absolute', left: s.w(230), top: s.w(50) }}>
         <Text style={[styles.white, { fontSize: s.sp(40) }]}>个人努力必得永久分红熊猫</Text>
         <View style={[styles.line, { marginTop: s.w(24) }]}>
-          <Text style={[styles.white, { fontSize: s.sp(34), marginRight: s.w(16) }]}>{`已完成${text}`}</Text>
-          <Progress
-            value={fraction}
-            width={s.w(448)}
-            height={s.w(20)}
-            trackColor="#FFFFFF"
-            fillColor="#FDC703"
-          />
+          <Text style={[styles.white, { fontSize: s.sp(34), marginRight: s.w(16) }]} numberOfLines={1}>
+            {figure.size < size ? (
+              <>
+                已完成<Text style={{ fontSize: figure.size }}>{percent}</Text>
+              </>
+            ) : (
+              `已完成${percent}`
+            )}
+          </Text>
+          {fraction === null ? (
+            <View style={{ width: s.w(448), height: s.w(20) }} />
+          ) : (
+            <Progress
+              value={fraction}
+              width={s.w(448)}
+              height={s.w(20)}
+              trackColor="#FFFFFF"
+              fillColor="#FDC703"
+            />
+          )}
         </View>
       </View>
       <Image

@@ -79,7 +79,13 @@ export function ProfitSection({
       <View style={[styles.figures, { marginTop: s.w(40) }]}>
         {COLUMNS.map(({ key, color, align, caption }) => (
           <View key={key} style={[styles.column, { width: s.w(294), alignItems: align }]}>
-            <Figure text={figures[key].text} size={returnSep(figures[key])} suffixSize={30} color={color} />
+            <Figure
+              text={figures[key].text}
+              size={returnSep(figures[key])}
+              suffixSize={30}
+              color={color}
+              width={294}
+            />
             <Text style={styles.caption}>{caption}</Text>
           </View>
         ))}

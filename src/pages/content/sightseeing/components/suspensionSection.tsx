@@ -16,11 +16,14 @@ import { Figure } from './figure';
 
 const GOLD = '#FDC90C';
 
-/** The floating stage card: stage income and target, the unlocked share, and the two list links. */
-export function SuspensionSection() {
+/**
+ * The floating stage card: stage income and target, the unlocked share, and the two list links.
+ * Not `known`, its figures say so and the bar is left out.
+ */
+export function SuspensionSection({ known = true }: { known?: boolean }) {
   const s = useScreenScale();
   const context = usePageContext();
-  const stage = stageFigures(useStoreValue());
+  const stage = stageFigures(useStoreValue(), known);
   const [dialog, setDialog] = useState<Explanation | null>(null);
 
   const open = (route: string) => {
@@ -45,23 +48,25 @@ export function SuspensionSection() {
     <View style={[styles.card, { width: s.w(1030) }]}>
       <View style={styles.top}>
         <View style={[styles.block, { width: s.w(512), height: s.w(230) }]}>
-          <Figure text={stage.totalBonus} size={60} suffixSize={36} color="#FDC703" />
+          <Figure text={stage.totalBonus} size={60} suffixSize={36} color="#FDC703" width={480} />
           {caption('当前阶段总收入', TOTAL_REVENUE)}
         </View>
         <View style={[styles.divider, { height: s.w(144) }]} />
         <View style={[styles.block, { width: s.w(512), height: s.w(226) }]}>
-          <Figure text={stage.rankTargetMoney} size={60} suffixSize={36} color={DARK_TEXT} />
+          <Figure text={stage.rankTargetMoney} size={60} suffixSize={36} color={DARK_TEXT} width={480} />
           {caption(stage.rankTargetTitle, STAGE)}
         </View>
       </View>
-      <View style={styles.centre}>
-        <Progress
-          value={stage.lockFraction}
-          width={s.w(884)}
-          height={s.w(18)}
-          trackColor="#F3F5F4"
-          fillColor={BRAND_GREEN}
-        />
+      <View style={[styles.centre, { height: s.w(18) }]}>
+        {stage.lockFraction === null ? null : (
+          <Progress
+            value={stage.lockFraction}
+            width={s.w(884)}
+            height={s.w(18)}
+            trackColor="#F3F5F4"
+            fillColor={BRAND_GREEN}
+          />
+        )}
       </View>
       <Text
         style={[styles.progressLine, { fontSize: s.sp(30), marginHorizontal: s.w(73), marginTop: s.w(20) }]}

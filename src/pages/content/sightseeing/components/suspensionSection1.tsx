@@ -1,22 +1,23 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
+import { LoadNotice } from '@/components/loadNotice';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
-import { pandaFigures, profitMaps } from '@/data/sightseeing';
+import { type PandaFigures, pandaFigures, profitMaps } from '@/data/sightseeing';
+import type { LoadNotice as Notice } from '@/data/storeLoad';
 import { useStoreValue } from '@/state/storeScope';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { baseUtil } from '@/utils/baseUtil';
-import { realText } from '@/values/valueText';
 import { useScreenScale } from '@/view/screen';
 import { ProfitSection } from './profitSection';
 
 /** The dividend-panda card: one tap target that asks the host for its radar page. */
-export function PandaSection({ per, nums }: { per: number; nums: string }) {
+export function PandaSection({ per, fraction, nums }: PandaFigures) {
   const s = useScreenScale();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`分红熊猫：${realText(per)}%，限量${nums}只，先到先得，领完截止`}
+      accessibilityLabel={`分红熊猫：${per}%，限量${nums}只，先到先得，领完截止`}
       onPress={() => void baseUtil.establishCommunication('flutterGoRadar')}
       style={[styles.card, { width: s.w(1030), padding: s.w(30), marginTop: s.w(42) }]}
     >
@@ -27,14 +28,18 @@ export function PandaSection({ per, nums }: { per: number; nums: string }) {
       <View style={{ width: s.w(730), marginLeft: s.w(20) }}>
         <Text
           style={[styles.dark, { fontSize: s.sp(36), marginBottom: s.w(24) }]}
-        >{`分红熊猫：${realText(per)}%`}</Text>
-        <Progress
-          value={per / 100}
-          width={s.w(730)}
-          height={s.w(18)}
-          trackColor="#F3F5F4"
-          fillColor={BRAND_GREEN}
-        />
+        >{`分红熊猫：${per}%`}</Text>
+        {fraction === null ? (
+          <View style={{ height: s.w(18) }} />
+        ) : (
+          <Progress
+            value={fraction}
+            width={s.w(730)}
+            height={s.w(18)}
+            trackColor="#F3F5F4"
+            fillColor={BRAND_GREEN}
+          />
+        )}
         <Text
           style={[styles.dark, { fontSize: s.sp(30), marginTop: s.w(24) }]}
         >{`限量${nums}只，先到先得，领完截止`}</Text>
@@ -43,15 +48,33 @@ export function PandaSection({ per, nums }: { per: number; nums: string }) {
   );
 }
 
-/** The scrolling lower part of the sightseeing page: income card, panda card, invitation button. */
-export function SuspensionSection1() {
+/**
+ * The scrolling lower part of the sightseeing page: the page's word on its loads when it has one,
+ * income card, panda card, invitation button. Not `known`, the figures say so.
+ */
+export function SuspensionSection1({
+  known = true,
+  notice = null,
+  onRetry = () => {},
+}: {
+  known?: boolean;
+  notice?: Notice | null;
+  onRetry?: () => void;
+}) {
   const s = useScreenScale();
   const value = useStoreValue();
-  const { today, yesterday } = profitMaps(value);
+  const { today, yesterday } = profitMaps(value, known);
   return (
     <View style={styles.column}>
+      {notice ? (
+        <LoadNotice
+          notice={notice}
+          onRetry={onRetry}
+          style={{ width: s.w(1030), marginBottom: s.w(42), alignSelf: 'center' }}
+        />
+      ) : null}
       <ProfitSection todayProfit={today} yesterdayProfit={yesterday} />
-      <PandaSection {...pandaFigures(value)} />
+      <PandaSection {...pandaFigures(value, known)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="邀请二维码"
