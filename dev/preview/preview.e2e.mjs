@@ -740,11 +740,12 @@ export const previewTests = [
       await panel.see(page.locator('#log .mark', { hasText: 'signing in through /personalStore' }).last());
       await panel.see(page.locator('#caption', { hasText: '/withdrawal — 提现' }));
 
-      // Off again: the same route opened directly knows no user.
+      // Off again: the same route opened directly knows no user, and says the balance is not known.
       await panel.tap(page.getByLabel('Signed in as the sandbox user'));
       await page.evaluate(() => localStorage.clear());
       await page.evaluate(() => hostSimulator.setRoute('/withdrawal'));
-      await moduleSees(page, moduleView(page).getByText('￥0.0', { exact: true }));
+      await moduleSees(page, moduleView(page).getByText('未知', { exact: true }));
+      await moduleSees(page, moduleView(page).getByText('请先登录', { exact: true }));
     },
   },
   {
