@@ -157,8 +157,10 @@ async function main(argv) {
     if (phone.errors.length > 0) failures.push(`${phone.errors.length} uncaught or reported errors`);
     if (phone.harness.length > 0) failures.push(`${phone.harness.length} harness problems`);
     if (phone.find(ERROR_NOTICE).length > 0) failures.push(`the error notice "${ERROR_NOTICE}" is shown`);
+    // The host self-check sends the notice on purpose, with a class no page has.
     const pageError = phone.hostLog.find(
-      (e) => e.kind === 'send' && e.message.startsWith('flutterPageError,'),
+      (e) =>
+        e.kind === 'send' && e.message.startsWith('flutterPageError,') && !e.message.endsWith(',HostCheck'),
     );
     if (pageError?.kind === 'send') failures.push(`the module sent "${pageError.message}"`);
     out('');

@@ -38,6 +38,13 @@ describe('npm run phone', () => {
       out: ['→ send establishCommunication "flutterGetToken" ← «token»'],
     },
     {
+      // The self-check's own error-notice drill is no page failing.
+      name: 'passes the host self-check page',
+      args: ['--route', '/hostCheck', '--no-frames'],
+      code: 0,
+      out: ['flutterPageError,/hostCheck,HostCheck', 'fine'],
+    },
+    {
       name: 'fails when the bundle throws',
       args: ['--bundle', throwing],
       code: 1,

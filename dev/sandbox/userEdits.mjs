@@ -3,22 +3,13 @@
 // and amounts the fixture does not hold (bidi controls, very large numbers). The balance has the
 // wallet control of its own.
 import { isLosslessNumber } from 'lossless-json';
+import { FIGURES } from './endpoints/sightseeing.mjs';
 
 const MAX_TEXT = 200;
 /** The fields of a user that can be changed, and what each takes. */
 const TEXT_FIELDS = ['nickname'];
 const NUMERIC_FIELDS = ['progress'];
-const ASSET_FIELDS = [
-  'today_bonus',
-  'today_first_bonus',
-  'today_second_bonus',
-  'yesterday_bonus',
-  'yesterday_first_bonus',
-  'yesterday_second_bonus',
-  'total_bonus',
-  'per',
-  'nums',
-];
+const ASSET_FIELDS = FIGURES;
 
 /** @param {unknown} v */
 const isNumeric = (v) => isLosslessNumber(v) || (typeof v === 'string' && v.length <= MAX_TEXT);

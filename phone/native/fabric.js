@@ -108,26 +108,6 @@
     registerEventHandler: function (h) {
       eventHandler = h;
     },
-    measure: function (n, callback) {
-      var f = frames[n && n.tag];
-      if (!f) return callback(0, 0, 0, 0, 0, 0);
-      callback(f[0], f[1], f[2], f[3], f[4], f[5]);
-    },
-    measureInWindow: function (n, callback) {
-      var f = frames[n && n.tag];
-      if (!f) return callback(0, 0, 0, 0);
-      callback(f[4], f[5], f[2], f[3]);
-    },
-    measureLayout: function (n, relativeTo, onFail, onSuccess) {
-      var f = frames[n && n.tag];
-      var r = frames[relativeTo && relativeTo.tag];
-      if (!f || !r) return onFail && onFail();
-      onSuccess(f[4] - r[4], f[5] - r[5], f[2], f[3]);
-    },
-    getBoundingClientRect: function (n) {
-      var f = frames[n && n.tag];
-      return f ? [f[4], f[5], f[2], f[3]] : [0, 0, 0, 0];
-    },
     getRelativeLayoutMetrics: function () {
       return null;
     },
@@ -247,6 +227,15 @@
     setPointerCapture: function () {},
     releasePointerCapture: function () {},
     setNativeProps: function () {},
+  };
+
+  // The UI manager measures as the DOM-like reads do: from the frames of the last layout.
+  var ui = global.nativeFabricUIManager;
+  ui.measure = dom.measure;
+  ui.measureInWindow = dom.measureInWindow;
+  ui.measureLayout = dom.measureLayout;
+  ui.getBoundingClientRect = function (ref) {
+    return dom.getBoundingClientRect(ref);
   };
 
   phone.fabric = {

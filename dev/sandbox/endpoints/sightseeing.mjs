@@ -6,7 +6,8 @@ import { invalid, ok } from '../result.mjs';
 import { numberOf } from '../state.mjs';
 import { maskedMobile, TEAM_TYPES, teamMembers } from '../team.mjs';
 
-const FIGURES = [
+/** The figures of a user's `assets` map, as the sightseeing page reads them. */
+export const FIGURES = [
   'today_bonus',
   'today_first_bonus',
   'today_second_bonus',
