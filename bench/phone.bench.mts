@@ -69,10 +69,22 @@ interface Start {
   shownMs: number;
   /** The bundle's evaluation alone. */
   evaluatedMs: number;
+  /** What crossed between the VM and the host up to then: [ms from the evaluation's start, what]. */
+  timeline: Array<[number, string]>;
+}
+
+/** A line of the timeline for a message from the VM, or null for those that say nothing of the start. */
+function timelineEntry(m: { t: string; [k: string]: unknown }): string | null {
+  if (m.t === 'commit') return `commit ${m.n}: ${JSON.stringify(m.tree).length} bytes of tree`;
+  if (m.t === 'http') return `request ${m.method} ${String(m.url).replace(/^https?:\/\/[^/]+/, '')}`;
+  if (m.t === 'host' && m.call === 'send') return `host: ${m.message}`;
+  if (m.t === 'stores') return 'stores written';
+  return null;
 }
 
 async function start(app: App): Promise<Start> {
   server.sandbox.reset();
+  const timeline: Array<[number, string]> = [];
   const phone = await startPhone({
     platform: 'android',
     api: server.base,
@@ -80,6 +92,10 @@ async function start(app: App): Promise<Start> {
     host: signedInHost(),
     stores: signedInStores(),
     appKey: app.appKey,
+    onMessage: (m: { t: string; [k: string]: unknown }) => {
+      const what = timelineEntry(m);
+      if (what) timeline.push([Date.now(), what]);
+    },
   });
   const evaluationStart = phone.startedAt;
   try {
@@ -93,7 +109,11 @@ async function start(app: App): Promise<Start> {
     if (problems.length) throw new Error(`${app.name}: ${problems.join('\n')}`);
     if (shown.at === null)
       throw new Error(`${app.name} never showed ${app.shows}; it shows: ${phone.texts().join(' | ')}`);
-    return { shownMs: shown.at - evaluationStart, evaluatedMs: phone.evaluatedMs };
+    return {
+      shownMs: shown.at - evaluationStart,
+      evaluatedMs: phone.evaluatedMs,
+      timeline: timeline.filter(([at]) => at <= shown.at!).map(([at, what]) => [at - evaluationStart, what]),
+    };
   } finally {
     await phone.close();
   }
@@ -123,6 +143,16 @@ try {
   console.log(`median of ${RUNS} runs each, from the start of the bundle's evaluation:`);
   console.log(`module, nickname on /personalStore: ${ms(module.shown)} (evaluation ${ms(module.evaluated)})`);
   console.log(`bare navigation app, its Text:      ${ms(bare.shown)} (evaluation ${ms(bare.evaluated)})`);
+  // The module's run nearest its median, as it went: its start's host calls wait for the VM to be
+  // free of the page's first render before their answers are read.
+  const moduleRuns = runs.get(apps[0]!)!;
+  const typical = [...moduleRuns].sort(
+    (a, b) => Math.abs(a.shownMs - module.shown) - Math.abs(b.shownMs - module.shown),
+  )[0]!;
+  console.log(
+    `the module's start, one run (${ms(typical.shownMs)}; evaluation ends at ${ms(typical.evaluatedMs)}):`,
+  );
+  for (const [at, what] of typical.timeline) console.log(`  ${ms(at).padStart(7)}  ${what}`);
 
   const rows: BenchRow[] = [
     {

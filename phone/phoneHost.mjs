@@ -86,6 +86,7 @@ const SAFE_AREA = {
  *   shapes?: Record<string, import('./nativeSpecs.mjs').ModuleShape>,
  *   packageInfo?: { version: string, buildNumber: string },
  *   appKey?: string,
+ *   onMessage?: (m: VmMessage) => void,
  * }} options
  */
 export async function startPhone(options) {
@@ -143,6 +144,7 @@ export async function startPhone(options) {
 
   /** @param {VmMessage} m */
   const onMessage = (m) => {
+    options.onMessage?.(m);
     switch (m.t) {
       case 'commit':
         commitCount = m.n;
