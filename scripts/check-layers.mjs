@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(repo, 'src');
@@ -64,7 +65,14 @@ export const ALLOWED = {
   leaf: [],
 };
 
-const SPEC = /(?:from|import)\s*\(?\s*'([^']+)'/g;
+/**
+ * Every module a source file names: static imports and exports of any quote, side-effect imports,
+ * `import()` and `require()`, read by TypeScript's own pre-processor, so comments and strings that
+ * merely look like imports are not counted.
+ */
+export function importsOf(text) {
+  return ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
+}
 
 function resolveModule(fromFile, spec) {
   let base;
@@ -98,7 +106,7 @@ export function findViolations() {
     const from = relative(src, join(repo, f)).replace(/\.tsx?$/, '');
     const fromLayer = layerOf(from);
     if (fromLayer === 'unknown') problems.push(`${f}: in no layer`);
-    for (const [, spec] of readFileSync(join(repo, f), 'utf8').matchAll(SPEC)) {
+    for (const spec of importsOf(readFileSync(join(repo, f), 'utf8'))) {
       const target = resolveModule(join(repo, f), spec);
       if (target === null) continue;
       const to = layerOf(target);

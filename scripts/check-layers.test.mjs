@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { ALLOWED, findViolations, layerOf } from './check-layers.mjs';
+import { ALLOWED, findViolations, importsOf, layerOf } from './check-layers.mjs';
 
 test('modules fall in the layers the architecture page names', () => {
   const cases = [
@@ -44,4 +44,22 @@ test('the architecture page names only files and folders that exist', () => {
   assert.ok(named.length > 0, 'the page names files');
   const missing = named.filter((p) => !existsSync(new URL(`../${p}`, import.meta.url)));
   assert.deepEqual(missing, []);
+});
+
+test('every form of import is seen, and nothing that only looks like one', () => {
+  const cases = [
+    ["import a from '@/a';", ['@/a']],
+    ['import { b } from "@/b";', ['@/b']],
+    ["import type { C } from '@/c';", ['@/c']],
+    ["import '@/d';", ['@/d']],
+    ["export { e } from '@/e';", ['@/e']],
+    ['export * from "@/f";', ['@/f']],
+    ['const g = import(`@/g`);', ['@/g']],
+    ["const h = import('@/h').then((m) => m.H);", ['@/h']],
+    ["const i = require('@/i');", ['@/i']],
+    ["import {\n  j,\n  k,\n} from '@/j';", ['@/j']],
+    ["// import x from '@/commented';", []],
+    ['const text = "from \'@/inAString\'";', []],
+  ];
+  for (const [source, expected] of cases) assert.deepEqual(importsOf(source), expected, source);
 });
