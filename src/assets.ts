@@ -48,7 +48,7 @@ import status1 from '../assets/images/status1.png';
 import userHead from '../assets/images/userHead.jpg';
 import weChart from '../assets/images/weChart.png';
 
-const ASSETS: Record<string, number | string> = {
+const ASSETS = {
   'images/content/close.png': contentClose,
   'images/content/listNull.png': contentListNull,
   'images/content/personal-light.png': contentPersonalLight,
@@ -95,15 +95,27 @@ const ASSETS: Record<string, number | string> = {
   'images/content/personal/helpCenter/team.png': contentPersonalHelpCenterTeam,
   'images/content/personal/helpCenter/game.png': contentPersonalHelpCenterGame,
   'images/content/personal/helpCenter/earnings.png': contentPersonalHelpCenterEarnings,
-};
+} as const satisfies Record<string, number | string>;
+
+/** A path a page may name: a typo does not compile. */
+export type AssetPath = keyof typeof ASSETS;
 
 /** Every path a page may name. */
-export const ASSET_PATHS: readonly string[] = Object.keys(ASSETS);
+export const ASSET_PATHS = Object.keys(ASSETS) as readonly AssetPath[];
 
-/** The bundled picture of a path the pages name, or null for a path we do not have. */
-export function assetSource(path: string): ImageSourcePropType | null {
-  const found = Object.hasOwn(ASSETS, path) ? ASSETS[path] : undefined;
-  if (found === undefined) return null;
+/** Whether a path from outside the code (a server's icon name, say) names a bundled picture. */
+export function isAssetPath(path: string): path is AssetPath {
+  return Object.hasOwn(ASSETS, path);
+}
+
+/** The bundled picture of a path the pages name. */
+export function assetSource(path: AssetPath): ImageSourcePropType {
+  const found: number | string = ASSETS[path];
   // The web build gives a URL; phones an asset id.
   return typeof found === 'string' ? { uri: found } : found;
+}
+
+/** The bundled picture of a path made at run time, or null for a path we do not have. */
+export function assetSourceOf(path: string): ImageSourcePropType | null {
+  return isAssetPath(path) ? assetSource(path) : null;
 }

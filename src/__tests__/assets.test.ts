@@ -1,67 +1,10 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { ASSET_PATHS, assetSource } from '@/assets';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ASSET_PATHS, assetSource, assetSourceOf, isAssetPath } from '@/assets';
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Every picture path the screens name (help-center icons are named by the server's icon field). */
-const NAMED = [
-  'images/content/close.png',
-  'images/content/listNull.png',
-  'images/content/personal-light.png',
-  'images/content/personal-unLight.png',
-  'images/content/personal/Invitation.png',
-  'images/content/personal/ItemRight.png',
-  'images/content/personal/active.png',
-  'images/content/personal/authentication.png',
-  'images/content/personal/authenticationPage.png',
-  'images/content/personal/firends.png',
-  'images/content/personal/help.png',
-  'images/content/personal/message.png',
-  'images/content/personal/parentIcon.png',
-  'images/content/personal/partner.png',
-  'images/content/personal/partnerPage.png',
-  'images/content/personal/question.png',
-  'images/content/personal/redEnvelopes.png',
-  'images/content/personal/setting.png',
-  'images/content/personal/suspensionRightIcon.png',
-  'images/content/personal/wallet.png',
-  'images/content/personalPand.png',
-  'images/content/sightseeing-light.png',
-  'images/content/sightseeing-unLight.png',
-  'images/content/sightseeing/QRcode.png',
-  'images/content/sightseeing/indexTopBg.png',
-  'images/content/sightseeing/money.png',
-  'images/content/sightseeing/panda.png',
-  'images/content/sightseeing/problem.png',
-  'images/content/sightseeing/team.png',
-  'images/content/zoo-light.png',
-  'images/content/zoo-unLight.png',
-  'images/envelopesBC.png',
-  'images/login/logo.jpeg',
-  'images/login/toBack.png',
-  'images/login/toBackBlack.png',
-  'images/login/toBackWhite.png',
-  'images/status0.png',
-  'images/status1.png',
-  'images/userHead.jpg',
-  'images/weChart.png',
-];
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) return name === '__tests__' ? [] : sourceFiles(full);
-    return /\.(ts|tsx)$/.test(name) ? [full] : [];
-  });
-}
-
 describe('pictures', () => {
-  it.each(NAMED)('%s is bundled', (path) => {
-    expect(ASSET_PATHS).toContain(path);
-    expect(assetSource(path)).not.toBeNull();
-  });
-
   it('every bundled path is a real picture file', () => {
     for (const path of ASSET_PATHS) {
       const file = join(ROOT, 'assets', path);
@@ -73,20 +16,16 @@ describe('pictures', () => {
     }
   });
 
-  it('every picture path written in the screens is bundled', () => {
-    const missing: string[] = [];
-    for (const file of sourceFiles(join(ROOT, 'src'))) {
-      if (file.endsWith('assets.ts')) continue;
-      for (const m of readFileSync(file, 'utf8').matchAll(/['"`](images\/[^'"`$]+\.(?:png|jpe?g))['"`]/g)) {
-        if (!ASSET_PATHS.includes(m[1]!)) missing.push(`${relative(ROOT, file)}: ${m[1]}`);
-      }
+  it('an unknown path, or one that reaches for object members, has no picture', () => {
+    for (const path of ['images/nothing.png', 'constructor', '__proto__', 'hasOwnProperty', '']) {
+      expect(isAssetPath(path)).toBe(false);
+      expect(assetSourceOf(path)).toBeNull();
     }
-    expect(missing).toEqual([]);
   });
 
-  it('an unknown path, or one that reaches for object members, has no picture', () => {
-    expect(assetSource('images/nothing.png')).toBeNull();
-    expect(assetSource('constructor')).toBeNull();
-    expect(assetSource('__proto__')).toBeNull();
+  it('a picture path that is not bundled does not compile', () => {
+    // @ts-expect-error: a typo in a path the code names is a type error, not a missing picture
+    const typo = () => assetSource('images/content/clsoe.png');
+    expect(typo).toBeInstanceOf(Function);
   });
 });

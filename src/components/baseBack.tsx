@@ -76,7 +76,7 @@ export function BaseBack(fields: BackFields) {
         onPress={() => performBack(rules.tap, context)}
         style={styles.side}
       >
-        <Image source={assetSource('images/login/toBack.png')!} style={styles.arrow} resizeMode="contain" />
+        <Image source={assetSource('images/login/toBack.png')} style={styles.arrow} resizeMode="contain" />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {fields.title}

@@ -1,3 +1,4 @@
+import type { HostKeyText } from '@/contract';
 import { Application } from '@/router/application';
 import { baseUtil } from '@/utils/baseUtil';
 
@@ -35,7 +36,7 @@ export function definedRouteOf(path: string | undefined): string {
 }
 
 /** The notice text: the key, the page's defined route ("" when unknown) and the error's class. */
-export function pageErrorNotice(route: string, error: unknown): string {
+export function pageErrorNotice(route: string, error: unknown): HostKeyText {
   return `${KEY},${DEFINED_ROUTE.test(route) ? route : ''},${errorClassName(error)}`;
 }
 

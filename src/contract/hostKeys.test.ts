@@ -4,7 +4,8 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { baseUtil } from '@/utils/baseUtil';
 import { StorageUtil } from '@/utils/storageUtil';
-import { HOST_KEYS, hostKeyOf } from './hostKeys';
+import type { HostKeyText } from './hostKeys';
+import { HOST_KEYS } from './hostKeys';
 
 const SRC = join(__dirname, '..');
 
@@ -34,7 +35,7 @@ describe('the host key table', () => {
       };
       installPlatform(fake);
       let settled = false;
-      void baseUtil.establishCommunication(text.replace(/<\w+>/g, 'x')).then(() => {
+      void baseUtil.establishCommunication(text.replace(/<\w+>/g, 'x') as HostKeyText).then(() => {
         settled = true;
       });
       await flush();
@@ -43,18 +44,12 @@ describe('the host key table', () => {
     },
   );
 
-  it('has every key the module sends by name, and each key it says is sent is in the code', () => {
-    const files = sources();
-    const all = files.map((f) => f.text).join('\n');
-    const listed = new Set<string>(HOST_KEYS.map((k) => k.key));
-    const called = files.flatMap(({ file, text }) =>
-      [...text.matchAll(/(?:establishCommunication|tell)\(\s*['"`]([^'"`$]+)/g)].map((m) => ({
-        file,
-        key: hostKeyOf(m[1]!),
-      })),
-    );
-    expect(called.length).toBeGreaterThan(20);
-    expect(called.filter((c) => !listed.has(c.key))).toEqual([]);
+  // That every key sent is in the table is the type of establishCommunication's key; the other
+  // way round, a key the table says is sent must be named somewhere in the code.
+  it('names in the code every key it says the module sends', () => {
+    const all = sources()
+      .map((f) => f.text)
+      .join('\n');
     const sentButMissing = HOST_KEYS.filter(
       (k) => k.sentBy !== '' && !all.includes(`'${k.key}'`) && !all.includes(`\`${k.key},`),
     ).map((k) => k.key);

@@ -235,6 +235,9 @@ export const HOST_KEYS = [
 
 export type HostKey = (typeof HOST_KEYS)[number]['key'];
 
+/** A text the module sends the host: a key alone, or a key with its values after a comma. */
+export type HostKeyText = HostKey | `${HostKey},${string}`;
+
 /** The key of a text the module sent: the part before the first comma. */
 export function hostKeyOf(text: string): string {
   const comma = text.indexOf(',');

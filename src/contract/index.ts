@@ -1,5 +1,5 @@
 export { CHANNELS, type ChannelName, NOTIFICATION_TYPES, type NotificationType } from './channels';
-export { HOST_KEYS, type HostKey, type HostKeySpec, hostKeyOf } from './hostKeys';
+export { HOST_KEYS, type HostKey, type HostKeySpec, type HostKeyText, hostKeyOf } from './hostKeys';
 export { ROUTES, type RouteParamSpec, type RoutePath, type RouteSpec } from './routes';
 export { CONTRACT_VERSION } from './version';
 export {

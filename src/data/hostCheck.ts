@@ -4,7 +4,9 @@
  * are a table of pure judges; the run asks the host through the same calls the pages make, and
  * tells the host the outcome once, as two numbers (never a token, never a text the host sent).
  */
+
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { HostKeyText } from '@/contract';
 import { hostCalls } from '@/host/hostCalls';
 import { RoutePaths } from '@/router/routePaths';
 import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
@@ -293,7 +295,7 @@ export function summaryOf(lines: readonly CheckLine[]): Summary {
 }
 
 /** What the host is told at the end: lines passed and lines counted, nothing else. */
-export function resultText(lines: readonly CheckLine[]): string {
+export function resultText(lines: readonly CheckLine[]): HostKeyText {
   const { passed, total } = summaryOf(lines);
   return `hostCheckResult,${passed},${total}`;
 }

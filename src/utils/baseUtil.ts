@@ -1,3 +1,4 @@
+import type { HostKeyText } from '@/contract';
 import { baseMessage } from './baseMessage';
 import { StorageUtil } from './storageUtil';
 
@@ -32,7 +33,7 @@ export const baseUtil = {
    * Sends a key to the host and interprets the reply: the token and the version are stored, the
    * keys with a reply give it back, every other key is a notice that does not wait.
    */
-  async establishCommunication(key: string): Promise<string | null> {
+  async establishCommunication(key: HostKeyText): Promise<string | null> {
     if (key === 'flutterGetToken') {
       const reply = await baseMessage.sendMessages(CHANNEL, key);
       if (reply !== 'null') return baseUtil.setToken(reply);

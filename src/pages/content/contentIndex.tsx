@@ -1,7 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetSource } from '@/assets';
+import { type AssetPath, assetSource } from '@/assets';
 import { TabButtons } from '@/components/tabButtons';
 import { Text } from '@/components/text';
 import { BRAND_GREEN, palette } from '@/theme';
@@ -14,8 +14,8 @@ import { Zoo } from './zoo/zoo';
 
 export interface Tab {
   label: string;
-  light: string;
-  unLight: string;
+  light: AssetPath;
+  unLight: AssetPath;
 }
 
 export const TABS: readonly Tab[] = [
@@ -79,7 +79,7 @@ export function ContentIndex({ initialIndex }: { initialIndex: number }) {
           {(label, selected, i) => (
             <>
               <Image
-                source={assetSource(selected ? TABS[i]!.light : TABS[i]!.unLight)!}
+                source={assetSource(selected ? TABS[i]!.light : TABS[i]!.unLight)}
                 style={{ width: s.w(66), height: s.w(66) }}
               />
               <Text

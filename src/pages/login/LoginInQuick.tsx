@@ -16,7 +16,7 @@ function Logo() {
   return (
     <View style={[styles.centre, { marginTop: s.w(453), marginBottom: s.w(818) }]}>
       <Image
-        source={assetSource('images/login/logo.jpeg')!}
+        source={assetSource('images/login/logo.jpeg')}
         style={{ width: s.w(300), height: s.w(300), borderRadius: 10 }}
         accessibilityRole="image"
         accessibilityLabel="Quorbit"
@@ -36,7 +36,7 @@ function LoginButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       icon={
         <Image
-          source={assetSource('images/weChart.png')!}
+          source={assetSource('images/weChart.png')}
           style={{ width: s.w(66), height: s.w(66), marginRight: s.w(27) }}
         />
       }

@@ -1,3 +1,4 @@
+import type { HostKeyText } from '@/contract';
 import { hostCalls } from '@/host/hostCalls';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -90,7 +91,7 @@ describe('baseUtil.establishCommunication', () => {
     ['flutterGetedition', null, null],
   ])('%s answered %j yields %j', async (key, reply, result) => {
     fake.replies.set(key, reply);
-    await expect(baseUtil.establishCommunication(key)).resolves.toBe(result);
+    await expect(baseUtil.establishCommunication(key as HostKeyText)).resolves.toBe(result);
   });
 
   it('completes notices at once, even when the host never answers', async () => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { webHostPair } from '@/__tests__/helpers/webHostPair';
+import type { HostKeyText } from '@/contract';
 import { hostCalls } from '@/host/hostCalls';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -189,7 +190,7 @@ describe('host replies to the module’s requests', () => {
           fake.replies.set(key, reply);
           const nothing = reply === null || reply === '' || reply === 'null';
 
-          const result = await baseUtil.establishCommunication(key);
+          const result = await baseUtil.establishCommunication(key as HostKeyText);
 
           const sentTimes = fake.sent.filter(
             (s) => s.message === key && s.channel === 'establishCommunication',
@@ -237,7 +238,7 @@ describe('host replies to the module’s requests', () => {
               if (how === 'reject') return Promise.reject(new Error('host gone'));
               return new Promise(() => {});
             };
-            await expect(baseUtil.establishCommunication(key)).resolves.toBeNull();
+            await expect(baseUtil.establishCommunication(key as HostKeyText)).resolves.toBeNull();
             expect(sent).toEqual([key]);
             await flush();
             expect(error).toHaveBeenCalledTimes(how === 'never' ? 0 : 1);

@@ -49,7 +49,7 @@ export function AboutContent() {
     <View style={styles.body}>
       <View style={[styles.centre, { height: s.w(829) }]}>
         <Image
-          source={assetSource('images/login/logo.jpeg')!}
+          source={assetSource('images/login/logo.jpeg')}
           style={{ width: s.w(240), height: s.w(240), borderRadius: s.w(30), marginBottom: s.w(60) }}
           testID="about-logo"
         />

@@ -22,7 +22,7 @@ function IsDown() {
   return (
     <View style={[styles.centre, { paddingTop: 53 }]}>
       <Image
-        source={assetSource('images/content/personal/authenticationPage.png')!}
+        source={assetSource('images/content/personal/authenticationPage.png')}
         style={{ width: 125, height: 76, marginBottom: 22 }}
         resizeMode="contain"
       />

@@ -50,7 +50,7 @@ function BonusHeader() {
         onPress={() => popPage(context)}
         style={arrow}
       >
-        <Image source={assetSource('images/login/toBackBlack.png')!} style={arrow} resizeMode="contain" />
+        <Image source={assetSource('images/login/toBackBlack.png')} style={arrow} resizeMode="contain" />
       </Pressable>
       <Text style={[styles.black, styles.headerTitle, { fontSize: s.sp(48) }]} accessibilityRole="header">
         {BONUS_TITLE}
@@ -77,7 +77,7 @@ export function ProgressSection({ value }: { value: number }) {
   return (
     <View style={[styles.section, { height: s.w(260), marginBottom: s.w(65) }]}>
       <Image
-        source={assetSource('images/content/personalPand.png')!}
+        source={assetSource('images/content/personalPand.png')}
         style={{ width: s.w(197), height: s.w(260) }}
         resizeMode="contain"
       />
@@ -86,7 +86,7 @@ export function ProgressSection({ value }: { value: number }) {
           <View style={styles.row}>
             <Text style={[styles.black, { fontSize: s.sp(48) }]}>我的永久分红熊猫</Text>
             <Image
-              source={assetSource('images/content/sightseeing/problem.png')!}
+              source={assetSource('images/content/sightseeing/problem.png')}
               style={{ width: s.w(48), height: s.w(48), marginLeft: s.w(25) }}
               resizeMode="contain"
             />
@@ -116,7 +116,7 @@ export function Improve() {
           ]}
         >
           <Image
-            source={assetSource(card.picture)!}
+            source={assetSource(card.picture)}
             style={[
               styles.bottom,
               { width: s.w(card.width), height: s.w(card.height), marginRight: s.w(30) },
@@ -128,7 +128,7 @@ export function Improve() {
             <Text style={{ color: '#666666', fontSize: s.sp(38) }}>{card.description}</Text>
           </View>
           <Image
-            source={assetSource('images/content/personal/ItemRight.png')!}
+            source={assetSource('images/content/personal/ItemRight.png')}
             style={{ width: s.w(30), height: s.w(30) }}
             resizeMode="contain"
           />

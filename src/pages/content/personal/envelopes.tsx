@@ -97,14 +97,14 @@ function Block({ block, rank, onClaim }: { block: LadderBlock; rank: string; onC
           {status === 1 ? (
             <Pressable accessibilityRole="button" accessibilityLabel="领取" onPress={onClaim}>
               <Image
-                source={assetSource('images/status1.png')!}
+                source={assetSource('images/status1.png')}
                 style={{ width: s.w(182), height: s.w(97) }}
               />
             </Pressable>
           ) : null}
           {status === 0 ? (
             <Image
-              source={assetSource('images/status0.png')!}
+              source={assetSource('images/status0.png')}
               style={{ width: s.w(182), height: s.w(97) }}
               accessibilityRole="image"
               accessibilityLabel="未达到"
@@ -140,7 +140,7 @@ export function Envelopes() {
   return (
     <View style={styles.page}>
       <ImageBackground
-        source={assetSource('images/envelopesBC.png')!}
+        source={assetSource('images/envelopesBC.png')}
         resizeMode="stretch"
         style={{ width: s.w(1125), height: s.w(1554) }}
       >

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { assetSource } from '@/assets';
+import { type AssetPath, assetSource, assetSourceOf } from '@/assets';
 import { BACK_HEADERS } from '@/components/backRules';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
@@ -16,15 +16,14 @@ const RULE = '#DBDBDB';
 const DOT = '#FDBD01';
 
 /** The icon shown for a category whose icon name is not one of the bundled help icons. */
-const DEFAULT_HELP_ICON = 'images/content/personal/help.png';
+const DEFAULT_HELP_ICON: AssetPath = 'images/content/personal/help.png';
 
 /** A category's icon: a bundled help icon by its name, or the default one for any other name. */
 function CategoryIcon({ name }: { name: string }) {
   const s = useScreenScale();
   const source =
-    (name === '' ? null : assetSource(`images/content/personal/helpCenter/${name}.png`)) ??
+    (name === '' ? null : assetSourceOf(`images/content/personal/helpCenter/${name}.png`)) ??
     assetSource(DEFAULT_HELP_ICON);
-  if (!source) return null;
   return (
     <Image
       testID="help-icon"

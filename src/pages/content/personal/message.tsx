@@ -33,7 +33,7 @@ function MessageList() {
       <View style={styles.area}>
         <View style={styles.empty}>
           <Image
-            source={assetSource('images/content/listNull.png')!}
+            source={assetSource('images/content/listNull.png')}
             style={styles.emptyPicture}
             testID="message-empty"
           />

@@ -14,7 +14,7 @@ export function Partner() {
   return (
     <PageFrame header={BACK_HEADERS.partner} scroll>
       <View style={styles.content}>
-        <Image source={assetSource('images/content/personal/partnerPage.png')!} style={styles.picture} />
+        <Image source={assetSource('images/content/personal/partnerPage.png')} style={styles.picture} />
         <Text style={[styles.text, styles.black]}>
           获得渠道商身份，成为公司的合伙人，参与公司广告分红，获取第一手项目信息
         </Text>

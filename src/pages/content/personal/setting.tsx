@@ -36,7 +36,7 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
             hitSlop={10}
           >
             <Image
-              source={assetSource('images/content/close.png')!}
+              source={assetSource('images/content/close.png')}
               style={{ width: s.w(38), height: s.w(38) }}
             />
           </Pressable>

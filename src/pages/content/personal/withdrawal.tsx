@@ -103,7 +103,7 @@ export function Withdrawal({ flutters }: { flutters: string | null }) {
           style={styles.side}
         >
           <Image
-            source={assetSource('images/login/toBackWhite.png')!}
+            source={assetSource('images/login/toBackWhite.png')}
             style={styles.arrow}
             resizeMode="contain"
           />

@@ -45,7 +45,7 @@ export function Sightseeing({ inTabs = false }: { inTabs?: boolean }) {
           <Text style={[styles.white, { fontSize: s.sp(50) }]}>收益越高</Text>
         </View>
         <Image
-          source={assetSource('images/content/sightseeing/indexTopBg.png')!}
+          source={assetSource('images/content/sightseeing/indexTopBg.png')}
           style={{ width: s.w(439), height: s.w(360) }}
         />
       </View>

@@ -23,7 +23,7 @@ export function ToBack({ toQuickLogin = false }: { toQuickLogin?: boolean }) {
         style={{ marginLeft: s.w(38), marginTop: s.w(174) }}
       >
         <Image
-          source={assetSource('images/login/toBack.png')!}
+          source={assetSource('images/login/toBack.png')}
           style={{ width: s.w(50), height: s.w(50) }}
           resizeMode="contain"
         />

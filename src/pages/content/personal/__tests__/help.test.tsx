@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
-import { assetSource } from '@/assets';
+import { assetSourceOf } from '@/assets';
 import { HttpUtil } from '@/net/httpUtil';
 import { HelpCenter } from '@/pages/content/personal/helpCenter';
 import { HelpCode } from '@/pages/content/personal/helpCode';
@@ -88,8 +88,8 @@ describe('help center', () => {
   ])('icon %p shows %s', async (icon, picture) => {
     answer(`[{"id":1,"name":"类","icon":${JSON.stringify(icon)},"lists":[]}]`);
     await open('/helpCenter');
-    expect(assetSource(picture)).not.toBeNull();
-    expect(screen.getByTestId('help-icon').props.source).toEqual(assetSource(picture));
+    expect(assetSourceOf(picture)).not.toBeNull();
+    expect(screen.getByTestId('help-icon').props.source).toEqual(assetSourceOf(picture));
   });
 
   it.each([

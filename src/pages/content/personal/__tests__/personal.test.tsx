@@ -6,7 +6,7 @@ import { onFakeTimers, sentKeys, settle, standIns, startApp } from '@/__tests__/
 import { type Hold, holdKey, hostNotifies, later, never, recordFromHere } from '@/__tests__/helpers/host';
 import { type CaughtGet, catchGets } from '@/__tests__/helpers/http';
 import { PERSONAL_START_KEYS, USER_INFO_KEYS } from '@/__tests__/helpers/pageKeys';
-import { assetSource } from '@/assets';
+import { assetSource, assetSourceOf } from '@/assets';
 import { BADGE_RED } from '@/components/badge';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { routeArgs } from '@/router/route_handles';
@@ -303,7 +303,7 @@ describe('the rows', () => {
       ['设置', 'images/content/personal/setting.png', 'bottom', true],
     ])('%s: icon %s, %s corners, divider %p', async (name, icon, rounded, divider) => {
       const row = button(name);
-      expect(row.queryAll((n) => n.type === 'Image')[0]!.props.source).toEqual(assetSource(icon));
+      expect(row.queryAll((n) => n.type === 'Image')[0]!.props.source).toEqual(assetSourceOf(icon));
       expect(corners(row)).toBe(rounded);
       expect(style(row).borderBottomWidth ?? 0).toBe(divider ? 1 : 0);
     });

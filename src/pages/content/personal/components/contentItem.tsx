@@ -52,11 +52,7 @@ export function ContentItem({ icon, title, trailing, cornerType, hideArrow }: Co
         {hideArrow ? (
           <View style={arrow} testID="arrow-space" />
         ) : (
-          <Image
-            source={assetSource('images/content/personal/ItemRight.png')!}
-            style={arrow}
-            testID="arrow"
-          />
+          <Image source={assetSource('images/content/personal/ItemRight.png')} style={arrow} testID="arrow" />
         )}
       </View>
     </View>

@@ -44,7 +44,7 @@ export function ContentRegion({
             style={[styles.back, { top: s.w(50) }]}
           >
             <Image
-              source={assetSource('images/login/toBackWhite.png')!}
+              source={assetSource('images/login/toBackWhite.png')}
               style={styles.arrow}
               resizeMode="contain"
             />

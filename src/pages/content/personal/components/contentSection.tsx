@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { assetSource } from '@/assets';
+import { type AssetPath, assetSource } from '@/assets';
 import { Badge } from '@/components/badge';
 import { LoadNotice } from '@/components/loadNotice';
 import { Text } from '@/components/text';
+import type { HostKey } from '@/contract';
 import type { PersonalInfo } from '@/data/personalInfo';
 import type { LoadNotice as Notice } from '@/data/storeLoad';
 import { navigateForward } from '@/router/navigation';
@@ -17,7 +18,7 @@ import { ContentItem, cornerRadii, rowName } from './contentItem';
 
 interface RowEntry {
   key: string;
-  icon: string;
+  icon: AssetPath;
   title: string;
   /** The value shown at the row's end, read out with the title. */
   value?: string;
@@ -37,7 +38,7 @@ function Row({ row }: { row: RowEntry }) {
       style={[styles.rowBox, row.divider ? styles.divider : null, cornerRadii(row.cornerType, s.w(24))]}
     >
       <ContentItem
-        icon={<Image source={assetSource(row.icon)!} style={{ width: s.w(48), height: s.w(48) }} />}
+        icon={<Image source={assetSource(row.icon)} style={{ width: s.w(48), height: s.w(48) }} />}
         title={row.title}
         trailing={row.trailing}
         cornerType={row.cornerType}
@@ -76,7 +77,7 @@ export function ContentSection({ info, backMode, bottomInset, notice, onRetry }:
     void baseUtil.establishCommunication('flutterRemindLeave');
     navigateForward(context, route);
   };
-  const tell = (key: string) => () => void baseUtil.establishCommunication(key);
+  const tell = (key: HostKey) => () => void baseUtil.establishCommunication(key);
 
   /** A row's value at its end, both shown and in the row's spoken name. */
   const valued = (text: string) =>
@@ -109,7 +110,7 @@ export function ContentSection({ info, backMode, bottomInset, notice, onRetry }:
             cornerType: 2,
             divider: true,
             onPress: open(routeTo(RoutePaths.withdrawal, { flutters: 'flutter' })),
-          },
+          } satisfies RowEntry,
         ]
       : []),
     {
@@ -148,7 +149,7 @@ export function ContentSection({ info, backMode, bottomInset, notice, onRetry }:
             cornerType: 2,
             divider: true,
             onPress: open(routeTo(RoutePaths.authentication, { from: 'personalStore' })),
-          },
+          } satisfies RowEntry,
         ]),
     {
       key: 'help',
@@ -184,7 +185,7 @@ export function ContentSection({ info, backMode, bottomInset, notice, onRetry }:
           ]}
         >
           <Image
-            source={assetSource('images/content/personal/redEnvelopes.png')!}
+            source={assetSource('images/content/personal/redEnvelopes.png')}
             style={{ width: s.w(70), height: s.w(87), marginRight: s.w(24) }}
           />
           <View style={styles.envelopeText}>
@@ -192,7 +193,7 @@ export function ContentSection({ info, backMode, bottomInset, notice, onRetry }:
             <Text style={[styles.sub, { fontSize: s.sp(34) }]}>{info.rewardLine}</Text>
           </View>
           <Image
-            source={assetSource('images/content/personal/ItemRight.png')!}
+            source={assetSource('images/content/personal/ItemRight.png')}
             style={{ width: s.w(30), height: s.w(30) }}
           />
         </Pressable>

@@ -31,7 +31,7 @@ export function Suspension({ text, fraction }: { text: string; fraction: number 
       style={[styles.card, { width: s.w(1029), height: s.w(256) }]}
     >
       <Image
-        source={assetSource('images/content/personalPand.png')!}
+        source={assetSource('images/content/personalPand.png')}
         style={{ position: 'absolute', left: s.w(24), top: -s.w(22), width: s.w(197), height: s.w(260) }}
       />
       <View style={{ position: 'absolute', left: s.w(230), top: s.w(50) }}>
@@ -60,7 +60,7 @@ export function Suspension({ text, fraction }: { text: string; fraction: number 
         </View>
       </View>
       <Image
-        source={assetSource('images/content/personal/suspensionRightIcon.png')!}
+        source={assetSource('images/content/personal/suspensionRightIcon.png')}
         style={{ position: 'absolute', right: s.w(23), top: s.w(113), width: s.w(30), height: s.w(30) }}
       />
     </Pressable>

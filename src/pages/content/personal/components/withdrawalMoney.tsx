@@ -124,7 +124,7 @@ export function WithdrawalMoney({ options: shown, refresh, flutters, offerRetry 
             >
               <Text style={[styles.grey, { fontSize: s.sp(36) }]}>首次免费</Text>
               <Image
-                source={assetSource('images/content/personal/question.png')!}
+                source={assetSource('images/content/personal/question.png')}
                 style={{ width: s.w(48), height: s.w(48), marginLeft: 4 }}
               />
             </Pressable>

@@ -73,7 +73,7 @@ export function ProfitSection({
           hitSlop={8}
         >
           <Text style={styles.howPlayText}>怎么玩</Text>
-          <Image source={assetSource('images/content/sightseeing/problem.png')!} style={styles.problem} />
+          <Image source={assetSource('images/content/sightseeing/problem.png')} style={styles.problem} />
         </Pressable>
       </View>
       <View style={[styles.figures, { marginTop: s.w(40) }]}>

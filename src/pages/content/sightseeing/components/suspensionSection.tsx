@@ -40,7 +40,7 @@ export function SuspensionSection({ known = true }: { known?: boolean }) {
       hitSlop={8}
     >
       <Text style={styles.captionText}>{label}</Text>
-      <Image source={assetSource('images/content/sightseeing/problem.png')!} style={styles.problem} />
+      <Image source={assetSource('images/content/sightseeing/problem.png')} style={styles.problem} />
     </Pressable>
   );
 
@@ -95,7 +95,7 @@ export function SuspensionSection({ known = true }: { known?: boolean }) {
             ]}
           >
             <Image
-              source={assetSource(icon)!}
+              source={assetSource(icon)}
               style={{ width: s.w(60), height: s.w(60), marginRight: s.w(16) }}
             />
             <Text style={{ color: BRAND_GREEN, fontSize: s.sp(36) }}>{label}</Text>

@@ -22,7 +22,7 @@ export function PandaSection({ per, fraction, nums }: PandaFigures) {
       style={[styles.card, { width: s.w(1030), padding: s.w(30), marginTop: s.w(42) }]}
     >
       <Image
-        source={assetSource('images/content/sightseeing/panda.png')!}
+        source={assetSource('images/content/sightseeing/panda.png')}
         style={{ width: s.w(215), height: s.w(244) }}
       />
       <View style={{ width: s.w(730), marginLeft: s.w(20) }}>
@@ -82,7 +82,7 @@ export function SuspensionSection1({
         style={[styles.invite, { width: s.w(960), height: s.w(138), marginVertical: s.w(42) }]}
       >
         <Image
-          source={assetSource('images/content/sightseeing/QRcode.png')!}
+          source={assetSource('images/content/sightseeing/QRcode.png')}
           style={{ width: s.w(48), height: s.w(48), marginRight: s.w(20) }}
         />
         <Text style={{ color: palette.onBrand, fontSize: s.sp(48) }}>邀请二维码</Text>
