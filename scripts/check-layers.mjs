@@ -1,6 +1,7 @@
-// Checks that each module of src imports only from the layers docs/architecture.md allows it.
+// Checks that each module of src imports only from the layers its table allows, and that the layer
+// table of docs/architecture.md is the one written from this file (`--write` rewrites it).
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -65,6 +66,77 @@ export const ALLOWED = {
   leaf: [],
 };
 
+/** What each layer holds, in the order of the architecture page's table, top to bottom. */
+export const HOLDS = {
+  shell: 'start-up, the routes and their pages',
+  pages: 'one folder per area; a page draws and reacts, nothing more',
+  views: 'views several pages share: toast, dialog, back header and back rules, fields, page frame',
+  data: 'one module per feature: its requests, the decoding of answers into typed values, its start sequence',
+  host: "the two string channels, the host's keys and notifications, the event bus",
+  wire: 'the signed pipeline, `HttpUtil`, the endpoint catalogue `Api`, transport, signing, JSON reading',
+  storage: "`StorageUtil`: the in-memory copy over the platform's stores",
+  nav: 'moving between pages, without knowing any page',
+  config: 'the deployment settings',
+  helpers: 'view state (stores, loads, countdown), screen scaling, the pictures',
+  platform: 'the one place that knows phone from browser: host channels, stores, fonts, window metrics',
+  values: "value texts, decimals, UTF-8, query strings, the server's envelope",
+  leaf: 'route paths and `routeTo`, the palette, the host contract as data',
+};
+
+/** The files and folders of src that make up `layer`, as the architecture page names them. */
+function whereOf(layer) {
+  const file = (name) => {
+    const found = ['.ts', '.tsx'].map((ext) => `${name}${ext}`).find((f) => existsSync(join(src, f)));
+    return found ? `\`src/${found}\`` : null;
+  };
+  const places = [];
+  if (layer === 'shell') {
+    places.push(...[...SHELL_FILES].map(file).filter(Boolean));
+    places.push('`src/router/` (route table, handlers, page stack)');
+  }
+  if (layer === 'nav') places.push(...[...NAV].map((n) => file(`router/${n}`)).filter(Boolean));
+  if (layer === 'leaf') places.push(file('router/routePaths'));
+  for (const [name, l] of Object.entries(UTILS)) if (l === layer) places.push(file(`utils/${name}`));
+  for (const [name, l] of Object.entries(TOP)) {
+    if (l !== layer) continue;
+    places.push(existsSync(join(src, name)) ? `\`src/${name}/\`` : file(name));
+  }
+  return places.filter(Boolean).join(', ');
+}
+
+const BOTTOM = new Set(BELOW);
+/** The table's last column: the layers a layer may import, the bottom four named as one. */
+function mayImportOf(layer) {
+  const allowed = ALLOWED[layer];
+  if (allowed.length === 0) return 'nothing';
+  const above = allowed.filter((l) => !BOTTOM.has(l));
+  const bottom = allowed.filter((l) => BOTTOM.has(l));
+  if (bottom.length === BOTTOM.size) return [...above, 'the four at the bottom'].join(', ');
+  return allowed.join(', ');
+}
+
+/** The architecture page's layer table, written from the tables above. */
+export function layerTable() {
+  const name = (l) => (BOTTOM.has(l) ? `${l} (bottom)` : l);
+  return [
+    '| Layer | Where | Holds | May also import |',
+    '|---|---|---|---|',
+    ...Object.keys(HOLDS).map((l) => `| ${name(l)} | ${whereOf(l)} | ${HOLDS[l]} | ${mayImportOf(l)} |`),
+  ];
+}
+
+const DOC = join(repo, 'docs/architecture.md');
+const BEGIN = '<!-- layers: written by scripts/check-layers.mjs --write -->';
+const END = '<!-- /layers -->';
+
+/** The page with its layer table written afresh; throws when the page has lost its markers. */
+export function pageWithTable(page) {
+  const a = page.indexOf(BEGIN);
+  const b = page.indexOf(END);
+  if (a < 0 || b < a) throw new Error(`docs/architecture.md has no ${BEGIN} … ${END} block`);
+  return `${page.slice(0, a + BEGIN.length)}\n${layerTable().join('\n')}\n${page.slice(b)}`;
+}
+
 /**
  * Every module a source file names: static imports and exports of any quote, side-effect imports,
  * `import()` and `require()`, read by TypeScript's own pre-processor, so comments and strings that
@@ -118,10 +190,17 @@ export function findViolations() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const page = readFileSync(DOC, 'utf8');
+  const written = pageWithTable(page);
+  if (process.argv.includes('--write')) writeFileSync(DOC, written);
   const problems = findViolations();
+  if (written !== readFileSync(DOC, 'utf8'))
+    problems.push(
+      'docs/architecture.md: its layer table is not the one this check holds; run node scripts/check-layers.mjs --write',
+    );
   for (const p of problems) console.error(p);
   if (problems.length) {
-    console.error(`${problems.length} imports break the layers of docs/architecture.md`);
+    console.error(`${problems.length} problem(s) with the layers of docs/architecture.md`);
     process.exit(1);
   }
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { ALLOWED, findViolations, importsOf, layerOf } from './check-layers.mjs';
+import { ALLOWED, findViolations, importsOf, layerOf, layerTable, pageWithTable } from './check-layers.mjs';
 
 test('modules fall in the layers the architecture page names', () => {
   const cases = [
@@ -62,4 +62,15 @@ test('every form of import is seen, and nothing that only looks like one', () =>
     ['const text = "from \'@/inAString\'";', []],
   ];
   for (const [source, expected] of cases) assert.deepEqual(importsOf(source), expected, source);
+});
+
+test("the architecture page's layer table is the one the check writes, every layer in it", () => {
+  const page = readFileSync(new URL('../docs/architecture.md', import.meta.url), 'utf8');
+  assert.equal(pageWithTable(page), page, 'run node scripts/check-layers.mjs --write');
+  const rows = layerTable().slice(2);
+  assert.deepEqual(
+    rows.map((r) => r.split(' | ')[0].replace(/^\| /, '').replace(' (bottom)', '')).sort(),
+    Object.keys(ALLOWED).sort(),
+  );
+  assert.throws(() => pageWithTable('# no table here'), /no <!-- layers/);
 });
