@@ -1,6 +1,6 @@
 // The login captcha: a random 4-digit code drawn as a noisy PNG, remembered per captcha key.
 import { randomInt } from 'node:crypto';
-import { BoundedMap } from './boundedMap.mjs';
+import { LRUCache } from 'lru-cache';
 import { encodePng } from './png.mjs';
 import { Raster } from './raster.mjs';
 
@@ -53,8 +53,8 @@ export function drawCaptcha(code) {
 /** The code drawn last for each captcha key. */
 export class CaptchaCodes {
   constructor(limit = KEPT_CODES) {
-    /** @type {BoundedMap<string, string>} */
-    this.codes = new BoundedMap(limit);
+    /** @type {LRUCache<string, string>} */
+    this.codes = new LRUCache({ max: limit });
   }
 
   /**

@@ -1,6 +1,6 @@
 // Nonces of accepted signatures, so a signed request cannot be sent twice. A nonce only has to be
 // remembered while its timestamp is inside the window: after that the timestamp alone refuses it.
-import { BoundedMap } from './boundedMap.mjs';
+import { LRUCache } from 'lru-cache';
 import { TIMESTAMP_WINDOW_SECONDS } from './signature.mjs';
 
 /** More than the module and the tests send in one window; the oldest go first beyond it. */
@@ -8,8 +8,8 @@ export const KEPT_NONCES = 20000;
 
 export class NonceMemory {
   constructor(limit = KEPT_NONCES) {
-    /** @type {BoundedMap<string, number>} nonce → the last second at which its timestamp still passes the window. */
-    this.seen = new BoundedMap(limit);
+    /** @type {LRUCache<string, number>} nonce → the last second at which its timestamp still passes the window. */
+    this.seen = new LRUCache({ max: limit });
   }
 
   /**

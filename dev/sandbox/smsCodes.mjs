@@ -1,11 +1,11 @@
 // Registration SMS codes per mobile number. Nothing is sent: the code is only remembered.
 import { randomInt } from 'node:crypto';
-import { BoundedMap } from './boundedMap.mjs';
+import { LRUCache } from 'lru-cache';
 
 export class SmsCodes {
   constructor(limit = 1000) {
-    /** @type {BoundedMap<string, string>} */
-    this.codes = new BoundedMap(limit);
+    /** @type {LRUCache<string, string>} */
+    this.codes = new LRUCache({ max: limit });
   }
 
   /** @param {string} mobile */

@@ -2,7 +2,7 @@
 // answers carry them in the form the fixture wrote them.
 import { randomBytes, randomInt } from 'node:crypto';
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
-import { BoundedMap } from './boundedMap.mjs';
+import { LRUCache } from 'lru-cache';
 
 /** @typedef {import('lossless-json').LosslessNumber} JsonNumber */
 /** A number as the fixture writes it: a JSON number or a numeric text. */
@@ -122,8 +122,8 @@ export class SandboxState {
     /** @type {Map<string, string>} token → user id key */
     this.seededTokens = new Map();
     for (const u of this.users.values()) if (u.token) this.seededTokens.set(u.token, idKey(u.id));
-    /** @type {BoundedMap<string, string>} token → user id key */
-    this.issuedTokens = new BoundedMap(ISSUED_TOKENS);
+    /** @type {LRUCache<string, string>} token → user id key */
+    this.issuedTokens = new LRUCache({ max: ISSUED_TOKENS });
   }
 
   /** @param {unknown} id */
