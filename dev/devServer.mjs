@@ -9,9 +9,10 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Starts the server; `port` 0 picks a free one.
- * @param {{ port?: number, appKey?: string, logLevel?: import('vite').LogLevel }} [options]
+ * `typecheck` runs the type checker beside the server (its errors in the terminal and over the page).
+ * @param {{ port?: number, appKey?: string, logLevel?: import('vite').LogLevel, typecheck?: boolean }} [options]
  */
-export async function startDevServer({ port = 8080, appKey, logLevel = 'info' } = {}) {
+export async function startDevServer({ port = 8080, appKey, logLevel = 'info', typecheck = false } = {}) {
   // Vite's own loader reads the TypeScript config the same way `vite build` does.
   const { createServer, runnerImport } = await import('vite');
   const { module: config } = await runnerImport(resolve(repo, 'web/viteConfig.mts'));
@@ -21,7 +22,7 @@ export async function startDevServer({ port = 8080, appKey, logLevel = 'info' } 
     appKey,
     serveApp: (req, res) => vite.middlewares(req, res, () => notFound(res)),
   });
-  vite = await createServer({ ...config.moduleDevConfig(origin.server), logLevel });
+  vite = await createServer({ ...config.moduleDevConfig(origin.server, { typecheck }), logLevel });
   let url;
   try {
     url = await origin.listen(port);

@@ -55,3 +55,17 @@ describe('development server', () => {
     }
   });
 });
+
+describe('development server of npm start', () => {
+  it('brings the type checker: its overlay rides in with the update client', async () => {
+    const checked = await startDevServer({ port: 0, logLevel: 'silent', typecheck: true });
+    try {
+      const client = await (await fetch(`${checked.origin}/app/@vite/client`)).text();
+      assert.match(client, /@vite-plugin-checker\/overlay-entry/);
+      const plain = await (await get('/app/@vite/client')).text();
+      assert.doesNotMatch(plain, /vite-plugin-checker/);
+    } finally {
+      await checked.close();
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { portFromEnv, printAddresses, stopOnSignal } from './port.mjs';
 const port = portFromEnv();
 let dev;
 try {
-  dev = await startDevServer({ port, appKey: process.env.QUORBIT_APP_KEY });
+  dev = await startDevServer({ port, appKey: process.env.QUORBIT_APP_KEY, typecheck: true });
 } catch (/** @type {any} */ e) {
   // A listen error has a code; anything else is reported by its message.
   if (e.code === 'EADDRINUSE' || e.code === 'EACCES') {

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type InlineConfig, type Plugin, transformWithOxc } from 'vite';
+import checker from 'vite-plugin-checker';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pkg = JSON.parse(readFileSync(resolve(here, '../package.json'), 'utf8')) as { version: string };
@@ -188,10 +189,24 @@ export const moduleBuild: WebBuild = {
  * The module pages from source under `/app/` of a server of ours, with hot reload: `httpServer`
  * carries Vite's update socket, so the page needs no second origin.
  */
-export function moduleDevConfig(httpServer: import('node:http').Server): InlineConfig {
+export function moduleDevConfig(
+  httpServer: import('node:http').Server,
+  { typecheck = false }: { typecheck?: boolean } = {},
+): InlineConfig {
   const config = webConfig(moduleBuild, 'development');
   return {
     ...config,
+    // The page runs code that does not type-check as well: the checker says so in the terminal
+    // and over the page, with the web build's resolution (x.web.ts first).
+    plugins: typecheck
+      ? [
+          ...(config.plugins ?? []),
+          checker({
+            typescript: { root: resolve(here, '..'), tsconfigPath: 'tsconfig.web.json' },
+            enableBuild: false,
+          }),
+        ]
+      : config.plugins,
     base: '/app/',
     configFile: false,
     appType: 'mpa',
