@@ -41,5 +41,14 @@ export function createModuleFrame({ screen, onReplaced, onLoaded }) {
       onReplaced();
       return new Promise((resolve) => waiters.push(resolve));
     },
+
+    /** Takes the page away: nothing of it runs any more (its requests in flight still land). */
+    close() {
+      current?.remove();
+      current = null;
+      const done = waiters;
+      waiters = [];
+      for (const resolve of done) resolve();
+    },
   };
 }

@@ -11,7 +11,7 @@ import { createReplies, TABLE } from './replies.js';
 import { mountRepliesPanel } from './repliesPanel.js';
 import { mountRoutePanel } from './routePanel.js';
 import { moduleSrc, PLATFORMS, querySearch, readQuery, routeLabel } from './routes.js';
-import { sandbox } from './sandbox.js';
+import { oneShotFaults, oneShotOff, sandbox } from './sandbox.js';
 import { mountSandboxPanel } from './sandboxPanel.js';
 import { watchShownRoute } from './shownRoute.js';
 
@@ -156,6 +156,54 @@ function signsIn(route) {
 }
 
 /**
+ * The one-shot faults now set, switched off meanwhile; nothing when the sandbox cannot say.
+ * @returns {Promise<Partial<import('./sandbox.js').FaultSwitches>>}
+ */
+async function holdOneShots() {
+  try {
+    const on = oneShotFaults(await sandbox.faults());
+    if (Object.keys(on).length === 0) return on;
+    await sandbox.setFaults(oneShotOff(on));
+    log.mark(`holding ${Object.keys(on).join(', ')} for ${where.route}, past the sign-in`);
+    return on;
+  } catch {
+    return {};
+  }
+}
+
+/** @param {Partial<import('./sandbox.js').FaultSwitches>} held */
+async function restoreOneShots(held) {
+  if (Object.keys(held).length === 0) return;
+  try {
+    await sandbox.setFaults(held);
+  } catch {
+    log.mark(`could not set ${Object.keys(held).join(', ')} again`);
+  }
+  sandboxPanel.refresh();
+}
+
+/**
+ * Removes the login the module page keeps on this origin (src/platform/webStores.ts): the sealed
+ * token in localStorage and the database of its key. The module page shares the preview's origin.
+ */
+async function forgetStoredLogin() {
+  try {
+    localStorage.removeItem('quorbit.secure.token');
+  } catch {
+    // storage blocked: nothing was kept either
+  }
+  await new Promise((done) => {
+    try {
+      const req = indexedDB.deleteDatabase('quorbit-secure');
+      req.onsuccess = req.onerror = req.onblocked = () => done(undefined);
+    } catch {
+      done(undefined);
+    }
+  });
+  log.mark('stored login cleared');
+}
+
+/**
  * @param {{ platform: string, route: string, device?: string | null, signedIn?: boolean | null }} next
  * @returns {Promise<void>}
  */
@@ -179,15 +227,29 @@ async function open(next, why = 'open') {
     if (mine !== opening) return;
     // Only a text token can be stored; with none, or none given, the route opens as it is.
     if (typeof replies.replyFor(TOKEN_KEY) === 'string') {
-      // Stored once a request carrying the token got through.
-      const stored = apiLog.waitFor((e) => e.tokenOk === true, SIGN_IN_MS);
-      log.mark(`signing in through ${SIGN_IN_ROUTE}`);
-      await moduleFrame.open(moduleSrc({ ...where, route: SIGN_IN_ROUTE }, insets));
-      const ok = await stored;
-      if (mine !== opening) return;
-      if (!ok) log.mark('no request with the token got through; opening the route anyway');
+      // A one-shot fault is meant for the page opened, not for the sign-in step's own requests:
+      // it is held back until the token is stored and the sign-in page has gone, then set again.
+      const held = await holdOneShots();
+      try {
+        // Stored once a request carrying the token got through.
+        const stored = apiLog.waitFor((e) => e.tokenOk === true, SIGN_IN_MS);
+        log.mark(`signing in through ${SIGN_IN_ROUTE}`);
+        await moduleFrame.open(moduleSrc({ ...where, route: SIGN_IN_ROUTE }, insets));
+        const ok = await stored;
+        if (mine !== opening) return;
+        if (!ok) log.mark('no request with the token got through; opening the route anyway');
+        moduleFrame.close();
+      } finally {
+        await restoreOneShots(held);
+      }
       shownRoute.opened(where.route);
     }
+  } else if (where.signedIn === false) {
+    // Signed out on purpose: no login stored by an earlier page may carry over. The page goes
+    // first, so that its open key database does not hold the deletion up.
+    moduleFrame.close();
+    await forgetStoredLogin();
+    if (mine !== opening) return;
   }
   return moduleFrame.open(moduleSrc(where, insets));
 }

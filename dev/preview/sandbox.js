@@ -3,13 +3,18 @@
 const TIMEOUT_MS = 5000;
 
 /**
- * The sandbox's fault switches, as its control endpoint shows them.
+ * The sandbox's fault switches, as its control endpoint shows them. The "Next" ones are one-shot:
+ * the next API request the sandbox answers uses the switch up (rateLimitNext: the next request is
+ * refused with 429 and this Retry-After); clockOffsetSeconds stays until changed.
  * @typedef {{
  *   latencyMs: number,
  *   failNextStatus: number | null,
  *   brokenBodyNext: boolean,
  *   stallBodyNext: boolean,
  *   dropAfterActNext: boolean,
+ *   noCodeNext: boolean,
+ *   rateLimitNext: number | null,
+ *   clockOffsetSeconds: number,
  * }} FaultSwitches
  */
 
@@ -77,4 +82,30 @@ export const NO_FAULTS = {
   brokenBodyNext: false,
   stallBodyNext: false,
   dropAfterActNext: false,
+  noCodeNext: false,
+  rateLimitNext: null,
+  clockOffsetSeconds: 0,
 };
+
+/** The one-shot switches as they stand in `f`: only those that are on. */
+export function oneShotFaults(/** @type {Partial<FaultSwitches>} */ f) {
+  /** @type {Partial<FaultSwitches>} */
+  const on = {};
+  if (f.failNextStatus !== null && f.failNextStatus !== undefined) on.failNextStatus = f.failNextStatus;
+  if (f.rateLimitNext !== null && f.rateLimitNext !== undefined) on.rateLimitNext = f.rateLimitNext;
+  for (const k of /** @type {const} */ ([
+    'brokenBodyNext',
+    'stallBodyNext',
+    'dropAfterActNext',
+    'noCodeNext',
+  ]))
+    if (f[k] === true) on[k] = true;
+  return on;
+}
+
+/** The same switches off. */
+export function oneShotOff(/** @type {Partial<FaultSwitches>} */ on) {
+  return Object.fromEntries(
+    Object.keys(on).map((k) => [k, NO_FAULTS[/** @type {keyof FaultSwitches} */ (k)]]),
+  );
+}

@@ -14,11 +14,22 @@ function faultItems(f) {
   const latency = Number.isFinite(f.latencyMs) ? `${f.latencyMs} ms` : '?';
   const fail =
     f.failNextStatus === null ? '—' : Number.isFinite(f.failNextStatus) ? `HTTP ${f.failNextStatus}` : '?';
+  const limited =
+    f.rateLimitNext === null
+      ? '—'
+      : Number.isFinite(f.rateLimitNext)
+        ? `429, wait ${f.rateLimitNext} s`
+        : '?';
+  const clock = Number.isFinite(f.clockOffsetSeconds) ? `${f.clockOffsetSeconds} s` : '?';
   return [
     ['Latency', latency],
     ['Next response fails', fail],
     ['Next body broken', yesNo(f.brokenBodyNext)],
     ['Next body stalls', yesNo(f.stallBodyNext)],
+    ['Next action: answer lost', yesNo(f.dropAfterActNext)],
+    ['Next answer without code', yesNo(f.noCodeNext)],
+    ['Next request rate-limited', limited],
+    ['Server clock off by', clock],
   ];
 }
 
@@ -43,6 +54,8 @@ export function mountSandboxPanel({ onDataReset }) {
   const state = byId('sandbox-state');
   const latency = /** @type {HTMLInputElement} */ (byId('latency'));
   const failStatus = /** @type {HTMLInputElement} */ (byId('fail-status'));
+  const retryAfter = /** @type {HTMLInputElement} */ (byId('rate-limit'));
+  const clockOffset = /** @type {HTMLInputElement} */ (byId('clock-offset'));
 
   const say = (/** @type {string} */ text, bad = false) => {
     state.textContent = text;
@@ -102,8 +115,34 @@ export function mountSandboxPanel({ onDataReset }) {
   byId('stall-next').addEventListener('click', () =>
     setFaults({ stallBodyNext: true }, 'Next body will stall'),
   );
+  byId('drop-next').addEventListener('click', () =>
+    setFaults({ dropAfterActNext: true }, 'Next action is carried out, its answer lost'),
+  );
+  byId('no-code-next').addEventListener('click', () =>
+    setFaults({ noCodeNext: true }, 'Next answer comes without a code'),
+  );
+  byId('rate-form').addEventListener('submit', (e) => {
+    e.preventDefault();
+    if (retryAfter.value.trim() === '' && retryAfter.validity.valid) {
+      setFaults({ rateLimitNext: null }, 'Next request will not be rate-limited');
+      return;
+    }
+    const seconds = wholeNumber(retryAfter.value, 1, 3600);
+    if (seconds === null) say('Retry-After: whole seconds from 1 to 3600 (empty clears)', true);
+    else setFaults({ rateLimitNext: seconds }, `Next request refused with 429, Retry-After ${seconds} s`);
+  });
+  byId('clock-form').addEventListener('submit', (e) => {
+    e.preventDefault();
+    const text = clockOffset.value.trim();
+    const seconds = /^-?\d+$/.test(text) ? Number(text) : Number.NaN;
+    if (!Number.isInteger(seconds) || Math.abs(seconds) > 86400)
+      say('Clock offset: whole seconds from -86400 to 86400', true);
+    else setFaults({ clockOffsetSeconds: seconds }, `Server clock off by ${seconds} s`);
+  });
   byId('faults-clear').addEventListener('click', () => {
     failStatus.value = '';
+    retryAfter.value = '';
+    clockOffset.value = '';
     latency.blur();
     setFaults(NO_FAULTS, 'Faults cleared');
   });
