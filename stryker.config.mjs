@@ -19,7 +19,8 @@ export default {
   coverageAnalysis: 'perTest',
   ignoreStatic: true,
   mutate: [
-    'src/utils/**/*.ts',
+    'src/host/**/*.ts',
+    'src/storage/**/*.ts',
     'src/platform/**/*.{ts,tsx}',
     'src/router/**/*.{ts,tsx}',
     'src/data/**/*.ts',

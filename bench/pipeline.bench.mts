@@ -17,7 +17,7 @@ import { overrideDeploymentSettings } from '../src/config/settings';
 import { HttpUtil } from '../src/net/httpUtil';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
-import { StorageUtil } from '../src/utils/storageUtil';
+import { StorageUtil } from '../src/storage/storageUtil';
 import { webConfig } from '../web/viteConfig.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 

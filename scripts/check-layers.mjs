@@ -25,6 +25,7 @@ const TOP = {
   data: 'data',
   host: 'host',
   net: 'wire',
+  storage: 'storage',
   state: 'helpers',
   view: 'helpers',
   values: 'values',

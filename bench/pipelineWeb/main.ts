@@ -9,7 +9,7 @@ import { overrideDeploymentSettings } from '../../src/config/settings';
 import { HttpUtil } from '../../src/net/httpUtil';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
-import { StorageUtil } from '../../src/utils/storageUtil';
+import { StorageUtil } from '../../src/storage/storageUtil';
 
 const base = `${location.origin}/api/`;
 const loopbackUrl = `${base}assets/team?page=1&type=2`;

@@ -7,7 +7,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { usePageContext } from '@/router/pageContext';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import { freshModule } from './helpers/app';
 
 let fake: FakePlatform;

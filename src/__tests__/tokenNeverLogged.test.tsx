@@ -3,12 +3,12 @@ import { inspect } from 'node:util';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { toastStore } from '@/components/toastState';
 import { overrideDeploymentSettings } from '@/config/settings';
+import { baseUtil } from '@/host/baseUtil';
 import { MyApp } from '@/myApp';
 import { HttpUtil } from '@/net/httpUtil';
+import { _sendRequest, transportOptions } from '@/net/options';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { baseUtil } from '@/utils/baseUtil';
-import { _sendRequest, transportOptions } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import { freshModule, MAIN_PAGE_STAND_IN } from './helpers/app';
 import { closedServer, localServer } from './helpers/localServer';
 

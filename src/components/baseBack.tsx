@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
+import { baseUtil } from '@/host/baseUtil';
 import { useHostMessage } from '@/host/useHostMessage';
 import { platform } from '@/platform';
 import { navigateForward, navigateReturn, popPage } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import type { PageContext } from '@/router/router';
 import { palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { type BackAction, type BackFields, type BackRule, headerBack, type PageBackRules } from './backRules';
 import { Text } from './text';

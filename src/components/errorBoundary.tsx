@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { baseUtil } from '@/host/baseUtil';
 import { palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { definedRouteOf, sendPageErrorNotice } from './pageErrorNotice';
 import { Text } from './text';
 

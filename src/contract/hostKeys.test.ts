@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { baseUtil } from '@/host/baseUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { baseUtil } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import type { HostKeyText } from './hostKeys';
 import { HOST_KEYS } from './hostKeys';
 

@@ -1,6 +1,6 @@
-import { asJsonMap, isJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { parseDecimalInteger } from '@/values/decimal';
+import { asJsonMap, isJsonMap } from '@/values/resultData';
 import { valueText } from '@/values/valueText';
 import { getData } from './getData';
 import { type MoneyOutcome, postMoneyAction } from './moneyAction';

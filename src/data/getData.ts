@@ -1,5 +1,5 @@
 import { HttpUtil } from '@/net/httpUtil';
-import type { RequestFailure } from '@/utils/options';
+import type { RequestFailure } from '@/net/options';
 
 /**
  * A GET made in the background, for data a page shows: resolves with the answer's `data` as

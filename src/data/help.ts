@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
-import { isJsonMap, type JsonMap, ResultData } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
+import { isJsonMap, type JsonMap, ResultData } from '@/values/resultData';
 import { utf8Decode, utf8Encode } from '@/values/utf8';
 import { parseReal, valueText } from '@/values/valueText';
 

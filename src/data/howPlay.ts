@@ -1,5 +1,5 @@
-import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { asJsonMap } from '@/values/resultData';
 import { parseReal, realText, valueText } from '@/values/valueText';
 import { getData } from './getData';
 

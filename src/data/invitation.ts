@@ -1,5 +1,5 @@
-import { isJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { isJsonMap } from '@/values/resultData';
 import { valueText } from '@/values/valueText';
 import { getData } from './getData';
 

@@ -1,10 +1,10 @@
 import { deploymentSettings } from '@/config/settings';
-import { isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
+import { DATA_ERROR, type RequestData, type RequestHeaders } from '@/net/options';
 import { platform } from '@/platform';
-import { DATA_ERROR, type RequestData, type RequestHeaders } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
+import { isJsonMap, type JsonMap } from '@/values/resultData';
 import { randomWordPair } from '@/values/wordPair';
 
 /** How a form's request ended: done, or the text to show the user. */

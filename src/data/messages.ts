@@ -1,5 +1,5 @@
-import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { asJsonMap } from '@/values/resultData';
 import { writtenText } from './moneyLog';
 import { entriesOf, type PagedList, type PageSource, requestPage, usePagedList } from './pagedList';
 

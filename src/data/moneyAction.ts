@@ -1,5 +1,5 @@
 import { HttpUtil } from '@/net/httpUtil';
-import type { RequestData, RequestFailure } from '@/utils/options';
+import type { RequestData, RequestFailure } from '@/net/options';
 
 /** The envelope code of a refused signature or timestamp. */
 export const SIGNATURE_REFUSED = 401;

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { asJsonMap } from '@/values/resultData';
 import { valueText } from '@/values/valueText';
 import { entriesOf, type PagedList, type PageSource, requestPage, usePagedList } from './pagedList';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isJsonMap, type JsonMap } from '@/model/resultData';
 import { HttpUtil } from '@/net/httpUtil';
+import { isJsonMap, type JsonMap } from '@/values/resultData';
 
 // ---- The paged list: pure steps ----
 

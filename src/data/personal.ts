@@ -1,7 +1,7 @@
 import { hostCalls } from '@/host/hostCalls';
-import { isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import type { MapStore } from '@/state/storeScope';
+import { isJsonMap, type JsonMap } from '@/values/resultData';
 import { parseReal } from '@/values/valueText';
 import { getData } from './getData';
 import { INITIAL_LOAD, type LoadState, loadDataInto, startStorePage } from './storeLoad';

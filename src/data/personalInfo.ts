@@ -1,5 +1,5 @@
-import { asJsonMap, isJsonMap, type JsonMap } from '@/model/resultData';
 import { parseDecimalInteger } from '@/values/decimal';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/values/resultData';
 import { headUnits, withoutBidiControls } from '@/values/serverText';
 import { parseReal, realText, valueText } from '@/values/valueText';
 

@@ -1,8 +1,8 @@
-import { isJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
 import { platform } from '@/platform';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
+import { isJsonMap } from '@/values/resultData';
 import { valueText } from '@/values/valueText';
 import { getData } from './getData';
 

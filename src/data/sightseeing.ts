@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
 import type { MapStore } from '@/state/storeScope';
+import type { JsonMap } from '@/values/resultData';
 import { withoutBidiControls } from '@/values/serverText';
 import { parseReal, realText, valueText } from '@/values/valueText';
 import { type LoadState, loadDataInto, startStorePage } from './storeLoad';

@@ -1,10 +1,10 @@
+import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
+import { baseUtil } from '@/host/baseUtil';
 import { hostCalls } from '@/host/hostCalls';
-import { isJsonMap } from '@/model/resultData';
 import { HttpUtil } from '@/net/httpUtil';
+import { DATA_ERROR, type RequestFailure } from '@/net/options';
 import type { MapStore } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
-import { DATA_ERROR, type RequestFailure } from '@/utils/options';
+import { isJsonMap } from '@/values/resultData';
 
 /**
  * Why a page's load failed, when the person can do something about it: the server wants a new

@@ -1,5 +1,5 @@
-import { asJsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { asJsonMap } from '@/values/resultData';
 import { valueText } from '@/values/valueText';
 import {
   answered,

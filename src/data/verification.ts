@@ -1,9 +1,9 @@
 import { isLosslessNumber } from 'lossless-json';
-import { isJsonMap } from '@/model/resultData';
+import { baseUtil } from '@/host/baseUtil';
 import { Api } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
-import { baseUtil } from '@/utils/baseUtil';
-import type { RequestFailure } from '@/utils/options';
+import type { RequestFailure } from '@/net/options';
+import { isJsonMap } from '@/values/resultData';
 import { getData } from './getData';
 import { failureText, SIGNATURE_REFUSED } from './moneyAction';
 

@@ -1,4 +1,4 @@
-import { baseUtil } from '@/utils/baseUtil';
+import { baseUtil } from '@/host/baseUtil';
 
 /** The one-line host calls the personal, sightseeing, wallet and dividend-rule pages make. */
 export const hostCalls = {

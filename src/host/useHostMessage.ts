@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
+import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
 
 /**
  * Calls `onMessage` with each host notification of `messageType` (2 is the host's back action)

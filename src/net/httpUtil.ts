@@ -4,7 +4,7 @@ import {
   type RequestData,
   type RequestHeaders,
   type SuccessCallback,
-} from '@/utils/options';
+} from '@/net/options';
 
 export const HttpUtil = {
   /** A signed GET; completes after the pipeline has finished and the callback has run. */

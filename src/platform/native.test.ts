@@ -167,8 +167,8 @@ describe('the token at rest on phones', () => {
   it('every StorageUtil write of the token goes to the keychain, never to the preferences', async () => {
     const { createNativePlatform } = require('./native');
     const { installPlatform } = require('./');
-    const { StorageUtil } = require('@/utils/storageUtil');
-    const { baseUtil } = require('@/utils/baseUtil');
+    const { StorageUtil } = require('@/storage/storageUtil');
+    const { baseUtil } = require('@/host/baseUtil');
     const DefaultPreference = require('react-native-default-preference').default;
     const Keychain = require('react-native-keychain');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -3,8 +3,8 @@
  */
 import { IDBFactory } from 'fake-indexeddb';
 import { MemoryStorage } from '@/__tests__/helpers/memoryStorage';
-import { baseUtil } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
+import { baseUtil } from '@/host/baseUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import { installPlatform } from './';
 import { PREFERENCES_PREFIX } from './storageNames';
 import { createWebPlatform } from './web';

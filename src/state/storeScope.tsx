@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import type { JsonMap } from '@/model/resultData';
+import type { JsonMap } from '@/values/resultData';
 
 /** A change-notifying store of one server answer's `data` map; `setMap` rebuilds every view that listens. */
 export class MapStore {

@@ -5,7 +5,7 @@
 import { act } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { HttpUtil } from '@/net/httpUtil';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
+import type { ErrorCallback, SuccessCallback } from '@/net/options';
 
 interface Waiting {
   url: string;

@@ -7,6 +7,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { toastStore } from '@/components/toastState';
+import { baseUtil } from '@/host/baseUtil';
 import { MyApp } from '@/myApp';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -15,8 +16,7 @@ import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { type RouteHandler, Router } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { baseUtil } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import { PendingPage } from './PendingPage';
 
 export interface ModuleOptions {

@@ -5,8 +5,8 @@
 import { act } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { HttpUtil } from '@/net/httpUtil';
-import type { ErrorCallback, RequestData, SuccessCallback } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import type { ErrorCallback, RequestData, SuccessCallback } from '@/net/options';
+import { StorageUtil } from '@/storage/storageUtil';
 
 /** A GET the page made, with the ways to answer it. */
 export interface CaughtGet {

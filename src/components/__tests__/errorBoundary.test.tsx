@@ -6,14 +6,14 @@ import { freshModule, onFakeTimers, settle } from '@/__tests__/helpers/app';
 import { ErrorBoundary, renderErrorLine, safeErrorName } from '@/components/errorBoundary';
 import { definedRouteOf, errorClassName } from '@/components/pageErrorNotice';
 import { PageLayer } from '@/components/pageOverlay';
+import { baseUtil } from '@/host/baseUtil';
 import { MyApp } from '@/myApp';
 import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
 import { usePageContext } from '@/router/pageContext';
 import { type PageContext, Router } from '@/router/router';
 import { Routes } from '@/router/routes';
-import { baseUtil } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 const TOKEN = 'tok-SECRET-7f3a';
 /** What a server answer could put in an error message: a name and a mobile number. */

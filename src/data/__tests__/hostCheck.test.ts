@@ -13,7 +13,7 @@ import {
 } from '@/data/hostCheck';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 const TOKEN = 'sandbox-token-main-1001';
 

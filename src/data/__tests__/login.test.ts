@@ -1,10 +1,10 @@
 import { inspect } from 'node:util';
 import { deploymentSettings } from '@/config/settings';
 import { captchaAddress, type LoginForm, login, newCaptchaKey } from '@/data/login';
+import { DATA_ERROR } from '@/net/options';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { DATA_ERROR } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import { randomWordPair } from '@/values/wordPair';
 
 /** What the fake server saw of one request. */

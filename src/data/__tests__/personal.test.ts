@@ -10,7 +10,7 @@ import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { MapStore } from '@/state/storeScope';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 let fake: FakePlatform;
 /** Host requests not answered yet, oldest first. */

@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 import { register, requestRegisterCode } from '@/data/registration';
 import { HttpUtil } from '@/net/httpUtil';
-import type { ErrorCallback, SuccessCallback } from '@/utils/options';
+import type { ErrorCallback, SuccessCallback } from '@/net/options';
 
 type Answer = (error?: ErrorCallback | null, success?: SuccessCallback | null) => void;
 

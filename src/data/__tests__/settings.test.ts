@@ -3,7 +3,7 @@ import { bindWxName, getInfos, init, userNamesOf, versionName } from '@/data/set
 import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn(), post: jest.fn() } }));
 const get = HttpUtil.get as jest.Mock;

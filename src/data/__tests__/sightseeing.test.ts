@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { pandaFigures, profitMaps, stageFigures, startSightseeing } from '@/data/sightseeing';
-import type { JsonMap } from '@/model/resultData';
+import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
 import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { MapStore } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
+import type { JsonMap } from '@/values/resultData';
 
 const map = (json: string) => parse(json) as JsonMap;
 

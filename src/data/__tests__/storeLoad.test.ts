@@ -11,13 +11,13 @@ import {
   retryLoad,
   valuesUnknown,
 } from '@/data/storeLoad';
+import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
 import { HttpUtil } from '@/net/httpUtil';
+import type { ErrorCallback, RequestFailure, SuccessCallback } from '@/net/options';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { MapStore } from '@/state/storeScope';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import type { ErrorCallback, RequestFailure, SuccessCallback } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 describe('loadProblem', () => {
   it.each<[string, string | null, RequestFailure | undefined, LoadProblem | null]>([

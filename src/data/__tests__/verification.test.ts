@@ -9,11 +9,11 @@ import {
   submitRealName,
   trimmedName,
 } from '@/data/verification';
+import { baseUtil } from '@/host/baseUtil';
 import { HttpUtil } from '@/net/httpUtil';
-import { baseUtil } from '@/utils/baseUtil';
 
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn(), post: jest.fn() } }));
-jest.mock('@/utils/baseUtil', () => ({ baseUtil: { establishCommunication: jest.fn() } }));
+jest.mock('@/host/baseUtil', () => ({ baseUtil: { establishCommunication: jest.fn() } }));
 const get = HttpUtil.get as jest.Mock;
 const post = HttpUtil.post as jest.Mock;
 

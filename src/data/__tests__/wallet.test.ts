@@ -14,8 +14,8 @@ import {
   withdraw,
   withdrawOptionsOf,
 } from '@/data/wallet';
+import { baseUtil } from '@/host/baseUtil';
 import { HttpUtil } from '@/net/httpUtil';
-import { baseUtil } from '@/utils/baseUtil';
 
 jest.mock('@/net/httpUtil', () => ({ HttpUtil: { get: jest.fn(), post: jest.fn() } }));
 const get = HttpUtil.get as jest.Mock;

@@ -29,8 +29,8 @@ import {
   watchPages,
 } from '@/__tests__/helpers/pageHarness';
 import { anyJson, leaf, obj } from '@/__tests__/helpers/serverData';
-import { isJsonMap } from '@/model/resultData';
 import { HttpUtil } from '@/net/httpUtil';
+import { isJsonMap } from '@/values/resultData';
 import { valueText } from '@/values/valueText';
 
 watchPages('pagesSurviveAnyData (login, clause and fixed pages)');

@@ -5,9 +5,9 @@ import { BACK_HEADERS } from '@/components/backRules';
 import { GreyBand, PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { versionName } from '@/data/settings';
+import { baseUtil } from '@/host/baseUtil';
 import { useLoaded } from '@/state/useLoaded';
 import { palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
 

@@ -5,11 +5,11 @@ import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
 import { getFriendCounts, NO_FRIENDS } from '@/data/invitation';
+import { baseUtil } from '@/host/baseUtil';
 import { platform } from '@/platform';
 import { usePageContext } from '@/router/pageContext';
 import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN, palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 
 export const INVITATION_RULES = [

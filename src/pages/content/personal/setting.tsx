@@ -6,13 +6,13 @@ import { BaseDialog } from '@/components/dialog';
 import { PageFrame } from '@/components/pageFrame';
 import { Text } from '@/components/text';
 import { BEFORE_INIT, getInfos, init, NO_NAMES, type SettingsStart, type UserNames } from '@/data/settings';
+import { baseUtil } from '@/host/baseUtil';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RouteConvertUtils } from '@/router/route_convert_util';
 import { RoutePaths } from '@/router/routePaths';
 import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ContentItem, rowName } from './components/contentItem';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, MAIN_PAGE_STAND_IN, onFakeTimers, startApp } from '@/__tests__/helpers/app';
 import { deploymentSettings } from '@/config/settings';
 import { HttpUtil } from '@/net/httpUtil';
-import type { RequestData, RequestHeaders } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import type { RequestData, RequestHeaders } from '@/net/options';
+import { StorageUtil } from '@/storage/storageUtil';
 
 /** One POST the page handed to the request pipeline. */
 interface SentPost {

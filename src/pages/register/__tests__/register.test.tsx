@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, onFakeTimers, startApp } from '@/__tests__/helpers/app';
 import { expectCountdownRunsOut, smsButton } from '@/__tests__/helpers/smsButton';
 import { HttpUtil } from '@/net/httpUtil';
-import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '@/net/options';
+import { StorageUtil } from '@/storage/storageUtil';
 
 /** One call the page handed to the request pipeline; the test answers it. */
 interface SentCall {

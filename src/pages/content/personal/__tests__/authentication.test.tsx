@@ -4,9 +4,9 @@ import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/help
 import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { CLOCK_WRONG } from '@/data/moneyAction';
 import { HttpUtil } from '@/net/httpUtil';
+import type { ErrorCallback, RequestFailure } from '@/net/options';
 import { Authentication } from '@/pages/content/personal/authentication';
 import type { FakePlatform } from '@/platform/fake';
-import type { ErrorCallback, RequestFailure } from '@/utils/options';
 
 const FORM_NOTE = '为避免机器人作弊，降低全平台的广告收益，请填写当前实名认证的微信号的真实姓名。';
 

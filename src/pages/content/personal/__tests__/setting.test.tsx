@@ -8,7 +8,7 @@ import { bindingPath } from '@/pages/content/personal/setting';
 import { bindingHint } from '@/pages/content/personal/settingPhone';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 let fake: FakePlatform;
 let info = '{}';

@@ -7,9 +7,9 @@ import { parse } from 'lossless-json';
 import { onFakeTimers, sentKeys, settle, startApp } from '@/__tests__/helpers/app';
 import { hostNotifies } from '@/__tests__/helpers/host';
 import { HttpUtil } from '@/net/httpUtil';
+import type { ErrorCallback, RequestFailure, SuccessCallback } from '@/net/options';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import type { ErrorCallback, RequestFailure, SuccessCallback } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 interface Caught {
   url: string;

@@ -6,9 +6,9 @@ import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { CLOCK_WRONG, forgetWaits } from '@/data/moneyAction';
 import { amountTiles, BALANCE_UNREADABLE, balanceOf, firstAmount, WITHDRAW_UNKNOWN } from '@/data/wallet';
 import { HttpUtil } from '@/net/httpUtil';
+import type { RequestFailure } from '@/net/options';
 import type { FakePlatform } from '@/platform/fake';
 import { Application } from '@/router/application';
-import type { RequestFailure } from '@/utils/options';
 
 let fake: FakePlatform;
 let options = '{"list":[],"is_first":0}';

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
+import { baseUtil } from '@/host/baseUtil';
 import { BRAND_GREEN, palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { fitAmount } from '@/values/shortAmount';
 import { useScreenScale } from '@/view/screen';
 

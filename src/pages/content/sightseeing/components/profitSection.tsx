@@ -4,11 +4,11 @@ import { assetSource } from '@/assets';
 import { TabButtons } from '@/components/tabButtons';
 import { Text } from '@/components/text';
 import type { Amount, DayFigures } from '@/data/sightseeing';
+import { baseUtil } from '@/host/baseUtil';
 import { navigateForward } from '@/router/navigation';
 import { usePageContext } from '@/router/pageContext';
 import { RoutePaths } from '@/router/routePaths';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { Figure } from './figure';
 

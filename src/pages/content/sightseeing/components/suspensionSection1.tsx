@@ -5,9 +5,9 @@ import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
 import { type PandaFigures, pandaFigures, profitMaps } from '@/data/sightseeing';
 import type { LoadNotice as Notice } from '@/data/storeLoad';
+import { baseUtil } from '@/host/baseUtil';
 import { useStoreValue } from '@/state/storeScope';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
-import { baseUtil } from '@/utils/baseUtil';
 import { useScreenScale } from '@/view/screen';
 import { ProfitSection } from './profitSection';
 

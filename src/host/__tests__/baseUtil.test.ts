@@ -1,9 +1,9 @@
 import type { HostKeyText } from '@/contract';
+import { baseUtil, TOKEN_AT_REST_WAIT_MS } from '@/host/baseUtil';
 import { hostCalls } from '@/host/hostCalls';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { baseUtil, TOKEN_AT_REST_WAIT_MS } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 let fake: FakePlatform;
 

@@ -1,7 +1,7 @@
+import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
+import { baseUtil } from '@/host/baseUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -4,10 +4,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { localServer } from '@/__tests__/helpers/localServer';
 import { overrideDeploymentSettings } from '@/config/settings';
+import { _sendRequest, type RequestFailure } from '@/net/options';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { _sendRequest, type RequestFailure } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 // The request pipeline at the edges of what it accepts: answers next to the 2xx range, envelopes
 // whose code is missing or out of range, and stored tokens at the edge of what a header may carry.

@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { type JsonMap, ResultData } from '@/model/resultData';
+import { type JsonMap, ResultData } from '@/values/resultData';
 
 const decode = (text: string) => parse(text) as JsonMap;
 

@@ -5,14 +5,14 @@ import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { overrideDeploymentSettings } from '@/config/settings';
-import { isJsonMap } from '@/model/resultData';
 import { REGISTER_HEADERS } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
+import { _sendRequest, DATA_ERROR, STATUS_ERROR, transportOptions } from '@/net/options';
 import { signedValueText, signParameters } from '@/net/signing';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { _sendRequest, DATA_ERROR, STATUS_ERROR, transportOptions } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
+import { isJsonMap } from '@/values/resultData';
 import { utf8Encode } from '@/values/utf8';
 
 // An unhandled rejection anywhere in these properties fails the running test (Jest reports it).

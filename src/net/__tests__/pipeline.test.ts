@@ -8,12 +8,12 @@ import { closedServer, localServer } from '@/__tests__/helpers/localServer';
 import { overrideDeploymentSettings } from '@/config/settings';
 import { REGISTER_HEADERS } from '@/net/api';
 import { HttpUtil } from '@/net/httpUtil';
+import { _sendRequest, DATA_ERROR } from '@/net/options';
 import { drawNonce, queryParameters, signParameters } from '@/net/signing';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createWebPlatform } from '@/platform/web';
-import { _sendRequest, DATA_ERROR } from '@/utils/options';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 
 const KEY = 'TestKey012345678';
 

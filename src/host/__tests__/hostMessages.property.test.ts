@@ -2,15 +2,15 @@ import fc from 'fast-check';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { webHostPair } from '@/__tests__/helpers/webHostPair';
 import type { HostKeyText } from '@/contract';
+import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
+import { baseUtil } from '@/host/baseUtil';
 import { hostCalls } from '@/host/hostCalls';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HostMessage, Spec } from '@/platform/NativeQuorbitHost';
 import { createNativeHost } from '@/platform/nativeHost';
 import type { HostMessageHandler } from '@/platform/types';
-import { baseMessage, MessageTypeEvent } from '@/utils/baseMessage';
-import { baseUtil } from '@/utils/baseUtil';
-import { StorageUtil } from '@/utils/storageUtil';
+import { StorageUtil } from '@/storage/storageUtil';
 import { parseDecimalInteger } from '@/values/decimal';
 
 // An unhandled rejection anywhere in these properties fails the running test (Jest reports it).
