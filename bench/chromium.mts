@@ -60,12 +60,17 @@ export async function slowPhonePage(
 }
 
 /**
- * Waits until `expression` (run in the page's top document) yields a number, and returns it.
- * It asks through the DevTools protocol alone: Playwright's own waits inject a script of some
- * hundred kilobytes into the frame they watch, which costs a page timed at 4× CPU about 130 ms
- * of its main thread, in the middle of its start.
+ * Waits until `expression` (run in the page's top document) yields a value `wanted` accepts, and
+ * returns it. It asks through the DevTools protocol alone: Playwright's own waits inject a script
+ * of some hundred kilobytes into the frame they watch, which costs a page timed at 4× CPU about
+ * 130 ms of its main thread, in the middle of its start.
  */
-export async function numberWhenSet(page: Page, expression: string, timeoutMs = 60_000): Promise<number> {
+async function valueWhenSet<T>(
+  page: Page,
+  expression: string,
+  wanted: (value: unknown) => value is T,
+  timeoutMs: number,
+): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   const until = Date.now() + timeoutMs;
   try {
@@ -74,7 +79,7 @@ export async function numberWhenSet(page: Page, expression: string, timeoutMs = 
         const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
           result: { value?: unknown };
         };
-        if (typeof result.value === 'number') return result.value;
+        if (wanted(result.value)) return result.value;
       } catch {
         // between documents: no context to ask yet
       }
@@ -84,4 +89,14 @@ export async function numberWhenSet(page: Page, expression: string, timeoutMs = 
   } finally {
     await cdp.detach().catch(() => {});
   }
+}
+
+/** Waits until `expression` yields a number (see `valueWhenSet`). */
+export function numberWhenSet(page: Page, expression: string, timeoutMs = 60_000): Promise<number> {
+  return valueWhenSet(page, expression, (v): v is number => typeof v === 'number', timeoutMs);
+}
+
+/** Waits until `expression` yields a text, such as a JSON text (see `valueWhenSet`). */
+export function jsonWhenSet(page: Page, expression: string, timeoutMs = 60_000): Promise<string> {
+  return valueWhenSet(page, expression, (v): v is string => typeof v === 'string', timeoutMs);
 }

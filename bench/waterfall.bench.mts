@@ -8,7 +8,6 @@
 // idle before it, what the start was waiting for then. Nothing here is a goal: the rows say how much
 // of the time to content was waiting.
 
-import { copyFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -17,24 +16,26 @@ import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { moduleBuild } from '../web/viteConfig.mts';
 import { CPU_SLOWDOWN, ms, numberWhenSet, repo, slowPhonePage, viteBuild } from './chromium.mts';
+import {
+  hostUrl,
+  installHeadlessHost,
+  PERSONAL_NICKNAME,
+  PERSONAL_ROUTE,
+  sandboxToken,
+} from './hostedModule.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-waterfall');
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 5);
-const WANTED = '快乐的熊猫守护者';
+const WANTED = PERSONAL_NICKNAME;
 /** Idle stretches shorter than this are the gaps between tasks, not waits. */
 const GAP_MS = 4;
 
 const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
 process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
 await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-for (const [from, to] of [
-  ['index.html', 'host.html'],
-  ['host.js', 'host.js'],
-]) {
-  copyFileSync(resolve(repo, 'bench/hostWeb', from!), resolve(out, 'module', to!));
-}
-const { token } = (await (await fetch(`${preview.origin}/__sandbox/session`)).json()) as { token: string };
+installHeadlessHost(resolve(out, 'module'));
+const token = await sandboxToken(preview.origin);
 
 /**
  * Runs in the module's frame before its scripts: wraps what the start may wait on and notes each
@@ -233,12 +234,9 @@ async function tracedStart(browser: Browser): Promise<Run> {
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
     });
-    await page.goto(
-      `${preview.origin}/app/host.html?route=${encodeURIComponent('/personalStore')}&token=${encodeURIComponent(token)}`,
-      {
-        waitUntil: 'commit',
-      },
-    );
+    await page.goto(hostUrl(preview.origin, PERSONAL_ROUTE, token), {
+      waitUntil: 'commit',
+    });
     await numberWhenSet(page, 'window.benchShown');
     const frame = page.frames().find((f) => f.url().includes('/app/?'))!;
     const { shown, waits, zero, chunks } = await frame.evaluate(() => {
@@ -394,7 +392,8 @@ try {
     const shown = median(summaries.map((s) => s.shown));
     const idle = median(summaries.map((s) => s.idle));
     const kinds = [...new Set(summaries.flatMap((s) => [...s.idleBy.keys()]))];
-    const by = kinds.map((k) => `${k} ${ms(median(summaries.map((s) => s.idleBy.get(k) ?? 0)))}`).join(', ') || 'none';
+    const by =
+      kinds.map((k) => `${k} ${ms(median(summaries.map((s) => s.idleBy.get(k) ?? 0)))}`).join(', ') || 'none';
     const workKinds = [...new Set(summaries.flatMap((s) => [...s.work.keys()]))];
     const work = workKinds
       .map((k) => [k, median(summaries.map((s) => s.work.get(k) ?? 0))] as const)

@@ -2,8 +2,9 @@
 // long a cheap phone (Chromium, 375 × 812, CPU slowed 4× through CDP) takes to paint the splash
 // page, to show the sandbox user's nickname on "/personalStore" and the sandbox's figures on
 // "/sightseeingStore". All are measured against bare react-native-web apps built by the same Vite
-// config in the same run.
-import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
+// config in the same run; the nickname also against the personal page's static copy
+// (`bareWeb/personalStatic`), which draws the same first screen with nothing loading.
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -21,6 +22,14 @@ import {
   slowPhonePage,
   viteBuild,
 } from './chromium.mts';
+import {
+  hostUrl,
+  installHeadlessHost,
+  PERSONAL_NICKNAME,
+  PERSONAL_ROUTE,
+  sandboxToken,
+} from './hostedModule.mts';
+import { differences, drawnTreeAt, paragraphs, styleDrift } from './pageTree.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-web');
@@ -32,24 +41,20 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
  * the panda figure of the sandbox's assets.
  */
 const CONTENT: Record<string, string> = {
-  '/personalStore': '快乐的熊猫守护者',
+  [PERSONAL_ROUTE]: PERSONAL_NICKNAME,
   '/sightseeingStore': '分红熊猫：12.0%',
 };
+/** Where the static copy of the personal page is served. */
+const STATIC_COPY = '/personalStatic/';
 
 // The module reads its API address at build time: the sandbox of a preview server serving it.
 const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
 process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
 
 await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-// The headless host lives beside the module page, on its origin, as a host's page must.
-for (const [from, to] of [
-  ['index.html', 'host.html'],
-  ['host.js', 'host.js'],
-]) {
-  copyFileSync(resolve(repo, 'bench/hostWeb', from!), resolve(out, 'module', to!));
-}
-const { token } = (await (await fetch(`${preview.origin}/__sandbox/session`)).json()) as { token: string };
-for (const bare of ['text', 'navigation']) await buildBare(bare, out);
+installHeadlessHost(resolve(out, 'module'));
+const token = await sandboxToken(preview.origin);
+for (const bare of ['text', 'navigation', 'personalStatic']) await buildBare(bare, out);
 
 interface Sizes {
   /** Gzip bytes of the scripts the page loads before anything else: its entry and preloads. */
@@ -84,8 +89,8 @@ const bareOrigin = bareServer.origin;
  * its first contentful paint (`benchFirstPaint`); in the module's frame, when the content of its
  * route is first in the page, the moment the frame that draws it starts (the next animation frame
  * after the DOM change), from the frame's own navigation start (`benchShown`, copied to the top
- * document). Given as source text: tsx would wrap a function's inner closures in a helper the page
- * does not have.
+ * document); the same for the nickname in the static copy, a top document of its own. Given as
+ * source text: tsx would wrap a function's inner closures in a helper the page does not have.
  */
 const watchContent = `
 if (window.top === window) {
@@ -93,8 +98,10 @@ if (window.top === window) {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.benchFirstPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
 }
-const wanted = ${JSON.stringify(CONTENT)}[new URLSearchParams(location.search).get('route')];
-if (location.pathname.startsWith('/app/') && wanted) {
+const wanted = location.pathname === ${JSON.stringify(STATIC_COPY)}
+  ? ${JSON.stringify(PERSONAL_NICKNAME)}
+  : location.pathname.startsWith('/app/') && ${JSON.stringify(CONTENT)}[new URLSearchParams(location.search).get('route')];
+if (wanted) {
   const observer = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(wanted)) return;
     observer.disconnect();
@@ -117,6 +124,45 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** The static copy's navigation start to its nickname on screen, and to its first contentful paint. */
+async function staticCopyShown(browser: Browser): Promise<{ shown: number; paint: number }> {
+  const page: Page = await slowPhonePage(browser, { initScript: watchContent });
+  try {
+    await page.goto(`${bareOrigin}${STATIC_COPY}`, { waitUntil: 'commit' });
+    const shown = await numberWhenSet(page, 'window.benchShown');
+    return { shown, paint: await numberWhenSet(page, 'window.benchFirstPaint') };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * Stops the benchmark when the static copy no longer draws what the page draws: the same texts in
+ * the same order and the same picture files. Untimed, before the runs.
+ */
+async function checkStaticCopy(browser: Browser) {
+  preview.sandbox.reset();
+  const live = await drawnTreeAt(
+    browser,
+    hostUrl(preview.origin, PERSONAL_ROUTE, token),
+    PERSONAL_ROUTE,
+    PERSONAL_NICKNAME,
+  );
+  const copy = await drawnTreeAt(browser, `${bareOrigin}${STATIC_COPY}`, PERSONAL_ROUTE, PERSONAL_NICKNAME);
+  const drift = await differences(live, copy);
+  if (drift.length) {
+    throw new Error(
+      `the static copy of ${PERSONAL_ROUTE} no longer draws what the page draws:\n  ${drift.join('\n  ')}\n` +
+        'write it again: node --import tsx bench/personalStatic.mts',
+    );
+  }
+  const styles = styleDrift(live, copy);
+  console.log(
+    `static copy of ${PERSONAL_ROUTE}: same ${paragraphs(live.roots).length} texts and pictures; ` +
+      `${styles.live} elements on the page, ${styles.copy} in the copy, ${styles.differing} differing in kind or style`,
+  );
+}
+
 /**
  * Where the module is opened by a host: the headless one (`hostWeb`, which answers at once and
  * draws nothing, as a phone's host costs the module's thread nothing), or the preview's host
@@ -132,11 +178,10 @@ async function contentShown(browser: Browser, route: string, host: Host = 'headl
     initScript: watchContent,
   });
   try {
-    const r = encodeURIComponent(route);
     await page.goto(
       host === 'preview'
-        ? `${preview.origin}/?platform=android&route=${r}`
-        : `${preview.origin}/app/host.html?route=${r}&token=${encodeURIComponent(token)}`,
+        ? `${preview.origin}/?platform=android&route=${encodeURIComponent(route)}`
+        : hostUrl(preview.origin, route, token),
       { waitUntil: 'commit' },
     );
     return await numberWhenSet(page, 'window.benchShown');
@@ -149,20 +194,27 @@ const browser = await launchBrowser();
 const times = {
   text: [] as number[],
   navigation: [] as number[],
+  staticCopy: [] as number[],
+  staticCopyPaint: [] as number[],
   splash: [] as number[],
   nickname: [] as number[],
   figures: [] as number[],
   nicknameInPreview: [] as number[],
 };
 try {
+  await checkStaticCopy(browser);
   // One warm-up of each, then the runs interleaved so drift of the machine hits all alike.
   await firstPaint(browser, `${bareOrigin}/text/`);
+  await staticCopyShown(browser);
   await firstPaint(browser, `${preview.origin}/app/`);
   await contentShown(browser, '/personalStore');
   for (let i = 0; i < RUNS; i++) {
     preview.sandbox.reset();
     times.text.push(await firstPaint(browser, `${bareOrigin}/text/`));
     times.navigation.push(await firstPaint(browser, `${bareOrigin}/navigation/`));
+    const copy = await staticCopyShown(browser);
+    times.staticCopy.push(copy.shown);
+    times.staticCopyPaint.push(copy.paint);
     times.splash.push(await firstPaint(browser, `${preview.origin}/app/`));
     times.nickname.push(await contentShown(browser, '/personalStore'));
     preview.sandbox.reset();
@@ -183,6 +235,9 @@ const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)
 console.log(`start-up, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs`);
 console.log(`  bare Text first paint:             ${ms(m.text)}`);
 console.log(`  bare navigation app first paint:   ${ms(m.navigation)}`);
+console.log(
+  `  static personal copy nickname:     ${ms(m.staticCopy)} (first paint ${ms(m.staticCopyPaint)})`,
+);
 console.log(`  module splash first paint:         ${ms(m.splash)}`);
 console.log(`  module "/personalStore" nickname:  ${ms(m.nickname)}`);
 console.log(`  module "/sightseeingStore" figures: ${ms(m.figures)}`);
@@ -206,6 +261,19 @@ const rows: BenchRow[] = [
     ratio: m.nickname / m.navigation,
     target: '≤ 1.30',
     figures: `${ms(m.nickname)} vs ${ms(m.navigation)}`,
+  },
+  {
+    // The same first screen drawn with no data, host, storage or page code: what those cost.
+    measure: 'start-up: personal nickname shown / its static copy, nickname shown',
+    ratio: m.nickname / m.staticCopy,
+    target: '≤ 1.15',
+    figures: `${ms(m.nickname)} vs ${ms(m.staticCopy)}`,
+  },
+  {
+    // Over 1.30, drawing the page's own texts and pictures is already past the bare-app goal.
+    measure: 'start-up: static personal copy, nickname shown / bare navigation app first paint',
+    ratio: m.staticCopy / m.navigation,
+    figures: `${ms(m.staticCopy)} vs ${ms(m.navigation)} (its first paint ${ms(m.staticCopyPaint)}, ${(m.staticCopyPaint / m.navigation).toFixed(2)})`,
   },
   {
     measure: 'start-up: personal nickname shown in the preview / bare navigation app first paint',
