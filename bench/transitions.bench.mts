@@ -4,6 +4,8 @@
 // in from the right), a tap on its 返回 opens the personal page again (return, in from the left).
 // The baseline is a bare stack app (bareWeb/navigationPush) making the same two moves with the same
 // card and timing, built by the same Vite config, measured in the same run, the runs interleaved.
+// Beside the frames, when the new page's own frame is on screen: the wallet's label 我的余额 after
+// the tap on 我的钱包 (the goal), the personal page's row 帮助中心 after 返回 (printed).
 import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
@@ -156,17 +158,20 @@ async function settle(frame: Frame, target: Locator) {
   );
 }
 
-/** Taps `button` while the recorder runs; settles on the text `arrived`; the frames of the move. */
+/**
+ * Taps `button` while the recorder runs, noting when the text `watched` (a title or label of the
+ * page's own frame) enters; settles on the text `arrived`; the frames of the move.
+ */
 async function move(
   page: Page,
   frame: Frame,
   screen: Area,
   button: Locator,
-  arrived: string,
+  { watched, arrived }: { watched: string; arrived: string },
 ): Promise<MoveFrames> {
   await frame.evaluate(
     (text) => (window as unknown as { benchFrames: { start(t: string): void } }).benchFrames.start(text),
-    arrived,
+    watched,
   );
   await tap(page, button, screen);
   await settle(frame, frame.getByText(arrived).first());
@@ -182,6 +187,40 @@ async function move(
 }
 
 type Journey = { forward: MoveFrames; back: MoveFrames };
+
+/**
+ * A person looks at the page a few seconds before tapping: by then the module has fetched the code
+ * of its other pages in the background (it begins two seconds after the page stack is up), and a
+ * page whose code is there draws its frame in the tap. TRANSITIONS_TAP=early taps as soon as the
+ * page is at rest, when the wallet's code is usually still to come.
+ */
+const tapEarly = process.env.TRANSITIONS_TAP === 'early';
+const BACKGROUND_CODE_AFTER_MS = 3000;
+
+/** Waits until the module page has fetched no new script for a second, past its background fetching. */
+async function codeFetched(frame: Frame) {
+  const scripts = () =>
+    frame.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
+  const begin = Date.now();
+  let [count, since] = [await scripts(), Date.now()];
+  while (Date.now() - begin < 20_000) {
+    await new Promise((r) => setTimeout(r, 200));
+    const now = await scripts();
+    if (now !== count) [count, since] = [now, Date.now()];
+    else if (Date.now() - since >= 1000 && Date.now() - begin >= BACKGROUND_CODE_AFTER_MS) return;
+  }
+}
+
+/**
+ * The texts whose entry is timed: labels of each page's own frame, there before any answer. The
+ * wallet's band label 我的余额 (under the balance, "￥--" until it is loaded); the personal page's
+ * row 帮助中心 (shown in every mode the host can ask for). The personal page's move settles on the
+ * user's nickname, which comes with the user's load.
+ */
+const WALLET = { watched: '我的余额', arrived: '我的余额' };
+const PERSONAL_LABEL = '帮助中心';
 
 async function moduleJourney(): Promise<Journey> {
   // The preview lays the 375 × 812 module frame out beside its panels: the frame must be on screen.
@@ -201,22 +240,17 @@ async function moduleJourney(): Promise<Journey> {
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/app/'));
     if (!frame) throw new Error('the preview did not open the module frame');
     await settle(frame, nickname);
+    if (!tapEarly) {
+      await codeFetched(frame);
+      await settle(frame, nickname);
+    }
     const screen = await page.locator('iframe[title="Quorbit module"]').boundingBox();
     if (!screen) throw new Error('the module frame has no box');
-    const forward = await move(
-      page,
-      frame,
-      screen,
-      app.getByRole('button', { name: /^我的钱包/ }),
-      '我的余额',
-    );
-    const back = await move(
-      page,
-      frame,
-      screen,
-      app.getByRole('button', { name: '返回', exact: true }),
-      NICKNAME,
-    );
+    const forward = await move(page, frame, screen, app.getByRole('button', { name: /^我的钱包/ }), WALLET);
+    const back = await move(page, frame, screen, app.getByRole('button', { name: '返回', exact: true }), {
+      watched: PERSONAL_LABEL,
+      arrived: NICKNAME,
+    });
     return { forward, back };
   } finally {
     await page.context().close();
@@ -231,14 +265,14 @@ async function bareJourney(): Promise<Journey> {
     const screen = { x: 0, y: 0, ...page.viewportSize()! };
     const next = page.getByRole('button', { name: '下一页' });
     await settle(frame, next);
-    const forward = await move(page, frame, screen, next, '到账时间以实际为准');
-    const back = await move(
-      page,
-      frame,
-      screen,
-      page.getByRole('button', { name: '返回', exact: true }),
-      '下一页',
-    );
+    const forward = await move(page, frame, screen, next, {
+      watched: '我的余额',
+      arrived: '到账时间以实际为准',
+    });
+    const back = await move(page, frame, screen, page.getByRole('button', { name: '返回', exact: true }), {
+      watched: '下一页',
+      arrived: '下一页',
+    });
     return { forward, back };
   } finally {
     await page.context().close();
@@ -299,6 +333,18 @@ const figures = (stat: Stat) => {
   };
 };
 const long = figures('long');
+// When the new page's frame is on screen, a time: a plain ratio of the medians. The goal is the
+// wallet's (the forward move); the personal page's, which the bare app's one-line page cannot
+// match in kind, is printed beside it.
+const shownIn = (who: Journey[], which: keyof Journey) => med(who, 'shown', which);
+const textIn = {
+  ratio: shownIn(runs.module, 'forward') / shownIn(runs.bare, 'forward'),
+  text:
+    `wallet's 我的余额 ${shownIn(runs.module, 'forward').toFixed(0)} vs ${shownIn(runs.bare, 'forward').toFixed(0)} ms ` +
+    `after the tap (${tapEarly ? 'tapped as soon as the page is at rest' : "the wallet's code fetched"}; back: ` +
+    `personal page's 帮助中心 ${shownIn(runs.module, 'back').toFixed(0)} vs ${shownIn(runs.bare, 'back').toFixed(0)} ms; ` +
+    `CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
+};
 const dropped = figures('dropped');
 const rows: BenchRow[] = [
   {
@@ -312,6 +358,12 @@ const rows: BenchRow[] = [
     ratio: dropped.ratio,
     target: '≤ 1.20',
     figures: dropped.text,
+  },
+  {
+    measure: 'transitions: page text in (wallet), module / bare navigation app',
+    ratio: textIn.ratio,
+    target: '≤ 1.30',
+    figures: textIn.text,
   },
 ];
 reportRows('transitions', rows);

@@ -1,10 +1,11 @@
 import { isLosslessNumber } from 'lossless-json';
 import { useCallback, useEffect } from 'react';
+import { baseUtil } from '@/host/baseUtil';
 import { hostCalls } from '@/host/hostCalls';
-import { asJsonMap, isJsonMap, type JsonMap } from '@/model/resultData';
 import { Api } from '@/net/api';
+import { usePageInPlace } from '@/state/pageInPlace';
 import { useLoaded } from '@/state/useLoaded';
-import { baseUtil } from '@/utils/baseUtil';
+import { asJsonMap, isJsonMap, type JsonMap } from '@/values/resultData';
 import { parseReal, realText, valueText } from '@/values/valueText';
 import { getData } from './getData';
 import { failureText, postMoneyAction } from './moneyAction';
@@ -157,17 +158,20 @@ export interface Wallet {
 
 /**
  * The wallet page's start: the host hears it opened, the balance and the options are asked for,
- * then the host's notifications are wired up. Hooks run their starts in this order.
+ * then the host's notifications are wired up. Hooks run their starts in this order, once the page
+ * is in place.
  */
 export function useWallet(): Wallet {
+  // All of it once the page is in place, in the same order.
+  const inPlace = usePageInPlace();
   useEffect(() => {
-    void baseUtil.establishCommunication('userReward_open');
-  }, []);
-  const [balance, reloadBalance] = useLoaded<Shown<string>>(getBalance, LOADING);
-  const [options, reloadOptions] = useLoaded<Shown<WithdrawOptions>>(getWithdrawOptions, LOADING);
+    if (inPlace) void baseUtil.establishCommunication('userReward_open');
+  }, [inPlace]);
+  const [balance, reloadBalance] = useLoaded<Shown<string>>(getBalance, LOADING, inPlace);
+  const [options, reloadOptions] = useLoaded<Shown<WithdrawOptions>>(getWithdrawOptions, LOADING, inPlace);
   useEffect(() => {
-    void hostCalls.getMessage();
-  }, []);
+    if (inPlace) void hostCalls.getMessage();
+  }, [inPlace]);
   const getInfos = useCallback(async () => {
     await Promise.all([reloadBalance(), reloadOptions()]);
   }, [reloadBalance, reloadOptions]);

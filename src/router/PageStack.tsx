@@ -2,8 +2,6 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import {
   createContext,
   type ReactElement,
-  Suspense,
-  startTransition,
   useContext,
   useEffect,
   useState,
@@ -15,6 +13,7 @@ import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '@/compone
 import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
 import { SplashScreen } from '@/pages/splash/SplashScreen';
 import { platform } from '@/platform';
+import { PageInPlaceScope } from '@/state/pageInPlace';
 import { Application } from './application';
 import type { FirstNavigation } from './firstNavigation';
 import { PageContextScope } from './pageContext';
@@ -47,38 +46,36 @@ function RoutePage(props: StackScreenProps<StackParams, 'page'>) {
 }
 
 /**
- * Whether a page's content is drawn yet. The host's first page is drawn at once. A page opened over
- * another waits until its card has come in: its card then slides in empty, costing the frames of
- * the slide no more than a bare card, and the page's own first render (and what its start sets
- * going) follows as a transition, in slices. Should the stack never report the end of the slide,
- * the page is drawn a second after it opened all the same.
+ * Whether a page is in place yet. The host's first page is in place at once. A page opened over
+ * another is drawn at once, so its own frame (header, titles, labels) comes in with its card, but
+ * is in place only once the card has come in: its start (host calls, requests, and the redraws
+ * their answers bring) waits until then, so the slide's frames carry the page's frame and nothing
+ * more. A page whose code is still on its way draws as soon as it arrives (see `lazyPage`). Should
+ * the stack never report the end of the slide, the page is in place a second after it opened all
+ * the same.
  */
-function useDrawnAfterSlide(
+function useInPlace(
   navigation: StackScreenProps<StackParams, 'page'>['navigation'],
-  { path, initial }: PageRouteParams,
+  { initial }: PageRouteParams,
 ) {
-  const [drawn, setDrawn] = useState(initial === true);
+  const [inPlace, setInPlace] = useState(initial === true);
   useEffect(() => {
-    if (drawn) return;
-    // The page's code, where it is not loaded yet, comes meanwhile: drawn, it need not wait.
-    Application.router.preload(path).catch(() => {
-      // fetched again as the page is drawn
-    });
-    const draw = () => startTransition(() => setDrawn(true));
-    const late = setTimeout(draw, DRAW_AT_LATEST_MS);
+    if (inPlace) return;
+    const place = () => setInPlace(true);
+    const late = setTimeout(place, IN_PLACE_AT_LATEST_MS);
     const stop = navigation.addListener('transitionEnd', () => {
       clearTimeout(late);
-      draw();
+      place();
     });
     return () => {
       clearTimeout(late);
       stop();
     };
-  }, [drawn, navigation, path]);
-  return drawn;
+  }, [inPlace, navigation]);
+  return inPlace;
 }
 
-const DRAW_AT_LATEST_MS = 1000;
+const IN_PLACE_AT_LATEST_MS = 1000;
 
 /** The page itself: built once through the router, when it is first shown. */
 function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, 'page'>) {
@@ -90,7 +87,7 @@ function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, '
   useEffect(() => {
     if (initial) firstNavigation?.replay(navigation);
   }, [initial, firstNavigation, navigation]);
-  const drawn = useDrawnAfterSlide(navigation, route.params);
+  const inPlace = useInPlace(navigation, route.params);
   // While a dialog is open, what lies under it is hidden from assistive technology.
   const covered = useSyncExternalStore(overlays.subscribe, () => overlays.getSnapshot().length > 0);
   return (
@@ -103,8 +100,7 @@ function RoutePageContent({ navigation, route }: StackScreenProps<StackParams, '
             accessibilityElementsHidden={covered}
             importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
           >
-            {/* A page whose code is still loading leaves its place empty meanwhile. */}
-            <Suspense fallback={null}>{drawn ? page : null}</Suspense>
+            <PageInPlaceScope.Provider value={inPlace}>{page}</PageInPlaceScope.Provider>
           </View>
           <PageOverlayHost store={overlays} />
         </View>

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * A value a view loads when it starts: `initial` until `load` resolves with one, kept when `load`
- * resolves with null. `reload` loads again and resolves once that load has settled; an answer
- * arriving after the view has gone, or after a newer load has started, is dropped.
+ * A value a view loads when it starts (or, with `start` false at first, once it turns true):
+ * `initial` until `load` resolves with one, kept when `load` resolves with null. `reload` loads
+ * again and resolves once that load has settled; an answer arriving after the view has gone, or
+ * after a newer load has started, is dropped.
  */
-export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () => Promise<void>] {
+export function useLoaded<T>(
+  load: () => Promise<T | null>,
+  initial: T,
+  start = true,
+): [T, () => Promise<void>] {
   const [value, setValue] = useState(initial);
   const latest = useRef(0);
   const loadRef = useRef(load);
@@ -22,12 +27,13 @@ export function useLoaded<T>(load: () => Promise<T | null>, initial: T): [T, () 
   }, []);
 
   useEffect(() => {
+    if (!start) return;
     void reload();
     return () => {
       // Nothing later than this load may land.
       latest.current++;
     };
-  }, [reload]);
+  }, [reload, start]);
 
   return [value, reload];
 }

@@ -6,6 +6,7 @@ import { INITIAL_SHELL, type PersonalShell, startPersonal, withShellChange } fro
 import { readPersonalInfo } from '@/data/personalInfo';
 import { joinOrStart, toldAhead } from '@/data/startAhead';
 import { loadNotice, retryLoad, valuesUnknown } from '@/data/storeLoad';
+import { usePageInPlace } from '@/state/pageInPlace';
 import { useStoreRead, useStoreValue } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -33,10 +34,12 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   const info = useMemo(() => readPersonalInfo(map, known), [map, known]);
   const notice = loadNotice(shell.load);
 
-  useEffect(
-    () => joinOrStart(store, startPersonal, (change) => setShell((now) => withShellChange(now, change))),
-    [store],
-  );
+  // A start begun ahead runs already; any other begins once the page is in place.
+  const inPlace = usePageInPlace();
+  useEffect(() => {
+    if (!inPlace) return;
+    return joinOrStart(store, startPersonal, (change) => setShell((now) => withShellChange(now, change)));
+  }, [store, inPlace]);
 
   return (
     <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>
