@@ -31,19 +31,21 @@ export function chromiumPath() {
   throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
+/** Chromium's flags: no GPU, no network of its own (updates, sync, QUIC), no first-run pages. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone's screen: the size and pixel density every browser test's page has. */
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 };
+
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 /**
@@ -51,6 +53,6 @@ export function launchBrowser() {
  * @param {import('playwright-core').Browser} browser
  */
 export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ ...PHONE });
   return context.newPage();
 }

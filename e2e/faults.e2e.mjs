@@ -8,7 +8,7 @@ import { person } from './person.mjs';
 
 const MAIN = { token: 'sandbox-token-main-1001', id: 1001 };
 const SECOND = { token: 'sandbox-token-second-1002', id: 1002 };
-/** The pipeline's failure texts (src/utils/options.ts, src/utils/transport.ts). */
+/** The pipeline's failure texts (src/net/options.ts, src/net/transport.ts). */
 const FAIL_500 = '数据请求错误：HTTP 状态 500';
 const RECEIVE_TIMEOUT = '数据请求错误：接收超时';
 const RECEIVE_TIMEOUT_MS = 5000;

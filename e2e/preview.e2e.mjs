@@ -1,13 +1,13 @@
 // Browser tests of the preview page playing host to the real module page at /app/.
 import assert from 'node:assert/strict';
-import { person } from '../../e2e/person.mjs';
+import { person } from './person.mjs';
 
 const SKIP = '跳过 3s';
 const pause = (/** @type {number} */ ms) => new Promise((r) => setTimeout(r, ms));
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
-/** @typedef {import('../../e2e/person.mjs').Box} Box */
+/** @typedef {import('./person.mjs').Box} Box */
 
 /**
  * @param {Page} page
@@ -105,7 +105,7 @@ function panelOf(page) {
  * until the phone is wholly in the window.
  * @param {Page} page
  * @param {Locator} locator
- * @param {import('../../e2e/person.mjs').ReachOptions} [opts]
+ * @param {import('./person.mjs').ReachOptions} [opts]
  */
 async function moduleSees(page, locator, opts) {
   // The phone is on the page (a missing one fails at once) and the page has a viewport.
@@ -203,7 +203,7 @@ const replyField = (page, key) => page.getByLabel(`Reply text for ${key}`, { exa
 /** @type {(page: Page, key: string) => Locator} */
 const replyMode = (page, key) => page.getByLabel(`Reply mode for ${key}`, { exact: true });
 
-/** @type {import('../../e2e/browser.mjs').BrowserTest[]} */
+/** @type {import('./browser.mjs').BrowserTest[]} */
 export const previewTests = [
   {
     name: 'preview: notifications reach the module — Android answers "2", iOS installs no handler',
@@ -578,16 +578,16 @@ export const previewTests = [
       const shown = () => page.locator('#faults').innerText();
       try {
         await panel.fill(page.getByLabel('Latency (ms)'), '25');
-        await panel.tap(page.getByRole('button', { name: 'Set', exact: true }));
+        await panel.tap(page.locator('#latency-form').getByRole('button', { name: 'Set', exact: true }));
         await panel.see(page.locator('#faults', { hasText: '25 ms' }));
         assert.equal((await faults()).latencyMs, 25);
 
         await panel.fill(page.getByLabel('Next response fails with'), '42');
-        await panel.tap(page.getByRole('button', { name: 'Apply', exact: true }));
+        await panel.tap(page.locator('#fail-form').getByRole('button', { name: 'Apply', exact: true }));
         await panel.see(page.locator('#sandbox-state', { hasText: '100 to 599' }));
         assert.equal((await faults()).failNextStatus, null);
         await panel.fill(page.getByLabel('Next response fails with'), '503');
-        await panel.tap(page.getByRole('button', { name: 'Apply', exact: true }));
+        await panel.tap(page.locator('#fail-form').getByRole('button', { name: 'Apply', exact: true }));
         await panel.see(page.locator('#faults', { hasText: 'HTTP 503' }));
         assert.equal((await faults()).failNextStatus, 503);
 
@@ -597,9 +597,35 @@ export const previewTests = [
         assert.match(await shown(), /broken\s+yes[\s\S]*stalls\s+yes/);
         assert.deepEqual([(await faults()).brokenBodyNext, (await faults()).stallBodyNext], [true, true]);
 
+        // The rest of the sandbox's switches: a money action's lost answer, an answer without
+        // code, a 429 with its Retry-After, the server's clock.
+        await panel.tap(page.getByRole('button', { name: "Lose next action's answer" }));
+        await panel.tap(page.getByRole('button', { name: 'Next answer without code' }));
+        await panel.see(page.locator('#sandbox-state', { hasText: 'without a code' }));
+        await panel.fill(page.getByLabel('Next request: 429, Retry-After (s)'), '0');
+        await panel.tap(page.locator('#rate-form').getByRole('button', { name: 'Apply', exact: true }));
+        await panel.see(page.locator('#sandbox-state', { hasText: '1 to 3600' }));
+        await panel.fill(page.getByLabel('Next request: 429, Retry-After (s)'), '30');
+        await panel.tap(page.locator('#rate-form').getByRole('button', { name: 'Apply', exact: true }));
+        await panel.see(page.locator('#faults', { hasText: '429, wait 30 s' }));
+        await panel.fill(page.getByLabel('Server clock off by (s)'), '-120');
+        await panel.tap(page.locator('#clock-form').getByRole('button', { name: 'Set', exact: true }));
+        await panel.see(page.locator('#faults', { hasText: '-120 s' }));
+        const all = await faults();
+        assert.deepEqual(
+          [all.dropAfterActNext, all.noCodeNext, all.rateLimitNext, all.clockOffsetSeconds],
+          [true, true, 30, -120],
+        );
+        assert.match(await shown(), /answer lost\s+yes[\s\S]*without code\s+yes/);
+
         await panel.tap(page.getByRole('button', { name: 'Clear faults' }));
         await panel.see(page.locator('#sandbox-state', { hasText: 'cleared' }));
-        assert.match(await shown(), /0 ms[\s\S]*—[\s\S]*no[\s\S]*no/);
+        assert.match(await shown(), /0 ms[\s\S]*—[\s\S]*no[\s\S]*no[\s\S]*no[\s\S]*no[\s\S]*—[\s\S]*0 s/);
+        const cleared = await faults();
+        assert.deepEqual(
+          [cleared.dropAfterActNext, cleared.noCodeNext, cleared.rateLimitNext, cleared.clockOffsetSeconds],
+          [false, false, null, 0],
+        );
       } finally {
         await page.evaluate(() =>
           fetch('/__sandbox/faults', {
@@ -610,6 +636,10 @@ export const previewTests = [
               failNextStatus: null,
               brokenBodyNext: false,
               stallBodyNext: false,
+              dropAfterActNext: false,
+              noCodeNext: false,
+              rateLimitNext: null,
+              clockOffsetSeconds: 0,
             }),
           }),
         );
@@ -740,12 +770,33 @@ export const previewTests = [
       await panel.see(page.locator('#log .mark', { hasText: 'signing in through /personalStore' }).last());
       await panel.see(page.locator('#caption', { hasText: '/withdrawal — 提现' }));
 
-      // Off again: the same route opened directly knows no user, and says the balance is not known.
+      // Off again: the switch clears the login stored on the way in, so the same route knows no
+      // user, and says the balance is not known.
       await panel.tap(page.getByLabel('Signed in as the sandbox user'));
-      await page.evaluate(() => localStorage.clear());
+      await page.waitForFunction(() => new URL(location.href).searchParams.get('signin') === 'off');
       await page.evaluate(() => hostSimulator.setRoute('/withdrawal'));
       await moduleSees(page, moduleView(page).getByText('未知', { exact: true }));
       await moduleSees(page, moduleView(page).getByText('请先登录', { exact: true }));
+    },
+  },
+  {
+    name: "preview: signed in, a one-shot fault set beforehand hits the route's own page, not the sign-in step",
+    async run({ page, base }) {
+      const panel = panelOf(page);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openPreview(page, base, '?platform=android&route=/&signin=on');
+      await panel.fill(page.getByLabel('Next response fails with'), '500');
+      await panel.tap(page.locator('#fail-form').getByRole('button', { name: 'Apply', exact: true }));
+      await panel.see(page.locator('#faults', { hasText: 'HTTP 500' }));
+      await panel.choose(page.locator('#route-select'), '/withdrawal');
+      // The wallet's own first request got the 500: its balance is not known, and it says why.
+      await moduleSees(page, moduleView(page).getByText('数据请求错误：HTTP 状态 500', { exact: true }), {
+        timeout: 25_000,
+      });
+      await moduleSees(page, moduleView(page).getByText('未知', { exact: true }));
+      await panel.see(page.locator('#log .mark', { hasText: 'holding failNextStatus' }).last());
+      const left = await page.evaluate(async () => (await fetch('/__sandbox/faults')).json());
+      assert.equal(left.failNextStatus, null, 'used up by the wallet');
     },
   },
   {
