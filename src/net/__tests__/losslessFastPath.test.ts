@@ -33,6 +33,16 @@ describe('the fast path of the JSON reader', () => {
     ['a "__proto__" key', '{"__proto__":{"x":1}}'],
     ['broken JSON', '{"a":'],
     ['text after the value', '{} x'],
+    ['a number with a leading zero', '[01]'],
+    ['a number without digits after its point', '[1.]'],
+    ['a lone minus', '[-]'],
+    ['an exponent without digits', '[1e]'],
+    ['a plus sign', '[+1]'],
+    ['a missing comma between members', '{"a":1 "b":2}'],
+    ['a missing comma between items', '[1 2]'],
+    ['a missing colon', '{"a" 1}'],
+    ['an unquoted key', '{a:1}'],
+    ['a word cut short', '[nul]'],
   ])('hands %s to the general parser', (_name, body) => {
     try {
       parseLossless(body);
