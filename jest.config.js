@@ -10,6 +10,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
   // Console output of a test shows only when it fails (see the file).
   setupFilesAfterEnv: ['<rootDir>/scripts/jest-quiet-console.js'],
+  // One line when all pass; failures in full (see the file).
+  reporters: ['<rootDir>/scripts/jest-reporter.cjs'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-navigation|react-native-.*|@noble|lossless-json)/)',
   ],
