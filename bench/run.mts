@@ -9,11 +9,15 @@ import { type BenchRow, RESULT_PREFIX } from './report.mts';
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BENCHES: Array<{ file: string; nodeArgs?: string[] }> = [
+  // The phone's engine first: of all the figures, the one closest to a phone.
+  { file: 'bench/phone.bench.mts' },
   { file: 'bench/web.bench.mts' },
+  { file: 'bench/waterfall.bench.mts' },
+  { file: 'bench/fonts.bench.mts' },
   { file: 'bench/transitions.bench.mts' },
+  { file: 'bench/memory.bench.mts' },
   { file: 'bench/lists.bench.mts' },
   { file: 'bench/nativeBundle.bench.mts' },
-  { file: 'bench/phone.bench.mts' },
   { file: 'bench/pipeline.bench.mts' },
   { file: 'bench/signing.bench.mts' },
   // A collection before each heap reading makes the memory figure steady.
