@@ -23,6 +23,8 @@ export default {
     'src/storage/**/*.ts',
     'src/platform/**/*.{ts,tsx}',
     'src/router/**/*.{ts,tsx}',
+    'src/nav/**/*.ts',
+    'src/startup/**/*.{ts,tsx}',
     'src/data/**/*.ts',
     'src/net/**/*.ts',
     '!**/__tests__/**',

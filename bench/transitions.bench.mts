@@ -18,7 +18,7 @@ import { type BenchRow, median, reportRows } from './report.mts';
 const out = resolve(repo, 'build/bench-transitions');
 // Frame counts of one move wander a lot on a shared machine: many runs, medians.
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
-/** The module's slide (src/router/transitions.ts), which the bare app copies. */
+/** The module's slide (src/nav/transitions.ts), which the bare app copies. */
 const SLIDE_MS = 250;
 /** What is watched after the tap: the slide and a little more, for a card that starts late. */
 const WINDOW_MS = SLIDE_MS + 150;

@@ -9,19 +9,11 @@ import ts from 'typescript';
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(repo, 'src');
 
-// The parts of the router a page uses to move on: no route table, no pages.
-const NAV = new Set([
-  'navigation',
-  'pageContext',
-  'application',
-  'router',
-  'transitions',
-  'route_convert_util',
-]);
 const SHELL_FILES = new Set(['main', 'myApp', 'stackApp', 'startupError', 'rootProps']);
 const TOP = {
   pages: 'pages',
   components: 'views',
+  startup: 'startup',
   data: 'data',
   host: 'host',
   net: 'wire',
@@ -33,6 +25,7 @@ const TOP = {
   types: 'helpers',
   assets: 'helpers',
   platform: 'platform',
+  nav: 'nav',
   config: 'config',
   contract: 'leaf',
   theme: 'leaf',
@@ -44,7 +37,7 @@ export function layerOf(path) {
   const parts = path.split('/');
   const name = parts.at(-1).replace(/\.web$/, '');
   if (parts.length === 1 && SHELL_FILES.has(name)) return 'shell';
-  if (parts[0] === 'router') return name === 'routePaths' ? 'leaf' : NAV.has(name) ? 'nav' : 'shell';
+  if (parts[0] === 'router') return 'shell';
   if (parts[0] === 'utils') return UTILS[name] ?? 'unknown';
   return TOP[parts[0]] ?? 'unknown';
 }
@@ -52,8 +45,9 @@ export function layerOf(path) {
 const BELOW = ['helpers', 'values', 'leaf', 'platform'];
 /** What each layer may import besides itself. */
 export const ALLOWED = {
-  shell: ['pages', 'views', 'data', 'host', 'wire', 'storage', 'nav', 'config', ...BELOW],
-  pages: ['views', 'data', 'host', 'nav', 'config', ...BELOW],
+  shell: ['pages', 'startup', 'views', 'data', 'host', 'wire', 'storage', 'nav', 'config', ...BELOW],
+  pages: ['startup', 'views', 'data', 'host', 'nav', 'config', ...BELOW],
+  startup: ['nav', ...BELOW],
   views: ['data', 'host', 'nav', ...BELOW],
   data: ['host', 'wire', 'storage', 'config', ...BELOW],
   host: ['storage', ...BELOW],
@@ -71,6 +65,8 @@ export const ALLOWED = {
 export const HOLDS = {
   shell: 'start-up, the routes and their pages',
   pages: 'one folder per area; a page draws and reacts, nothing more',
+  startup:
+    "the start-up machinery: a page's start begun ahead of it, the moves asked for before the stack is up, pages' code fetched when first drawn",
   views: 'views several pages share: toast, dialog, back header and back rules, fields, page frame',
   data: 'one module per feature: its requests, the decoding of answers into typed values, its start sequence',
   host: "the two string channels, the host's keys and notifications, the event bus",
@@ -95,8 +91,6 @@ function whereOf(layer) {
     places.push(...[...SHELL_FILES].map(file).filter(Boolean));
     places.push('`src/router/` (route table, handlers, page stack)');
   }
-  if (layer === 'nav') places.push(...[...NAV].map((n) => file(`router/${n}`)).filter(Boolean));
-  if (layer === 'leaf') places.push(file('router/routePaths'));
   for (const [name, l] of Object.entries(UTILS)) if (l === layer) places.push(file(`utils/${name}`));
   for (const [name, l] of Object.entries(TOP)) {
     if (l !== layer) continue;

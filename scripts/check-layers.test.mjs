@@ -12,8 +12,10 @@ test('modules fall in the layers the architecture page names', () => {
     ['utils/options', 'wire'],
     ['utils/storageUtil', 'storage'],
     ['utils/baseUtil', 'host'],
-    ['router/routePaths', 'leaf'],
-    ['router/navigation', 'nav'],
+    ['contract/routePaths', 'leaf'],
+    ['nav/navigation', 'nav'],
+    ['startup/startAhead', 'startup'],
+    ['router/PageStack', 'shell'],
     ['router/route_handles', 'shell'],
     ['platform/fontFamily.web', 'platform'],
     ['myApp', 'shell'],
@@ -28,6 +30,8 @@ test('pages and views never reach the wire or storage; the bottom layers reach n
   for (const from of ['pages', 'views']) {
     for (const to of ['wire', 'storage', 'shell']) assert.ok(!ALLOWED[from].includes(to), `${from} -> ${to}`);
   }
+  for (const to of ['pages', 'views', 'data', 'wire', 'host', 'storage', 'shell'])
+    assert.ok(!ALLOWED.startup.includes(to), `startup -> ${to}`);
   for (const from of ['platform', 'leaf', 'helpers', 'values', 'storage']) {
     for (const to of ['pages', 'views', 'data', 'wire', 'host', 'shell'])
       assert.ok(!ALLOWED[from].includes(to), `${from} -> ${to}`);

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { StatusBar } from 'react-native';
+import { Application } from '@/nav/application';
+import { Router } from '@/nav/router';
 import { ToastUtils } from './components/toast';
 import { MyApp, type MyAppProps } from './myApp';
-import { Application } from './router/application';
-import { Router } from './router/router';
 import { Routes } from './router/routes';
 import { StorageUtil } from './utils/storageUtil';
 

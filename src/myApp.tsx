@@ -1,11 +1,11 @@
 import { Suspense, useEffect, useState } from 'react';
+import { Application } from '@/nav/application';
+import { PageContextScope } from '@/nav/pageContext';
+import { createFirstNavigation } from '@/startup/firstNavigation';
+import { lazyPage } from '@/startup/lazyPage';
 import { ErrorBoundary } from './components/errorBoundary';
 import { SplashScreen } from './pages/splash/SplashScreen';
 import { platform } from './platform';
-import { Application } from './router/application';
-import { createFirstNavigation } from './router/firstNavigation';
-import { lazyPage } from './router/lazyPage';
-import { PageContextScope } from './router/pageContext';
 import { baseUtil } from './utils/baseUtil';
 import { afterNextPaint } from './view/afterPaint';
 

@@ -13,13 +13,13 @@ import { Text } from '../src/components/text';
 import { ToastUtils } from '../src/components/toast';
 import { deploymentSettings } from '../src/config/settings';
 import { MyApp } from '../src/myApp';
+import { Application } from '../src/nav/application';
+import { Router } from '../src/nav/router';
 import { ContentItem } from '../src/pages/content/personal/components/contentItem';
 import { UserHead } from '../src/pages/content/personal/components/userHead';
 import { installPlatform } from '../src/platform';
 import { RefreshableList } from '../src/platform/refreshableList';
 import { createWebPlatform } from '../src/platform/web';
-import { Application } from '../src/router/application';
-import { Router } from '../src/router/router';
 import { Routes } from '../src/router/routes';
 import { BRAND_GREEN } from '../src/theme';
 

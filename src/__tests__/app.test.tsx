@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { Pressable, StatusBar, Text } from 'react-native';
 import { LOGIN_NOT_KEPT, main } from '@/main';
 import { MyApp, type MyAppProps } from '@/myApp';
+import { Application } from '@/nav/application';
+import { usePageContext } from '@/nav/pageContext';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { usePageContext } from '@/router/pageContext';
 import { StorageUtil } from '@/storage/storageUtil';
 import { freshModule } from './helpers/app';
 

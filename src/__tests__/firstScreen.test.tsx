@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MyApp } from '@/myApp';
-import { Application } from '@/router/application';
-import { lazyPage, preloadEveryPage } from '@/router/lazyPage';
+import { Application } from '@/nav/application';
+import { lazyPage, preloadEveryPage } from '@/startup/lazyPage';
 import { freshModule } from './helpers/app';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { RoutePaths, routeTo } from '@/router/routePaths';
+import { RoutePaths, routeTo } from '@/contract/routePaths';
 
 /** The fields a page gives its back header. */
 export interface BackFields {

@@ -1,6 +1,6 @@
 import type { HostKeyText } from '@/contract';
 import { baseUtil } from '@/host/baseUtil';
-import { Application } from '@/router/application';
+import { Application } from '@/nav/application';
 
 const KEY = 'flutterPageError';
 /** A plain class name: nothing in it can be a sentence, a number with separators or a comma. */

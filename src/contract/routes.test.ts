@@ -1,4 +1,4 @@
-import type { RouteHandler, Router } from '@/router/router';
+import type { RouteHandler, Router } from '@/nav/router';
 import { Routes } from '@/router/routes';
 import { ROUTES } from './routes';
 

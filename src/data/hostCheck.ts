@@ -7,10 +7,10 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostKeyText } from '@/contract';
+import { RoutePaths } from '@/contract/routePaths';
 import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
 import { baseUtil } from '@/host/baseUtil';
 import { hostCalls } from '@/host/hostCalls';
-import { RoutePaths } from '@/router/routePaths';
 import { parseReal } from '@/values/valueText';
 import { isBackMode } from './personal';
 

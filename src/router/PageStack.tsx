@@ -10,15 +10,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '@/components/errorBoundary';
 import { createOverlayStore, PageOverlayHost, PageOverlayScope } from '@/components/pageOverlay';
+import { Application } from '@/nav/application';
+import { PageContextScope } from '@/nav/pageContext';
+import type { PageContext, PageRouteParams } from '@/nav/router';
+import { transitionOptions } from '@/nav/transitions';
 import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
 import { SplashScreen } from '@/pages/splash/SplashScreen';
 import { platform } from '@/platform';
+import type { FirstNavigation } from '@/startup/firstNavigation';
 import { PageInPlaceScope } from '@/state/pageInPlace';
-import { Application } from './application';
-import type { FirstNavigation } from './firstNavigation';
-import { PageContextScope } from './pageContext';
-import type { PageContext, PageRouteParams } from './router';
-import { transitionOptions } from './transitions';
 
 type StackParams = { page: PageRouteParams };
 

@@ -1,8 +1,3 @@
-import { utf8Encode } from '@/values/utf8';
-
-export const RouteConvertUtils = {
-  /** UTF-8 bytes of `text` as a JSON array of decimals without spaces: safe in a route query. */
-  cnParamsEncode(text: string): string {
-    return `[${utf8Encode(text).join(',')}]`;
-  },
-};
+// The name this module has always had; it lives in src/nav/route_convert_util.ts, with the rest of moving
+// between pages, and the code imports it from there.
+export * from '@/nav/route_convert_util';

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { requestAhead } from '@/data/startAhead';
 import { MyApp } from '@/myApp';
+import type { RouteHandler } from '@/nav/router';
 import { NotFoundPage } from '@/pages/notFound/NotFoundPage';
+import { lazyPage } from '@/startup/lazyPage';
+import { requestAhead } from '@/startup/startAhead';
 import { parseDecimalInteger } from '@/values/decimal';
 import type { RouteParams } from '@/values/queryString';
-import { lazyPage } from './lazyPage';
-import type { RouteHandler } from './router';
 
 /** The first value of a parameter, or null when it is absent. */
 export function firstValue(params: RouteParams, name: string): string | null {

@@ -1,6 +1,6 @@
+import { RoutePaths } from '@/contract/routePaths';
+import type { Router } from '@/nav/router';
 import * as handles from './route_handles';
-import { RoutePaths } from './routePaths';
-import type { Router } from './router';
 
 /** Every route path of the module (from the leaf RoutePaths) and the registration of their handlers. */
 export const Routes = {

@@ -1,7 +1,7 @@
 /** The fake host's answers taken in hand: replies held back, notifications, and a log of what goes out. */
 import { act } from '@testing-library/react-native';
+import type { Router } from '@/nav/router';
 import type { FakePlatform } from '@/platform/fake';
-import type { Router } from '@/router/router';
 import { settle } from './app';
 
 /** A host key whose reply comes from `reply` (a promise that may never settle); it is still recorded as sent. */

@@ -8,10 +8,10 @@ import { definedRouteOf, errorClassName } from '@/components/pageErrorNotice';
 import { PageLayer } from '@/components/pageOverlay';
 import { baseUtil } from '@/host/baseUtil';
 import { MyApp } from '@/myApp';
+import { Application } from '@/nav/application';
+import { usePageContext } from '@/nav/pageContext';
+import { type PageContext, Router } from '@/nav/router';
 import type { FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { usePageContext } from '@/router/pageContext';
-import { type PageContext, Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { StorageUtil } from '@/storage/storageUtil';
 

@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
 import { BACK_HEADER_TOP } from '@/components/pageFrame';
+import { Router } from '@/nav/router';
 import { HttpUtil } from '@/net/httpUtil';
-import { Router } from '@/router/router';
 import { screenScale } from '@/view/screen';
 
 type Host = ReturnType<typeof screen.getByLabelText>;

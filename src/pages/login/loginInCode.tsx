@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RoutePaths } from '@/router/routePaths';
+import { RoutePaths } from '@/contract/routePaths';
 import { useCountdown } from '@/state/countdown';
 import { GoOrtherPage } from './components/goOrtherPage';
 import { FormButton } from './components/greenButton';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { InputBox } from '@/components/inputBox';
 import { ToastUtils } from '@/components/toast';
+import { RoutePaths, routeTo } from '@/contract/routePaths';
 import { login, newCaptchaKey } from '@/data/login';
-import { navigatePlain } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
-import { RoutePaths, routeTo } from '@/router/routePaths';
+import { navigatePlain } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { CaptchaImage } from './components/captchaImage';
 import { GoOrtherPage } from './components/goOrtherPage';
 import { FormButton } from './components/greenButton';

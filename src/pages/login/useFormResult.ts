@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ToastUtils } from '@/components/toast';
 import type { FormAnswer } from '@/data/login';
-import { usePageContext } from '@/router/pageContext';
+import { usePageContext } from '@/nav/pageContext';
 
 /** The pause between a form's success toast and the page that follows it. */
 export const SUCCESS_PAUSE_MS = 2000;

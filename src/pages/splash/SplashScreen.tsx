@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/text';
+import { RoutePaths } from '@/contract/routePaths';
+import { navigatePlain } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { withSystemFallback } from '@/platform/fontFamily';
-import { navigatePlain } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
-import { RoutePaths } from '@/router/routePaths';
 import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { onFakeTimers, START_ROUTE, settle, startApp, startPage } from '@/__tests__/helpers/app';
-import { lazyPage } from '@/router/lazyPage';
-import type { RouteHandler } from '@/router/router';
-import { SLIDE_MS } from '@/router/transitions';
+import type { RouteHandler } from '@/nav/router';
+import { SLIDE_MS } from '@/nav/transitions';
+import { lazyPage } from '@/startup/lazyPage';
 import { usePageInPlace } from '@/state/pageInPlace';
 
 onFakeTimers();

@@ -1,5 +1,6 @@
 import { isValidElement } from 'react';
 import { MyApp } from '@/myApp';
+import { Router } from '@/nav/router';
 import * as bonusProfitPage from '@/pages/clause/bonusProfit';
 import * as clausePrivacyPage from '@/pages/clause/clausePrivacy';
 import * as contentIndexPage from '@/pages/content/contentIndex';
@@ -27,7 +28,6 @@ import * as loginInCodePage from '@/pages/login/loginInCode';
 import * as loginInPhonePage from '@/pages/login/loginInPhone';
 import * as registerPage from '@/pages/register/register';
 import { rootHandler } from '@/router/route_handles';
-import { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 
 /**

@@ -1,6 +1,6 @@
-import { RouteConvertUtils } from '@/router/route_convert_util';
+import { RouteConvertUtils } from '@/nav/route_convert_util';
+import { type RouteHandler, Router } from '@/nav/router';
 import { routeArgs } from '@/router/route_handles';
-import { type RouteHandler, Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 
 const TABLE = [

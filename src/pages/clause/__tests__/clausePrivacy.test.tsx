@@ -1,9 +1,9 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { onFakeTimers, openFromStartPage, runDueTimers } from '@/__tests__/helpers/app';
+import { Application } from '@/nav/application';
 import { HttpUtil } from '@/net/httpUtil';
 import { ClausePrivacy } from '@/pages/clause/clausePrivacy';
 import type { FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 
 let fake: FakePlatform;
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -7,7 +7,7 @@ import { Text } from '@/components/text';
 import { TextInput } from '@/components/textInput';
 import { ToastUtils } from '@/components/toast';
 import { countConfirmTap, getVerified, nameAccepted, submitRealName } from '@/data/verification';
-import { usePageContext } from '@/router/pageContext';
+import { usePageContext } from '@/nav/pageContext';
 import { useLoaded } from '@/state/useLoaded';
 import { BRAND_GREEN, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';

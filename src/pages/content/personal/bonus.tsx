@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
 import { Text } from '@/components/text';
-import { popPage } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
+import { popPage } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 

@@ -12,7 +12,7 @@ import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
 import { CLAIM_UNKNOWN, claimEnvelope, getInfo, type LadderBlock, NO_ENVELOPES } from '@/data/envelopes';
-import { usePageContext } from '@/router/pageContext';
+import { usePageContext } from '@/nav/pageContext';
 import { useLoaded } from '@/state/useLoaded';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';

@@ -1,5 +1,5 @@
 import { startPersonal } from '@/data/personal';
-import { storeAhead } from '@/data/startAhead';
+import { storeAhead } from '@/startup/startAhead';
 import { StorePersonal } from './storePersonal';
 
 /**

@@ -1,5 +1,5 @@
 import { startSightseeing } from '@/data/sightseeing';
-import { storeAhead } from '@/data/startAhead';
+import { storeAhead } from '@/startup/startAhead';
 import { StoreSightseeing } from './storeSightseeing';
 
 /**

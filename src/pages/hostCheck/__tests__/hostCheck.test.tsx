@@ -4,9 +4,9 @@ import { onFakeTimers, sentKeys, settle, startApp } from '@/__tests__/helpers/ap
 import { hostNotifies, never } from '@/__tests__/helpers/host';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { CHECKS, type ReplyKey } from '@/data/hostCheck';
+import { Application } from '@/nav/application';
 import { HOST_CHECK_TITLE } from '@/pages/hostCheck/hostCheck';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 
 const TOKEN = 'sandbox-token-main-1001';
 const RIGHT: Record<ReplyKey, string> = {

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { BaseDialog } from '@/components/dialog';
 import { Text } from '@/components/text';
-import { navigatePlain } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
-import { RoutePaths, routeTo } from '@/router/routePaths';
+import { RoutePaths, routeTo } from '@/contract/routePaths';
+import { navigatePlain } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 

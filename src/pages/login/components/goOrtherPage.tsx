@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/text';
-import { navigatePlain } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
+import { navigatePlain } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { DARK_TEXT } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
-import { navigatePlain, popPage } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
-import { RoutePaths } from '@/router/routePaths';
+import { RoutePaths } from '@/contract/routePaths';
+import { navigatePlain, popPage } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { useScreenScale } from '@/view/screen';
 
 /** The back arrow of the login pages: to quick login in place of this page, or a plain pop. */

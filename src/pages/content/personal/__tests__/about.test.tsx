@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onFakeTimers, openFromStartPage, runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { Application } from '@/nav/application';
 import { HttpUtil } from '@/net/httpUtil';
 import { About } from '@/pages/content/personal/about';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { PackageInfo } from '@/platform/types';
-import { Application } from '@/router/application';
 
 let fake: FakePlatform;
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { onFakeTimers, openFromStartPage, runDueTimers } from '@/__tests__/helpers/app';
+import { Application } from '@/nav/application';
 import { Bonus } from '@/pages/content/personal/bonus';
 import type { FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 
 let fake: FakePlatform;
 

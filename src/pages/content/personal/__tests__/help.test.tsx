@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
 import { assetSourceOf } from '@/assets';
+import { Application } from '@/nav/application';
 import { HttpUtil } from '@/net/httpUtil';
 import { HelpCenter } from '@/pages/content/personal/helpCenter';
 import { HelpCode } from '@/pages/content/personal/helpCode';
 import { HelpDetail } from '@/pages/content/personal/helpDetail';
 import type { FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 import { routeArgs } from '@/router/route_handles';
 import { Routes } from '@/router/routes';
 

@@ -8,9 +8,9 @@ import { type CaughtGet, catchGets } from '@/__tests__/helpers/http';
 import { PERSONAL_START_KEYS, USER_INFO_KEYS } from '@/__tests__/helpers/pageKeys';
 import { assetSource, assetSourceOf } from '@/assets';
 import { BADGE_RED } from '@/components/badge';
+import type { Router } from '@/nav/router';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { routeArgs } from '@/router/route_handles';
-import type { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { screenScale } from '@/view/screen';
 

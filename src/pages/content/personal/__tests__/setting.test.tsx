@@ -3,11 +3,11 @@ import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
 import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { userNamesOf } from '@/data/settings';
+import { Application } from '@/nav/application';
 import { HttpUtil } from '@/net/httpUtil';
 import { bindingPath } from '@/pages/content/personal/setting';
 import { bindingHint } from '@/pages/content/personal/settingPhone';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 import { StorageUtil } from '@/storage/storageUtil';
 
 let fake: FakePlatform;

@@ -5,10 +5,10 @@ import { advance, onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tes
 import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
 import { CLOCK_WRONG, forgetWaits } from '@/data/moneyAction';
 import { amountTiles, BALANCE_UNREADABLE, balanceOf, firstAmount, WITHDRAW_UNKNOWN } from '@/data/wallet';
+import { Application } from '@/nav/application';
 import { HttpUtil } from '@/net/httpUtil';
 import type { RequestFailure } from '@/net/options';
 import type { FakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
 
 let fake: FakePlatform;
 let options = '{"list":[],"is_first":0}';

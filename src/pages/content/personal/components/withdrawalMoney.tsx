@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
 import { ToastUtils } from '@/components/toast';
+import { RoutePaths, routeTo } from '@/contract/routePaths';
 import { waitText } from '@/data/moneyAction';
 import { amountText, NO_OPTIONS, type Shown, type WithdrawOptions, withdraw } from '@/data/wallet';
 import { baseUtil } from '@/host/baseUtil';
-import { navigateForward } from '@/router/navigation';
-import { usePageContext } from '@/router/pageContext';
-import { RoutePaths, routeTo } from '@/router/routePaths';
+import { navigateForward } from '@/nav/navigation';
+import { usePageContext } from '@/nav/pageContext';
 import { BRAND_GREEN, DARK_TEXT, palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { FeeDialog } from './feeDialog';

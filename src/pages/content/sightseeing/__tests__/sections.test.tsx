@@ -3,9 +3,9 @@ import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
 import { onFakeTimers, settle, standIns, startApp } from '@/__tests__/helpers/app';
 import { recordFromHere } from '@/__tests__/helpers/host';
+import type { Router } from '@/nav/router';
 import { HttpUtil } from '@/net/httpUtil';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import type { Router } from '@/router/router';
 import { Routes } from '@/router/routes';
 import { screenScale } from '@/view/screen';
 

@@ -1,4 +1,4 @@
-import type { PageContext, PageNavigation, PageRouteParams } from './router';
+import type { PageContext, PageNavigation, PageRouteParams } from '@/nav/router';
 
 /**
  * The navigation of the splash page while it is drawn before the page stack's code has loaded.

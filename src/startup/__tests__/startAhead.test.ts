@@ -5,7 +5,7 @@ import {
   requestAhead,
   storeAhead,
   toldAhead,
-} from '@/data/startAhead';
+} from '@/startup/startAhead';
 import { MapStore } from '@/state/storeScope';
 
 /** A page start that records its runs and lets the test tell changes and see stops. */

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { type RouteHandler, Router } from '@/router/router';
+import { type RouteHandler, Router } from '@/nav/router';
 import { decodeQueryComponent, parseQuery, type RouteParams } from '@/values/queryString';
 
 const noPage: RouteHandler = () => null;

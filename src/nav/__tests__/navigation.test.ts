@@ -1,10 +1,10 @@
 import { TransitionPresets } from '@react-navigation/stack';
+import { Application } from '@/nav/application';
+import { navigateForward, navigatePlain, navigateReturn, popPage } from '@/nav/navigation';
+import { type PageContext, Router } from '@/nav/router';
+import { SLIDE_MS, transitionOptions } from '@/nav/transitions';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-import { Application } from '@/router/application';
-import { navigateForward, navigatePlain, navigateReturn, popPage } from '@/router/navigation';
-import { type PageContext, Router } from '@/router/router';
-import { SLIDE_MS, transitionOptions } from '@/router/transitions';
 
 function recordingContext(depth = 1) {
   const calls: string[] = [];
