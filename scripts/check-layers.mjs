@@ -120,6 +120,42 @@ export function layerTable() {
   ];
 }
 
+/** Folders of src whose files keep long-standing names as re-exports of the layers' folders. */
+const RE_EXPORTS = {
+  utils:
+    'the long-standing file names `baseMessage`, `baseUtil`, `options` and `storageUtil`, each a one-line re-export of `src/host/`, `src/net/` or `src/storage/`',
+  model: 'the long-standing file name `resultData`, a one-line re-export of `src/values/resultData.ts`',
+};
+
+/** A file kept only as a re-export of a layer's folder. */
+const isReExport = (path) =>
+  Object.hasOwn(RE_EXPORTS, path.split('/')[0]) ||
+  path === 'router/application' ||
+  path === 'router/route_convert_util';
+
+/** Each top folder of src with the opening note its README.md holds: its layer and its rules. */
+export function folderNotes() {
+  const folders = [...new Set([...Object.keys(TOP), 'router', 'utils'])].filter(
+    (f) => existsSync(join(src, f, '.')) && !existsSync(join(src, `${f}.ts`)),
+  );
+  const notes = {};
+  for (const folder of folders.sort()) {
+    const layer = folder === 'router' ? 'shell' : TOP[folder];
+    const body = RE_EXPORTS[folder]
+      ? `No layer of its own: ${RE_EXPORTS[folder]}. Code imports the layers' folders, never these.`
+      : `Layer: **${layer}**${BOTTOM.has(layer) ? ' (bottom)' : ''}. Holds ${HOLDS[layer]}. May also import: ${mayImportOf(layer)}.`;
+    notes[`src/${folder}/README.md`] = [
+      `# src/${folder}`,
+      '',
+      body,
+      '',
+      'Written by `node scripts/check-layers.mjs --write` from its layer table (see docs/architecture.md).',
+      '',
+    ].join('\n');
+  }
+  return notes;
+}
+
 const DOC = join(repo, 'docs/architecture.md');
 const BEGIN = '<!-- layers: written by scripts/check-layers.mjs --write -->';
 const END = '<!-- /layers -->';
@@ -176,6 +212,12 @@ export function findViolations() {
     for (const spec of importsOf(readFileSync(join(repo, f), 'utf8'))) {
       const target = resolveModule(join(repo, f), spec);
       if (target === null) continue;
+      if (isReExport(target) && !isReExport(from)) {
+        problems.push(
+          `${f} imports ${spec}, a long-standing name kept as a re-export: import its layer's folder`,
+        );
+        continue;
+      }
       const to = layerOf(target);
       if (to === fromLayer || ALLOWED[fromLayer]?.includes(to)) continue;
       problems.push(`${f} (${fromLayer}) imports ${spec} (${to})`);
@@ -187,8 +229,17 @@ export function findViolations() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const page = readFileSync(DOC, 'utf8');
   const written = pageWithTable(page);
-  if (process.argv.includes('--write')) writeFileSync(DOC, written);
+  const notes = folderNotes();
+  if (process.argv.includes('--write')) {
+    writeFileSync(DOC, written);
+    for (const [path, text] of Object.entries(notes)) writeFileSync(join(repo, path), text);
+  }
   const problems = findViolations();
+  for (const [path, text] of Object.entries(notes)) {
+    const now = existsSync(join(repo, path)) ? readFileSync(join(repo, path), 'utf8') : null;
+    if (now !== text)
+      problems.push(`${path}: not the note this check writes; run node scripts/check-layers.mjs --write`);
+  }
   if (written !== readFileSync(DOC, 'utf8'))
     problems.push(
       'docs/architecture.md: its layer table is not the one this check holds; run node scripts/check-layers.mjs --write',

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { ALLOWED, findViolations, importsOf, layerOf, layerTable, pageWithTable } from './check-layers.mjs';
+import {
+  ALLOWED,
+  findViolations,
+  folderNotes,
+  importsOf,
+  layerOf,
+  layerTable,
+  pageWithTable,
+} from './check-layers.mjs';
 
 test('modules fall in the layers the architecture page names', () => {
   const cases = [
@@ -77,4 +85,12 @@ test("the architecture page's layer table is the one the check writes, every lay
     Object.keys(ALLOWED).sort(),
   );
   assert.throws(() => pageWithTable('# no table here'), /no <!-- layers/);
+});
+
+test("each folder's README names its layer as the check's table does", () => {
+  for (const [path, text] of Object.entries(folderNotes())) {
+    assert.equal(readFileSync(new URL(`../${path}`, import.meta.url), 'utf8'), text, `${path}: run --write`);
+  }
+  assert.match(folderNotes()['src/net/README.md'], /Layer: \*\*wire\*\*/);
+  assert.match(folderNotes()['src/utils/README.md'], /No layer of its own/);
 });

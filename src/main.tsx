@@ -5,7 +5,7 @@ import { Router } from '@/nav/router';
 import { ToastUtils } from './components/toast';
 import { MyApp, type MyAppProps } from './myApp';
 import { Routes } from './router/routes';
-import { StorageUtil } from './utils/storageUtil';
+import { StorageUtil } from './storage/storageUtil';
 
 /** Shown once when the login token can live only as long as this page. */
 export const LOGIN_NOT_KEPT = '登录状态无法保存，下次打开需重新登录';

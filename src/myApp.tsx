@@ -4,9 +4,9 @@ import { PageContextScope } from '@/nav/pageContext';
 import { createFirstNavigation } from '@/startup/firstNavigation';
 import { lazyPage } from '@/startup/lazyPage';
 import { ErrorBoundary } from './components/errorBoundary';
+import { baseUtil } from './host/baseUtil';
 import { SplashScreen } from './pages/splash/SplashScreen';
 import { platform } from './platform';
-import { baseUtil } from './utils/baseUtil';
 import { afterNextPaint } from './view/afterPaint';
 
 export { APP_TITLE } from './theme';
