@@ -4,8 +4,8 @@
  */
 import { act } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
-import { HttpUtil } from '@/net/httpUtil';
 import type { ErrorCallback, SuccessCallback } from '@/net/options';
+import { onGet } from './http';
 
 interface Waiting {
   url: string;
@@ -16,7 +16,7 @@ interface Waiting {
 /** `body(text)` is the answer's body for `answer(url, text)`; the text itself by default. */
 export function anyOrderServer(body: (text: string) => string = (text) => text) {
   const waiting: Waiting[] = [];
-  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+  const spy = onGet(async (url, error, success) => {
     waiting.push({ url, error, success });
   });
   /** The oldest request still waiting at `url`. */

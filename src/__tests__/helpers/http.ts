@@ -26,7 +26,7 @@ export interface CaughtGet {
  */
 export function catchGets(atOnce: () => unknown = () => undefined): CaughtGet[] {
   const gets: CaughtGet[] = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+  onGet((url, error, success) => {
     const succeed = (data: unknown) => act(async () => success?.({ code: 0, msg: '', data }));
     gets.push({
       url,
@@ -52,7 +52,7 @@ export interface CaughtPost {
 /** Every POST recorded and left unanswered: the test calls back when it likes. */
 export function catchPosts(): CaughtPost[] {
   const posts: CaughtPost[] = [];
-  jest.spyOn(HttpUtil, 'post').mockImplementation(async (url, data, error, success) => {
+  onPost((url, data, error, success) => {
     posts.push({ url, data, error, success });
   });
   return posts;
@@ -64,7 +64,7 @@ export function catchPosts(): CaughtPost[] {
  */
 export function fakeServer(body: (text: string) => string = (text) => text) {
   const pending: Array<{ error?: ErrorCallback | null; success?: SuccessCallback | null }> = [];
-  const spy = jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, error, success) => {
+  const spy = onGet((_url, error, success) => {
     pending.push({ error, success });
   });
   const answer = async (text: string) => {
@@ -80,3 +80,26 @@ export function fakeServer(body: (text: string) => string = (text) => text) {
 
 /** The body of one page of a paged list, its entries (a JSON text) under `data.data`. */
 export const listPage = (entries: string): string => `{"code":0,"msg":"","data":{"data":${entries}}}`;
+
+/** What a test does with a GET: the arguments the page gave `HttpUtil.get`. */
+type GetAnswer = (...args: Parameters<typeof HttpUtil.get>) => unknown;
+/** What a test does with a POST: the arguments the page gave `HttpUtil.post`. */
+type PostAnswer = (...args: Parameters<typeof HttpUtil.post>) => unknown;
+
+/**
+ * The one seam where unit tests of pages and data meet the server: every GET the module makes goes
+ * to `answer` (none given: it is left unanswered). The helpers above are made on it; the
+ * pipeline's own tests fake `fetch` instead, since the pipeline is what they test.
+ */
+export function onGet(answer: GetAnswer = () => {}) {
+  return jest.spyOn(HttpUtil, 'get').mockImplementation(async (...args) => {
+    await answer(...args);
+  });
+}
+
+/** The same for every POST. */
+export function onPost(answer: PostAnswer = () => {}) {
+  return jest.spyOn(HttpUtil, 'post').mockImplementation(async (...args) => {
+    await answer(...args);
+  });
+}

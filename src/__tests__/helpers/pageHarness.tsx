@@ -5,6 +5,7 @@
  * errors (React's own reports, and the pipeline's report of a success callback that threw)
  * and the error boundary's fallback text.
  */
+
 import { inspect } from 'node:util';
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
@@ -15,6 +16,7 @@ import { settle, startApp } from './app';
 import { hostNotifies as notify } from './host';
 import { SEED as FIXED_SEED } from './propertyRuns';
 import { anyJson, type Json, type Reply, reply, text } from './serverData';
+import { serveWire, wireAnswer } from './wire';
 
 /** The error boundary's fallback text. */
 export const FAULT_TEXT = '页面出错了';
@@ -133,7 +135,6 @@ let fake: FakePlatform;
 const tally = { pages: 0, cases: 0, requests: 0, served: 0 };
 let requests: Request[] = [];
 const faults: string[] = [];
-let realFetch: typeof fetch | undefined;
 
 function describeArgs(args: unknown[]): string {
   return args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 3 }))).join(' ');
@@ -149,12 +150,10 @@ function watchFaults(): void {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     faults.push(describeArgs(args));
   });
-  realFetch = global.fetch;
 }
 
 /** After each test. */
 function stopWatching(): void {
-  global.fetch = realFetch as typeof fetch;
   jest.restoreAllMocks();
   jest.useRealTimers();
 }
@@ -164,8 +163,7 @@ function installServer(c: PageCase): void {
   requests = [];
   const base = deploymentSettings().apiBaseUrl;
   const served = new Map<string, number>();
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+  serveWire(({ url }, init) => {
     const path = (url.startsWith(base) ? url.slice(base.length) : url).split('?')[0]!;
     requests.push({ path, method: init?.method ?? 'GET' });
     tally.requests++;
@@ -178,13 +176,8 @@ function installServer(c: PageCase): void {
     const n = served.get(key) ?? 0;
     served.set(key, n + 1);
     const answer = list ? list[Math.min(n, list.length - 1)]! : c.fallback;
-    return {
-      status: answer.status,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? answer.contentType : null) },
-      body: null,
-      text: async () => answer.body,
-    } as unknown as Response;
-  }) as typeof fetch;
+    return wireAnswer(answer.status, answer.body, answer.contentType);
+  });
 }
 
 /** Opens the module on `route` for one case, with a fresh platform, router, storage and toast. */

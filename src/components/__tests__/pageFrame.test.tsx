@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet, onPost } from '@/__tests__/helpers/http';
 import { BACK_HEADER_TOP } from '@/components/pageFrame';
 import { Router } from '@/nav/router';
-import { HttpUtil } from '@/net/httpUtil';
 import { screenScale } from '@/view/screen';
 
 type Host = ReturnType<typeof screen.getByLabelText>;
@@ -23,8 +23,8 @@ async function open(route: string) {
       {build(context, path)}
     </View>
   );
-  jest.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
-  jest.spyOn(HttpUtil, 'post').mockResolvedValue(undefined);
+  onGet();
+  onPost();
   await startApp(route, { router });
   await runDueTimers();
 }

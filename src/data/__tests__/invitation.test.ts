@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
+import { onGet } from '@/__tests__/helpers/http';
 import { getFriendCounts, readFriendCounts } from '@/data/invitation';
-import { HttpUtil } from '@/net/httpUtil';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -25,7 +25,7 @@ describe('readFriendCounts', () => {
 
 describe('getFriendCounts', () => {
   it('asks "user/friend-count" and yields the decoded counts', async () => {
-    const get = jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _error, success) => {
+    const get = onGet(async (_url, _error, success) => {
       success?.({ code: 0, msg: '', data: parse('{"direct":2,"cross":5}') });
     });
     await expect(getFriendCounts()).resolves.toEqual({ direct: '2', cross: '5' });
@@ -34,7 +34,7 @@ describe('getFriendCounts', () => {
 
   it('yields nothing when the server refuses, and says so only in the debug log', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, error) => error?.('网络错误'));
+    onGet(async (_url, error) => error?.('网络错误'));
     await expect(getFriendCounts()).resolves.toBeNull();
     expect(debug).toHaveBeenCalledWith('user/friend-count failed:', '网络错误');
   });

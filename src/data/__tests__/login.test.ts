@@ -1,4 +1,5 @@
 import { inspect } from 'node:util';
+import { serveWire, type WireRequest, wireAnswer } from '@/__tests__/helpers/wire';
 import { deploymentSettings } from '@/config/settings';
 import { captchaAddress, type LoginForm, login, newCaptchaKey } from '@/data/login';
 import { DATA_ERROR } from '@/net/options';
@@ -7,34 +8,12 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { StorageUtil } from '@/storage/storageUtil';
 import { randomWordPair } from '@/values/wordPair';
 
-/** What the fake server saw of one request. */
-interface Sent {
-  url: string;
-  method: string;
-  body: string;
-  headers: Record<string, string>;
-}
-
 let fake: FakePlatform;
-let sent: Sent[];
-const realFetch = global.fetch;
+let sent: WireRequest[];
 
 /** The server answers every request with `status` and the JSON text `body`, through the real pipeline. */
 function serverAnswers(body: string, status = 200) {
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      url: String(input),
-      method: init?.method ?? 'GET',
-      body: String(init?.body ?? ''),
-      headers: Object.fromEntries(new Headers(init?.headers).entries()),
-    });
-    return {
-      status,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      body: null,
-      text: async () => body,
-    } as unknown as Response;
-  }) as typeof fetch;
+  sent = serveWire(() => wireAnswer(status, body));
 }
 
 const FORM: LoginForm = {
@@ -52,7 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  global.fetch = realFetch;
   jest.restoreAllMocks();
 });
 
@@ -61,7 +39,7 @@ describe('login', () => {
     serverAnswers('{"code":0,"msg":"ok","data":{"token":"t1"}}');
     await login(FORM);
     expect(sent).toHaveLength(1);
-    const [{ url, method, body, headers }] = sent as [Sent];
+    const [{ url, method, body, headers }] = sent as [WireRequest];
     expect([method, url]).toEqual(['POST', `${deploymentSettings().apiBaseUrl}login`]);
     expect(headers['content-type']).toBe('application/json; charset=utf-8');
     expect(Object.entries(JSON.parse(body))).toEqual([

@@ -1,3 +1,4 @@
+import { onGet } from '@/__tests__/helpers/http';
 import { PERSONAL_START_KEYS } from '@/__tests__/helpers/pageKeys';
 import {
   getUserInfo,
@@ -6,7 +7,6 @@ import {
   startPersonal,
   withShellChange,
 } from '@/data/personal';
-import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { MapStore } from '@/state/storeScope';
@@ -71,7 +71,7 @@ beforeEach(() => {
   installPlatform(fake);
   StorageUtil.resetForTests();
   gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
+  onGet(async (url, _error, success) => {
     gets.push({ url, token: await StorageUtil.getStringItem('token') });
     success?.({ code: 0, msg: '', data: { nickname: `第${gets.length}次` } });
   });
@@ -198,7 +198,7 @@ describe('getUserInfo', () => {
     ['null for a list', [1, 2], null],
     ['null for a text', 'oops', null],
   ])('asks "user/info" and yields %s', async (_label, data, expected) => {
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
+    onGet(async (url, _error, success) => {
       gets.push({ url, token: null });
       success?.({ code: 0, msg: '', data });
     });

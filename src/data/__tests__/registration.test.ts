@@ -1,4 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
+import { onGet } from '@/__tests__/helpers/http';
 import { register, requestRegisterCode } from '@/data/registration';
 import { HttpUtil } from '@/net/httpUtil';
 import type { ErrorCallback, SuccessCallback } from '@/net/options';
@@ -20,8 +21,7 @@ afterEach(() => {
 
 describe('requestRegisterCode', () => {
   let debug: jest.SpyInstance;
-  const answerGet = (answer: Answer) =>
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, error, success) => answer(error, success));
+  const answerGet = (answer: Answer) => onGet(async (_url, error, success) => answer(error, success));
   beforeEach(() => {
     debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   });

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
+import { onGet } from '@/__tests__/helpers/http';
 import { pandaFigures, profitMaps, stageFigures, startSightseeing } from '@/data/sightseeing';
 import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
-import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { MapStore } from '@/state/storeScope';
@@ -124,7 +124,7 @@ describe('startSightseeing', () => {
     StorageUtil.resetForTests();
     gets = [];
     // The pipeline ends each request in a callback before it completes.
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _error, success) => {
+    onGet(async (url, _error, success) => {
       gets.push(url);
       success?.({ code: 0, msg: '', data: {} });
     });

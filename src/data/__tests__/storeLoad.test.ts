@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { onGet } from '@/__tests__/helpers/http';
 import { type PersonalShell, startPersonal } from '@/data/personal';
 import { startSightseeing } from '@/data/sightseeing';
 import {
@@ -12,7 +13,6 @@ import {
   valuesUnknown,
 } from '@/data/storeLoad';
 import { baseMessage, MessageTypeEvent } from '@/host/baseMessage';
-import { HttpUtil } from '@/net/httpUtil';
 import type { ErrorCallback, RequestFailure, SuccessCallback } from '@/net/options';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -147,7 +147,7 @@ describe('the store pages', () => {
     StorageUtil.resetForTests();
     gets = [];
     // Every GET waits for the test.
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+    onGet(async (url, error, success) => {
       gets.push({ url, error, success });
     });
     stops = [];

@@ -2,10 +2,10 @@ import { cleanup, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { isValidElement } from 'react';
 import { runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet, onPost } from '@/__tests__/helpers/http';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
 import { RouteConvertUtils } from '@/nav/route_convert_util';
 import { type PageContext, type PageRouteParams, Router } from '@/nav/router';
-import { HttpUtil } from '@/net/httpUtil';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { readWebQuery } from '@/platform/web';
@@ -385,8 +385,8 @@ describe('the app opened on arbitrary initial routes', () => {
     });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     // Pages ask the server for their data; here no answer ever comes.
-    jest.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
-    jest.spyOn(HttpUtil, 'post').mockResolvedValue(undefined);
+    onGet();
+    onPost();
   });
 
   afterEach(() => {

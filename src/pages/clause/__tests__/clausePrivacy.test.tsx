@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { onFakeTimers, openFromStartPage, runDueTimers } from '@/__tests__/helpers/app';
+import { onGet } from '@/__tests__/helpers/http';
 import { Application } from '@/nav/application';
-import { HttpUtil } from '@/net/httpUtil';
 import { ClausePrivacy } from '@/pages/clause/clausePrivacy';
 import type { FakePlatform } from '@/platform/fake';
 
@@ -11,7 +11,7 @@ const PARAGRAPH = '       协议内容协议内容协议内容协议内容协议
 
 /** The app opened on a start page, from which the terms page is opened forward. */
 async function open(ios = false) {
-  jest.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
+  onGet();
   ({ fake } = await openFromStartPage('/clauseTest', {
     ios,
     routes: { '/clauseTest': () => <ClausePrivacy /> },

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { advance, onFakeTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet, onPost } from '@/__tests__/helpers/http';
 import { expectCountdownRunsOut, smsButton } from '@/__tests__/helpers/smsButton';
-import { HttpUtil } from '@/net/httpUtil';
 
 let post: jest.SpyInstance;
 let get: jest.SpyInstance;
@@ -15,8 +15,8 @@ function expectNothingSent() {
 onFakeTimers();
 
 beforeEach(async () => {
-  post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
-  get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
+  post = onPost(() => Promise.resolve());
+  get = onGet(() => Promise.resolve());
   await startApp('/loginInCode');
   await advance(1000);
 });

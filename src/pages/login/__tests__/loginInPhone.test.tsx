@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, MAIN_PAGE_STAND_IN, onFakeTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet, onPost } from '@/__tests__/helpers/http';
 import { deploymentSettings } from '@/config/settings';
 import { HttpUtil } from '@/net/httpUtil';
 import type { RequestData, RequestHeaders } from '@/net/options';
@@ -20,7 +21,7 @@ let posts: SentPost[];
 /** The app opened on the password-login page, with every server call caught at HttpUtil. */
 async function openLogin() {
   posts = [];
-  jest.spyOn(HttpUtil, 'post').mockImplementation((url, data, error, success, headers) => {
+  onPost((url, data, error, success, headers) => {
     posts.push({
       url,
       data,
@@ -31,7 +32,7 @@ async function openLogin() {
     });
     return Promise.resolve();
   });
-  jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
+  onGet(() => Promise.resolve());
   await startApp('/loginInPhone', { routes: MAIN_PAGE_STAND_IN });
   await advance(1000);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { advance, MAIN_PAGE_STAND_IN, onFakeTimers, startApp } from '@/__tests__/helpers/app';
-import { HttpUtil } from '@/net/httpUtil';
+import { onGet, onPost } from '@/__tests__/helpers/http';
 import type { FakePlatform } from '@/platform/fake';
 
 let fake: FakePlatform;
@@ -21,8 +21,8 @@ const dialogShown = (includeHiddenElements = false) =>
 onFakeTimers();
 
 beforeEach(async () => {
-  post = jest.spyOn(HttpUtil, 'post').mockImplementation(() => Promise.resolve());
-  get = jest.spyOn(HttpUtil, 'get').mockImplementation(() => Promise.resolve());
+  post = onPost(() => Promise.resolve());
+  get = onGet(() => Promise.resolve());
   ({ fake } = await startApp('/loginInQuick', { routes: MAIN_PAGE_STAND_IN }));
   await settle();
 });

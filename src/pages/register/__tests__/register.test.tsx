@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, onFakeTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet, onPost } from '@/__tests__/helpers/http';
 import { expectCountdownRunsOut, smsButton } from '@/__tests__/helpers/smsButton';
-import { HttpUtil } from '@/net/httpUtil';
 import type { ErrorCallback, RequestData, RequestHeaders, SuccessCallback } from '@/net/options';
 import { StorageUtil } from '@/storage/storageUtil';
 
@@ -77,11 +77,11 @@ onFakeTimers();
 beforeEach(async () => {
   posts = [];
   gets = [];
-  jest.spyOn(HttpUtil, 'post').mockImplementation((url, data, error, success, headers) => {
+  onPost((url, data, error, success, headers) => {
     posts.push({ url, data, headers, ...answers(error, success) });
     return Promise.resolve();
   });
-  jest.spyOn(HttpUtil, 'get').mockImplementation((url, error, success) => {
+  onGet((url, error, success) => {
     gets.push({ url, ...answers(error, success) });
     return Promise.resolve();
   });

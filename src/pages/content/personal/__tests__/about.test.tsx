@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onFakeTimers, openFromStartPage, runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet } from '@/__tests__/helpers/http';
 import { Application } from '@/nav/application';
-import { HttpUtil } from '@/net/httpUtil';
 import { About } from '@/pages/content/personal/about';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { PackageInfo } from '@/platform/types';
@@ -14,7 +14,7 @@ async function open(
 ) {
   fake = createFakePlatform({ ios: opts.ios });
   if (opts.packageInfo) fake.packageInfo = opts.packageInfo;
-  jest.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
+  onGet();
   const app = { fake, listening: true, routes: { '/aboutTest': () => <About /> } };
   if (opts.viaStart) {
     await openFromStartPage('/aboutTest', {

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
-import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
+import { type CaughtPost, catchPosts, onGet } from '@/__tests__/helpers/http';
 import { CLOCK_WRONG } from '@/data/moneyAction';
-import { HttpUtil } from '@/net/httpUtil';
 import type { ErrorCallback, RequestFailure } from '@/net/options';
 import { Authentication } from '@/pages/content/personal/authentication';
 import type { FakePlatform } from '@/platform/fake';
@@ -22,7 +21,7 @@ async function open(first: typeof info) {
   gets = [];
   posts = catchPosts();
   info = first;
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+  onGet(async (url, error, success) => {
     gets.push(url);
     if (info === 'pending') return new Promise<void>(() => {});
     if (typeof info === 'function') info(error);

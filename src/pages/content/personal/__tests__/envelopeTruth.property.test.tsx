@@ -7,10 +7,12 @@
  * happened and was answered so, a refusal only for one that did not happen, the unknown outcome
  * otherwise; and once the page is done it shows the server's ladder and takes the next tap.
  */
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { startApp } from '@/__tests__/helpers/app';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
+import { serveWire, wireAnswer } from '@/__tests__/helpers/wire';
 import { deploymentSettings } from '@/config/settings';
 import { CLAIM_REFUSED, CLAIM_UNKNOWN } from '@/data/envelopes';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '@/net/transport';
@@ -49,14 +51,8 @@ function serve(acts: boolean, answer: Answer) {
   let claims = 0;
   const unexpected: string[] = [];
   const base = deploymentSettings().apiBaseUrl;
-  const reply = (status: number, text: () => Promise<string>) =>
-    ({
-      status,
-      headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      body: null,
-      text,
-    }) as unknown as Response;
-  const answered = (status: number, body: string) => reply(status, async () => body);
+  const reply = wireAnswer;
+  const answered = (status: number, body: string) => wireAnswer(status, body);
   const ladder = () =>
     json({
       code: 0,
@@ -76,8 +72,8 @@ function serve(acts: boolean, answer: Answer) {
       },
     });
 
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = String(input).slice(base.length).split('?')[0];
+  serveWire(async ({ url }, init) => {
+    const path = url.slice(base.length).split('?')[0];
     if (path === 'user/red-packet' && init?.method === 'GET') return answered(200, ladder());
     const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
     if (path !== 'user/receive-red-packet' || init?.method !== 'POST' || body.id !== PACKET_ID) {
@@ -115,7 +111,7 @@ function serve(acts: boolean, answer: Answer) {
       case 'resentRefused':
         return answered(200, json({ code: 401, msg: '签名错误', data: null }));
     }
-  }) as typeof fetch;
+  });
   return { claims: () => claims, claimed: () => claimed, unexpected };
 }
 
@@ -128,10 +124,8 @@ const cases = answers.chain((answer) =>
   }),
 );
 
-const realFetch = global.fetch;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  global.fetch = realFetch;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

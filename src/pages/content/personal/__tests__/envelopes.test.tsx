@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
-import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
+import { type CaughtPost, catchPosts, onGet } from '@/__tests__/helpers/http';
 import { CLAIM_UNKNOWN } from '@/data/envelopes';
-import { HttpUtil } from '@/net/httpUtil';
 import { countText, INVITATION_RULES } from '@/pages/content/personal/invitationCode';
 import type { FakePlatform } from '@/platform/fake';
 
@@ -24,7 +23,7 @@ const level = (n: number, status: unknown, id: unknown = n) => ({
 async function open(route: string) {
   posts = catchPosts();
   gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, _e, success) => {
+  onGet(async (url, _e, success) => {
     gets.push(url);
     success?.(parse(`{"code":0,"data":${answer}}`) as never);
   });

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
+import { onGet } from '@/__tests__/helpers/http';
 import { assetSourceOf } from '@/assets';
 import { Application } from '@/nav/application';
-import { HttpUtil } from '@/net/httpUtil';
 import { HelpCenter } from '@/pages/content/personal/helpCenter';
 import { HelpCode } from '@/pages/content/personal/helpCode';
 import { HelpDetail } from '@/pages/content/personal/helpDetail';
@@ -29,7 +29,7 @@ let gets: string[];
 
 async function open(route: string, { ios = false } = {}) {
   gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+  onGet(async (url, error, success) => {
     gets.push(url);
     if ('error' in reply) error?.(reply.error);
     else success?.(parse(reply.body) as never);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
-import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
+import { type CaughtPost, catchPosts, onGet } from '@/__tests__/helpers/http';
 import { userNamesOf } from '@/data/settings';
 import { Application } from '@/nav/application';
-import { HttpUtil } from '@/net/httpUtil';
 import { bindingPath } from '@/pages/content/personal/setting';
 import { bindingHint } from '@/pages/content/personal/settingPhone';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -19,7 +18,7 @@ async function open(route: string, { ios = false, voiceFlag }: { ios?: boolean; 
   if (voiceFlag !== undefined) fake.preferences.values.set('voiceFlag', voiceFlag);
   fake.packageInfoValue = { version: '2.4.0', buildNumber: '240' };
   posts = catchPosts();
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _e, success) => {
+  onGet(async (_url, _e, success) => {
     success?.(parse(`{"code":0,"data":${info}}`) as never);
   });
   await startApp(route, { fake });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { StyleSheet } from 'react-native';
 import { onFakeTimers, runDueTimers, startApp } from '@/__tests__/helpers/app';
-import { HttpUtil } from '@/net/httpUtil';
+import { onGet } from '@/__tests__/helpers/http';
 
 // The browser build's focus styles, where the forms' underlines show focus: Jest resolves the
 // phone files by default.
@@ -20,7 +20,7 @@ function ruleColor(): unknown {
 
 describe('WeChat-name binding field in the browser', () => {
   it('keeps its rule light grey while the field has focus, and after', async () => {
-    jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _e, success) => {
+    onGet(async (_url, _e, success) => {
       success?.(parse('{"code":0,"data":{"wx_name":"wx_bound"}}') as never);
     });
     await startApp('/settingPhone');

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { onFakeTimers, sentKeys, settle, startApp } from '@/__tests__/helpers/app';
 import { hostNotifies } from '@/__tests__/helpers/host';
-import { HttpUtil } from '@/net/httpUtil';
+import { onGet } from '@/__tests__/helpers/http';
 import type { ErrorCallback, RequestFailure, SuccessCallback } from '@/net/options';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { StorageUtil } from '@/storage/storageUtil';
@@ -26,7 +26,7 @@ async function open(route: string) {
   fake = createFakePlatform();
   fake.replies.set('flutterGetToken', 'old-token');
   gets = [];
-  jest.spyOn(HttpUtil, 'get').mockImplementation(
+  onGet(
     (url, error, success) =>
       new Promise<void>((resolve) => {
         void StorageUtil.getStringItem('token').then((token) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { parse } from 'lossless-json';
 import { StyleSheet } from 'react-native';
 import { advance, onFakeTimers, runDueTimers, sentKeys, startApp } from '@/__tests__/helpers/app';
-import { type CaughtPost, catchPosts } from '@/__tests__/helpers/http';
+import { type CaughtPost, catchPosts, onGet } from '@/__tests__/helpers/http';
 import { CLOCK_WRONG, forgetWaits } from '@/data/moneyAction';
 import { amountTiles, BALANCE_UNREADABLE, balanceOf, firstAmount, WITHDRAW_UNKNOWN } from '@/data/wallet';
 import { Application } from '@/nav/application';
@@ -23,7 +23,7 @@ let failing: Record<string, [string | null, RequestFailure]> = {};
 async function open(route: string, ios = false) {
   posts = catchPosts();
   heldGets = null;
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (url, error, success) => {
+  onGet(async (url, error, success) => {
     const answer = () => {
       const failure = failing[url];
       if (failure) return error?.(...failure);

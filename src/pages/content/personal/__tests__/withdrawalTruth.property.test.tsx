@@ -7,10 +7,12 @@
  * was answered so, a refusal only for one that did not happen, the unknown outcome otherwise; and
  * once the page is done it shows the server's balance and takes the next tap.
  */
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { startApp } from '@/__tests__/helpers/app';
 import { propertyRuns } from '@/__tests__/helpers/propertyRuns';
+import { serveWire, wireAnswer } from '@/__tests__/helpers/wire';
 import { deploymentSettings } from '@/config/settings';
 import { CLOCK_WRONG, DEFAULT_WAIT_MS, forgetWaits, tooOftenText } from '@/data/moneyAction';
 import { WITHDRAW_REFUSED, WITHDRAW_UNKNOWN } from '@/data/wallet';
@@ -43,15 +45,9 @@ function serve(acts: boolean, answer: Answer) {
   // From the withdrawal on, the server takes no signature of this device.
   let clockOff = false;
   const base = deploymentSettings().apiBaseUrl;
-  const reply = (status: number, body: string) =>
-    ({
-      status,
-      headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      body: null,
-      text: async () => body,
-    }) as unknown as Response;
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = String(input).slice(base.length).split('?')[0];
+  const reply = wireAnswer;
+  serveWire(async ({ url }, init) => {
+    const path = url.slice(base.length).split('?')[0];
     if (clockOff) return reply(200, envelope(401, '签名错误'));
     if (path === 'users/balance')
       return reply(200, envelope(0, '', { balance: { money: (cents / 100).toFixed(2) } }));
@@ -82,7 +78,7 @@ function serve(acts: boolean, answer: Answer) {
         clockOff = true;
         return reply(200, envelope(401, '签名错误'));
     }
-  }) as typeof fetch;
+  });
   return { balance: () => `￥${(cents / 100).toFixed(1).replace(/\.0$/, '.0')}` };
 }
 
@@ -95,10 +91,8 @@ const cases = answers.chain((answer) =>
   }),
 );
 
-const realFetch = global.fetch;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  global.fetch = realFetch;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

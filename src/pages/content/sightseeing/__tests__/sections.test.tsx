@@ -3,8 +3,8 @@ import { parse } from 'lossless-json';
 import { Dimensions, StyleSheet } from 'react-native';
 import { onFakeTimers, settle, standIns, startApp } from '@/__tests__/helpers/app';
 import { recordFromHere } from '@/__tests__/helpers/host';
+import { onGet } from '@/__tests__/helpers/http';
 import type { Router } from '@/nav/router';
-import { HttpUtil } from '@/net/httpUtil';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Routes } from '@/router/routes';
 import { screenScale } from '@/view/screen';
@@ -23,7 +23,7 @@ const s = screenScale(Dimensions.get('window'));
 async function open(json: string | null, ios = false) {
   fake = createFakePlatform({ ios });
   fake.replies.set('flutterGetToken', 'tok');
-  jest.spyOn(HttpUtil, 'get').mockImplementation(async (_url, _error, success) => {
+  onGet(async (_url, _error, success) => {
     if (json !== null) success?.({ code: 0, msg: '', data: parse(json) });
   });
   ({ router } = await startApp('/ContentIndex?test=1', { fake, routes: LINKED }));
