@@ -270,6 +270,62 @@ async function swipe(me, toward) {
   }
 }
 
+/**
+ * Notes of every kind a row may hold, each with what it tries; the rows cycle through them. The
+ * digit runs step over the note column's width, so one of them fills its line to the brim and the
+ * next is the first to wrap.
+ * @type {[string, string][]}
+ */
+const NOTE_KINDS = [
+  ['short', '139****0001'],
+  ['empty', ''],
+  ['Chinese', '推广奖励'],
+  ['Chinese, wrapping', '这是一个很长的中文备注，它在备注栏里要折成好几行才放得下。'],
+  ['emoji', '😀'],
+  ['emoji, wrapping', '🎉'.repeat(24)],
+  ['a family emoji among Chinese', '👨‍👩‍👧‍👦 一家人'],
+  ['words, wrapping', 'a note of several words that wraps onto more lines'],
+  ['one long word', '1'.repeat(60)],
+  ['mixed scripts', 'Lv.3 用户 user_甲乙 😀 ok'],
+  ['a line break', '上\n下'],
+  ['spaces at the end', 'trailing     '],
+  ...Array.from(
+    { length: 9 },
+    (_, k) => /** @type {[string, string]} */ ([`${14 + k} digits`, '8'.repeat(14 + k)]),
+  ),
+];
+
+/** Rows of the layout test: its note kinds over and over, some with a long time or level. */
+const LAYOUT_PAGES = 15;
+/** The row marker in each row's time, which tells the rows apart in the page. */
+const ROW_MARK = /第(\d+)行/;
+
+/** @param {number} i */
+function layoutRow(i) {
+  const [, note] = NOTE_KINDS[i % NOTE_KINDS.length];
+  const time = i % 7 === 3 ? `第${i}行 ${'时间'.repeat(15)}` : `第${i}行 2026-12-01`;
+  return { user_id: 5000 + i, account: note, reg_time: time, level: i % 5 === 4 ? '1234567890123' : 3 };
+}
+
+/**
+ * Every row cell in the list's DOM now (drawn or not on screen): its row number and where it lies
+ * in the list's content, which does not move as the list scrolls.
+ * @param {Element} list
+ * @param {string} mark
+ */
+function rowCells(list, mark) {
+  const content = list.firstElementChild;
+  if (!content) return [];
+  const top = content.getBoundingClientRect().top;
+  const re = new RegExp(mark);
+  return [...content.children].flatMap((cell) => {
+    const m = re.exec(cell.textContent ?? '');
+    if (!m) return [];
+    const r = cell.getBoundingClientRect();
+    return [{ row: Number(m[1]), top: r.top - top, height: r.height }];
+  });
+}
+
 /** The team list's tabs with the team type each loads. */
 const TEAM_TABS = /** @type {const} */ ({ 邀请好友: 1, 扩散好友: 2, 等待激活: 3 });
 
@@ -387,6 +443,85 @@ export const teamListTests = [
       await page.waitForTimeout(300);
       const keys = await page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
       assert.ok(keys.includes('flutterLeave'));
+    },
+  },
+  {
+    name: 'team list (/teamList): rows of every kind of note (short, to the brim, wrapping, Chinese, emoji, empty) lie where the list places them, however far it has scrolled',
+    async run({ page, origin }) {
+      // The server's rows for the first tab: the note kinds, then the end of the list.
+      const firstTab = (/** @type {URL} */ url) =>
+        url.pathname.endsWith('/api/assets/team') && url.searchParams.get('type') === '1';
+      await page.route(firstTab, (route) => {
+        const n = Number(new URL(route.request().url()).searchParams.get('page'));
+        const data =
+          n <= LAYOUT_PAGES ? Array.from({ length: 10 }, (_, k) => layoutRow((n - 1) * 10 + k)) : null;
+        return route.fulfill({ json: { code: 0, msg: '请求成功', data } });
+      });
+      const rows = LAYOUT_PAGES * 10;
+      try {
+        const me = await openFromSightseeing(page, origin, '团队列表');
+        const list = me.locator('[data-testid="paged-list"]');
+        const cells = () => list.evaluate(rowCells, ROW_MARK.source);
+        const footer = me.getByRole('button', { name: /点击加载更多|没有更多了/ });
+        for (let n = 1; n < LAYOUT_PAGES; n++) {
+          await until(
+            async () => (await cells()).some((c) => c.row === n * 10 - 1),
+            () => `page ${n}`,
+          );
+          await me.tap(footer);
+        }
+        await until(
+          async () => (await cells()).some((c) => c.row === rows - 1),
+          () => 'the last page',
+        );
+
+        // Down the list and back: each row, wherever the list has got to, at the same place.
+        /** @type {Map<number, { top: number, height: number }[]>} */
+        const seen = new Map();
+        let dropped = false;
+        const look = async () => {
+          const now = await cells();
+          // A row drawn below rows that are not: where it lies, the list has worked out itself.
+          const drawn = new Set(now.map((c) => c.row));
+          if (now.some((c) => c.row > 0 && !drawn.has(c.row - 1))) dropped = true;
+          for (const c of now) seen.set(c.row, [...(seen.get(c.row) ?? []), c]);
+        };
+        await wheelToTop(me);
+        await look();
+        await me.scrollToEnd({ onStep: look });
+        for (let i = 0; i < 40 && (await listBox(me)).scrollTop > 0; i++) {
+          const box = await listBox(me);
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, -box.height * 0.6);
+          await pause(80);
+          await look();
+        }
+        assert.ok(
+          dropped,
+          'going down, the list let go of rows above the screen (else the test proves nothing)',
+        );
+
+        const near = (/** @type {number} */ a, /** @type {number} */ b) => Math.abs(a - b) < 0.01;
+        const kind = (/** @type {number} */ i) => NOTE_KINDS[i % NOTE_KINDS.length][0];
+        let end = 0;
+        for (let i = 0; i < rows; i++) {
+          const at = seen.get(i);
+          assert.ok(at, `row ${i} (${kind(i)}) was drawn on the way`);
+          const first = at[0];
+          for (const c of at)
+            assert.ok(
+              near(c.top, first.top) && near(c.height, first.height),
+              `row ${i} (${kind(i)}) moved within the list: at ${c.top} (${c.height} high), before at ${first.top} (${first.height} high)`,
+            );
+          assert.ok(
+            near(first.top, end),
+            `row ${i} (${kind(i)}) starts at ${first.top}, where the row above it ends: ${end}`,
+          );
+          end = first.top + first.height;
+        }
+      } finally {
+        await page.unroute(firstTab);
+      }
     },
   },
   ...PULLS.map((how) => ({

@@ -1,20 +1,29 @@
-import { ListLine } from '@/components/listLine';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { PagedRows } from '@/components/pagedRows';
 import { type Row, useTeamList } from '@/data/teamList';
-import { DARK_TEXT } from '@/theme';
-import { useScreenScale } from '@/view/screen';
+import { textMeasure } from '@/platform/textMeasure';
+import { type ScreenScale, screenScale, useScreenScale } from '@/view/screen';
+import { ItemRow, type ItemRowStyles, itemRowStyles } from './itemRow';
+import { itemRowHeights } from './itemRowHeights';
 
-function itemRow(row: Row, team: boolean) {
-  return (
-    <ListLine
-      note={row.note}
-      time={row.time}
-      value={team ? `Lv.${row.extension}` : row.extension}
-      valueColor={DARK_TEXT}
-      noteWidth={510}
-    />
-  );
+const shownValue = (row: Row, team: boolean) => (team ? `Lv.${row.extension}` : row.extension);
+
+/** The rows' heights as ItemRow draws them, where the platform can measure text before drawing. */
+function rowHeightsFor(s: ScreenScale, team: boolean) {
+  const measure = textMeasure;
+  if (!measure) return null;
+  return (rows: readonly Row[]) =>
+    itemRowHeights(
+      rows.map((row) => ({ note: row.note, time: row.time, value: shownValue(row, team) })),
+      s,
+      measure,
+    );
 }
+
+const itemRow = (row: Row, team: boolean, styles: ItemRowStyles) => (
+  <ItemRow note={row.note} time={row.time} value={shownValue(row, team)} styles={styles} />
+);
 
 /**
  * One paged server list: the team members (types 2-4) or the promotion income (type 1). The
@@ -23,11 +32,20 @@ function itemRow(row: Row, team: boolean) {
 export function Items({ listType }: { listType: number }) {
   const s = useScreenScale();
   const list = useTeamList(listType);
+  const team = listType !== 1;
+  const styles = itemRowStyles(s);
+  // Rows are measured again when the window's size or text scale changes, and only then.
+  const { width, height, fontScale } = useWindowDimensions();
+  const rowHeights = useMemo(
+    () => rowHeightsFor(screenScale({ width, height, fontScale }), team),
+    [width, height, fontScale, team],
+  );
 
   return (
     <PagedRows
       list={list}
-      renderRow={(row) => itemRow(row, listType !== 1)}
+      renderRow={(row) => itemRow(row, team, styles)}
+      rowHeights={rowHeights}
       endText={list.state.footerText}
       contentContainerStyle={{ paddingHorizontal: s.w(90) }}
       testID="paged-list"
