@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { type ComponentType, type ReactElement, startTransition, useEffect, useState } from 'react';
 
 /** A page whose code is fetched the first time it is shown (or preloaded before). */
 export interface LazyPage<P> {
@@ -52,8 +52,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (shown) return;
       let live = true;
+      // Drawn as a transition, in slices, as React draws a page that suspended: what the start
+      // set going (the host's answers, the first request) gets its turns meanwhile, and its data
+      // lands in this render instead of a second one.
       preload().then(
-        (component) => live && setShown({ component }),
+        (component) => live && startTransition(() => setShown({ component })),
         (error: unknown) => live && setShown({ error }),
       );
       return () => {
