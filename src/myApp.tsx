@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Application } from '@/nav/application';
 import { PageContextScope } from '@/nav/pageContext';
 import { createFirstNavigation } from '@/startup/firstNavigation';
@@ -63,9 +63,7 @@ export function MyApp({ initialRoute = '/', nested = false }: MyAppProps) {
   return (
     <ErrorBoundary scope="app">
       {stackShown ? (
-        <Suspense fallback={null}>
-          <LoadedStackApp initialRoute={initialRoute} nested={nested} firstNavigation={firstNavigation} />
-        </Suspense>
+        <LoadedStackApp initialRoute={initialRoute} nested={nested} firstNavigation={firstNavigation} />
       ) : (
         <PageContextScope.Provider value={firstNavigation.context}>
           <SplashScreen />

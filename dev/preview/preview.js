@@ -185,6 +185,8 @@ async function restoreOneShots(held) {
 /**
  * Removes the login the module page keeps on this origin (src/platform/webStores.ts): the sealed
  * token in localStorage and the database of its key. The module page shares the preview's origin.
+ * This page is served as it stands, without a build, so it cannot import the module's names; the
+ * preview's browser test of "Signed in" off fails if they drift (the wallet would still know the user).
  */
 async function forgetStoredLogin() {
   try {
