@@ -311,6 +311,9 @@ export async function startPhone(options) {
       await vm.exec(`__phone.step(${nextDue !== null && nextDue <= limit ? nextDue : limit})`);
       if (nextDue === null || nextDue > Math.min(end, now + quietMs)) {
         await flush();
+        // The answers and layout may have set a task going (React schedules its work after a
+        // native event): a step to now runs it, or reports when the next timer is due.
+        await vm.exec(`__phone.step(${now})`);
         if (pending.size === 0 && laidOut && (nextDue === null || nextDue > Math.min(end, now + quietMs)))
           return;
       }

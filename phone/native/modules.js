@@ -112,6 +112,10 @@
     delete hostCalls[callId];
     call(reply);
   };
+  /** Answers the parent owes the phone: requests in flight and host calls not yet replied to. */
+  phone.owed = function () {
+    return Object.keys(requests).length + Object.keys(hostCalls).length;
+  };
   phone.hostNotify = function (id, channel, message) {
     for (var i = 0; i < hostListeners.length; i++) {
       var listener = hostListeners[i];

@@ -174,6 +174,99 @@
     return true;
   };
 
+  // ---- the runtime scheduler: React's tasks, each a turn of the phone's event loop ----
+  // A bridgeless phone installs `nativeRuntimeScheduler`, and React schedules its work there
+  // rather than through the JS scheduler (whose `setImmediate` is a microtask in bridgeless mode,
+  // so a render could never let anything in). The phone's scheduler runs one task per turn, the
+  // earliest to expire first, and tells a task that can be cut (a transition's render) to yield
+  // when another task would go first or a native callback is queued: an answer from native code
+  // or a timer that has come due. The VM cannot see an answer the host has sent but it has not
+  // read yet, so a task yields once it has run 5 ms with an answer owed: by then the headless
+  // host, which answers at once, has its answer waiting.
+  var YIELD_AFTER_MS = 5;
+  var PRIORITY_TIMEOUT = { 1: -1, 2: 250, 3: 5000, 4: 10000, 5: 1073741823 };
+  var tasks = [];
+  var taskSeq = 0;
+  var taskTurn = null;
+  var currentTask = null;
+  var sliceStart = 0;
+  var firstTask = function () {
+    var first = null;
+    for (var i = 0; i < tasks.length; i++) {
+      var t = tasks[i];
+      if (!first || t.expires < first.expires || (t.expires === first.expires && t.seq < first.seq))
+        first = t;
+    }
+    return first;
+  };
+  var nextTurn = function () {
+    if (taskTurn === null && tasks.length > 0) taskTurn = addTimer(runTask, 0, [], 0, 'task');
+  };
+  var runTask = function () {
+    taskTurn = null;
+    var task = firstTask();
+    if (!task) return;
+    currentTask = task;
+    sliceStart = RealDate.now();
+    try {
+      var callback = task.callback;
+      task.callback = null;
+      var more = callback ? callback(false) : null;
+      if (typeof more === 'function' && task.callback === null && !task.cancelled) task.callback = more;
+    } finally {
+      currentTask = null;
+      if (!task.callback) tasks.splice(tasks.indexOf(task), 1);
+      nextTurn();
+    }
+  };
+  var nativeCallbackQueued = function () {
+    if (global.__phone && global.__phone.owed && global.__phone.owed() > 0)
+      return RealDate.now() - sliceStart >= YIELD_AFTER_MS;
+    for (var i = 0; i < timers.length; i++) {
+      if (timers[i].kind !== 'task' && timers[i].due <= now) return true;
+    }
+    return false;
+  };
+  global.nativeRuntimeScheduler = {
+    unstable_ImmediatePriority: 1,
+    unstable_UserBlockingPriority: 2,
+    unstable_NormalPriority: 3,
+    unstable_LowPriority: 4,
+    unstable_IdlePriority: 5,
+    unstable_scheduleCallback: function (priority, callback) {
+      var timeout = PRIORITY_TIMEOUT[priority];
+      var task = {
+        priority: priority,
+        callback: callback,
+        expires: now + (timeout === undefined ? PRIORITY_TIMEOUT[3] : timeout),
+        seq: taskSeq++,
+        cancelled: false,
+      };
+      tasks.push(task);
+      nextTurn();
+      return task;
+    },
+    unstable_cancelCallback: function (task) {
+      if (!task) return;
+      task.cancelled = true;
+      task.callback = null;
+      var at = tasks.indexOf(task);
+      if (at >= 0 && task !== currentTask) tasks.splice(at, 1);
+    },
+    unstable_shouldYield: function () {
+      if (!currentTask) return false;
+      var first = firstTask();
+      return (first !== null && first !== currentTask) || nativeCallbackQueued();
+    },
+    unstable_requestPaint: function () {},
+    unstable_now: function () {
+      return now;
+    },
+    unstable_getCurrentPriorityLevel: function () {
+      return currentTask ? currentTask.priority : 3;
+    },
+  };
+
   var byDue = function (a, b) {
     return a.due - b.due || a.seq - b.seq;
   };
@@ -214,6 +307,10 @@
     callableModule: callableModule,
     now: function () {
       return now;
+    },
+    /** The wall clock, which the VM's own clock does not follow while a task runs. */
+    realNow: function () {
+      return RealDate.now();
     },
     epoch: epoch,
     step: step,
