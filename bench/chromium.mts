@@ -1,11 +1,12 @@
 // What the browser benchmarks share: builds by the module's own Vite config, a loopback server for
 // bare apps, and a fresh page on a slowed CPU at phone size.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { sendFile } from '../dev/staticServer.mjs';
 import { webConfig } from '../web/viteConfig.mts';
 
@@ -18,15 +19,59 @@ export const PHONE = { width: 375, height: 812 };
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 export const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-/** Builds one page (or several) into `outDir` with the module's Vite config. */
-export async function viteBuild(root: string, input: Record<string, string>, outDir: string) {
-  await build({ ...webConfig({ root, input, outDir }), configFile: false, logLevel: 'error' });
+/** Builds one page (or several) into `outDir` with the module's Vite config, and `plugins` after its own. */
+export async function viteBuild(
+  root: string,
+  input: Record<string, string>,
+  outDir: string,
+  plugins: Plugin[] = [],
+) {
+  const config = webConfig({ root, input, outDir });
+  await build({
+    ...config,
+    plugins: [...(config.plugins ?? []), ...plugins],
+    configFile: false,
+    logLevel: 'error',
+  });
 }
 
-/** Builds `bench/bareWeb/<name>` into `<out>/<name>`. */
+/**
+ * The page each bare app is built from, where it is not the bare page `bareWeb/index.html`: the
+ * personal page's static copy is laid out in the module's own page, as the module is.
+ */
+const BARE_PAGES: Record<string, { template?: string; title?: string }> = {
+  navigationPush: { title: 'bare push' },
+  personalStatic: { template: resolve(repo, 'web/index.html'), title: 'bare' },
+};
+
+/** Writes app `name`'s page from its template: its own `main.tsx` as the script, its own title. */
+function barePage(name: string): Plugin {
+  const { template = resolve(bareRoot, 'index.html'), title } = BARE_PAGES[name] ?? {};
+  const entry = 'src="./main.tsx"';
+  return {
+    name: 'bench:bare-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler() {
+        let html = readFileSync(template, 'utf8');
+        if (!html.includes(entry)) throw new Error(`${template} has no script ${entry}`);
+        html = html.replace(entry, `src="./${name}/main.tsx"`);
+        if (title) {
+          if (!/<title>[^<]*<\/title>/.test(html)) throw new Error(`${template} has no title`);
+          html = html.replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`);
+        }
+        return html;
+      },
+    },
+  };
+}
+
+/**
+ * Builds the app `bench/bareWeb/<name>` into `<out>/<name>`. All build the one page
+ * `bareWeb/index.html`, which gives the output its name and place, written for the app by `barePage`.
+ */
 export async function buildBare(name: string, out: string) {
-  const root = resolve(bareRoot, name);
-  await viteBuild(root, { index: resolve(root, 'index.html') }, resolve(out, name));
+  await viteBuild(bareRoot, { index: resolve(bareRoot, 'index.html') }, resolve(out, name), [barePage(name)]);
 }
 
 /** Serves the folder `dir` on a loopback port; nothing is cached between runs. */

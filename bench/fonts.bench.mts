@@ -13,6 +13,7 @@ import { withSystemFallback } from '../src/platform/fontFamily.web.ts';
 import { DEFAULT_FONT_FAMILY } from '../src/theme.ts';
 import { buildBare, CPU_SLOWDOWN, ms, numberWhenSet, repo, serveFolder, slowPhonePage } from './chromium.mts';
 import { mappedFontFiles, platformFonts } from './fontFiles.mts';
+import { NOTE_FIRST_PAINT } from './pageMoments.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-fonts');
@@ -47,11 +48,6 @@ function url(subject: Subject, family: Family): string {
   return `${server.origin}/navigationLine/?text=${encodeURIComponent(LINES[subject])}&family=${f}`;
 }
 
-const watchPaint = `
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.benchFirstPaint = e.startTime;
-}).observe({ type: 'paint', buffered: true });`;
-
 interface TraceEvent {
   name: string;
   ph: string;
@@ -77,7 +73,7 @@ interface Sample {
 
 /** One page on its own: navigation start to first contentful paint, and its layouts before it. */
 async function measure(browser: Browser, subject: Subject, family: Family): Promise<Sample> {
-  const page = await slowPhonePage(browser, { initScript: watchPaint });
+  const page = await slowPhonePage(browser, { initScript: NOTE_FIRST_PAINT });
   try {
     await browser.startTracing(page, { categories: ['devtools.timeline', 'loading'] });
     let paint = Number.NaN;
@@ -102,7 +98,7 @@ const add = (key: Key, s: Sample) => samples.set(key, [...(samples.get(key) ?? [
 async function fontEvidence(subject: Subject): Promise<string[]> {
   const browser = await launchBrowser();
   try {
-    const page = await slowPhonePage(browser, { initScript: watchPaint });
+    const page = await slowPhonePage(browser, { initScript: NOTE_FIRST_PAINT });
     await page.goto(url(subject, 'module'), { waitUntil: 'commit' });
     await numberWhenSet(page, 'window.benchFirstPaint');
     const fonts = await platformFonts(page, 'div[dir="auto"]');

@@ -10,10 +10,9 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { DEFAULT_FIXTURE } from '../dev/sandbox/sandbox.mjs';
 import { SandboxState } from '../dev/sandbox/state.mjs';
 import { TEAM_TYPES, teamMembers, withInvitedFriends } from '../dev/sandbox/team.mjs';
-import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { moduleBuild } from '../web/viteConfig.mts';
-import { buildBare, CPU_SLOWDOWN, ms, repo, serveFolder, slowPhonePage, viteBuild } from './chromium.mts';
+import { buildBare, CPU_SLOWDOWN, ms, repo, serveFolder, slowPhonePage } from './chromium.mts';
+import { servedModule } from './hostedModule.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-lists');
@@ -38,9 +37,7 @@ const alreadyListed = teamMembers(seededState, seededState.user(MAIN_USER)!, TEA
 const fixturePath = resolve(out, 'fixture.json');
 writeFileSync(fixturePath, withInvitedFriends(seeded, MAIN_USER, ROWS - alreadyListed));
 
-const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module'), fixturePath });
-process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
-await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
+const preview = await servedModule(out, { fixturePath });
 await buildBare('flatList', out);
 const bareServer = await serveFolder(out);
 

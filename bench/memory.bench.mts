@@ -7,15 +7,13 @@
 // opens a page (its frame is pointed at the route, one module page each), then "/personalStore" again.
 // The baseline is the heap after the first page, in the same page: growth per visit after the first
 // visits is what a leak looks like; what the first visits add once (a page's code, caches) is not.
-import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { ROUTES } from '../dev/preview/routes.js';
-import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { MODULE_FRAME, person } from '../e2e/person.mjs';
-import { moduleBuild } from '../web/viteConfig.mts';
-import { PHONE, repo, viteBuild } from './chromium.mts';
+import { kib, PHONE, repo } from './chromium.mts';
+import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE } from './hostedModule.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-memory');
@@ -26,25 +24,13 @@ const TRIP_READS = [1, 5, 10, 20, 30, 40, 50];
 const FIRST_TRIPS = 5;
 /** The goal: the heap after the last visit within this share of the heap after the first visits. */
 const GROWTH_GOAL = 0.1;
-const NICKNAME = '快乐的熊猫守护者';
 /** How long a person waits after a page has shown before the next tap: past its slide. */
 const SETTLE_MS = 500;
-const HOME = '/personalStore';
 
-const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
-process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
-await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-for (const [from, to] of [
-  ['index.html', 'host.html'],
-  ['host.js', 'host.js'],
-]) {
-  copyFileSync(resolve(repo, 'bench/hostWeb', from!), resolve(out, 'module', to!));
-}
-const { token } = (await (await fetch(`${preview.origin}/__sandbox/session`)).json()) as { token: string };
+const { preview, hostUrl } = await hostedModule(out);
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * The JS heap in use once garbage is collected: the isolate's, which the module's frame shares with
@@ -93,19 +79,9 @@ async function quiet(page: Page) {
   }
 }
 
-async function openHost(): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await launched.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(
-    `${preview.origin}/app/host.html?route=${encodeURIComponent(HOME)}&token=${encodeURIComponent(token)}`,
-  );
-  return { page, cdp, close: () => context.close() };
-}
-
 /** The personal page as a person sees it: the nickname on screen, the page at rest. */
 async function atHome(me: ReturnType<typeof person>, page: Page) {
-  await me.shows(me.getByText(NICKNAME).first(), { timeout: 30_000 });
+  await me.shows(me.getByText(PERSONAL_NICKNAME).first(), { timeout: 30_000 });
   await quiet(page);
 }
 
@@ -114,13 +90,40 @@ interface Reading {
   bytes: number;
 }
 
-/** The wallet opened and left by touch `TRIPS` times; the heap after the first page and after some trips. */
-async function walletTrips(): Promise<Reading[]> {
-  const { page, cdp, close } = await openHost();
+interface Journey {
+  me: ReturnType<typeof person>;
+  page: Page;
+  /** Reads the heap, noted under `label`. */
+  read(label: string): Promise<void>;
+}
+
+/**
+ * A page of its own with the host opening the personal page, touched as a person does: once the
+ * page is at rest the heap is read ('first page'), then `journey` runs, reading it where it wants.
+ */
+async function fromHome(journey: (at: Journey) => Promise<void>): Promise<Reading[]> {
+  const context = await launched.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
   try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(hostUrl(PERSONAL_ROUTE));
     const me = person(page, { via: 'touch' });
     await atHome(me, page);
-    const readings: Reading[] = [{ label: 'first page', bytes: await heapUsed(cdp) }];
+    const readings: Reading[] = [];
+    const read = async (label: string) => {
+      readings.push({ label, bytes: await heapUsed(cdp) });
+    };
+    await read('first page');
+    await journey({ me, page, read });
+    return readings;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The wallet opened and left by touch `TRIPS` times; the heap after the first page and after some trips. */
+function walletTrips(): Promise<Reading[]> {
+  return fromHome(async ({ me, read }) => {
     for (let trip = 1; trip <= TRIPS; trip++) {
       await me.tap(me.getByRole('button', { name: /^我的钱包/ }), { touch: true });
       // The wallet in place (its title on screen, uncovered) with its balance loaded, then back.
@@ -129,16 +132,11 @@ async function walletTrips(): Promise<Reading[]> {
       // A person taps once the card has come in (the slide is 250 ms).
       await pause(SETTLE_MS);
       await me.tap(me.getByRole('button', { name: '返回', exact: true }), { touch: true });
-      await me.shows(me.getByText(NICKNAME).first(), { timeout: 30_000 });
+      await me.shows(me.getByText(PERSONAL_NICKNAME).first(), { timeout: 30_000 });
       await pause(SETTLE_MS);
-      if (TRIP_READS.includes(trip)) {
-        readings.push({ label: `${trip} trips`, bytes: await heapUsed(cdp) });
-      }
+      if (TRIP_READS.includes(trip)) await read(`${trip} trips`);
     }
-    return readings;
-  } finally {
-    await close();
-  }
+  });
 }
 
 /** Points the host's frame at `route`, as the host opens a page: a new module page. */
@@ -152,12 +150,8 @@ async function openRoute(page: Page, route: string) {
 }
 
 /** Every route opened once, `rounds` times over, each round ended on the first page again. */
-async function routeRounds(rounds: number): Promise<Reading[]> {
-  const { page, cdp, close } = await openHost();
-  try {
-    const me = person(page, { via: 'touch' });
-    await atHome(me, page);
-    const readings: Reading[] = [{ label: 'first page', bytes: await heapUsed(cdp) }];
+function routeRounds(rounds: number): Promise<Reading[]> {
+  return fromHome(async ({ me, page, read }) => {
     for (let round = 1; round <= rounds; round++) {
       for (const route of ROUTES) {
         await openRoute(page, route);
@@ -171,17 +165,11 @@ async function routeRounds(rounds: number): Promise<Reading[]> {
           .catch(() => console.log(`  ${route}: nothing drawn`));
         await quiet(page);
       }
-      await openRoute(page, HOME);
+      await openRoute(page, PERSONAL_ROUTE);
       await atHome(me, page);
-      readings.push({
-        label: `${round === 1 ? 'every route' : `every route ×${round}`}`,
-        bytes: await heapUsed(cdp),
-      });
+      await read(round === 1 ? 'every route' : `every route ×${round}`);
     }
-    return readings;
-  } finally {
-    await close();
-  }
+  });
 }
 
 const launched = await launchBrowser();

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type BenchRow, reportRows } from './report.mts';
+import { type BenchRow, reportRows, versus } from './report.mts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -74,27 +74,9 @@ console.log(
 );
 
 const rows: BenchRow[] = [
-  {
-    measure: 'Android bundle, gzip JS / bare navigation app',
-    ratio: module.gzip / nav.gzip,
-    target: '≤ 1.30',
-    figures: `${kb(module.gzip)} vs ${kb(nav.gzip)}`,
-  },
-  {
-    measure: 'Android Hermes bytecode / bare navigation app',
-    ratio: module.hbc / nav.hbc,
-    target: '≤ 1.30',
-    figures: `${kb(module.hbc)} vs ${kb(nav.hbc)}`,
-  },
-  {
-    measure: 'Android bundle, gzip JS / bare app',
-    ratio: module.gzip / bare.gzip,
-    figures: `${kb(module.gzip)} vs ${kb(bare.gzip)}`,
-  },
-  {
-    measure: 'Android bundle, Hermes bytecode / bare app',
-    ratio: module.hbc / bare.hbc,
-    figures: `${kb(module.hbc)} vs ${kb(bare.hbc)}`,
-  },
+  versus('Android bundle, gzip JS / bare navigation app', module.gzip, nav.gzip, kb, { target: '≤ 1.30' }),
+  versus('Android Hermes bytecode / bare navigation app', module.hbc, nav.hbc, kb, { target: '≤ 1.30' }),
+  versus('Android bundle, gzip JS / bare app', module.gzip, bare.gzip, kb),
+  versus('Android bundle, Hermes bytecode / bare app', module.hbc, bare.hbc, kb),
 ];
 reportRows('native bundle', rows);

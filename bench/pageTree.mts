@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { jsonWhenSet, PHONE } from './chromium.mts';
+import { whenDrawn } from './pageMoments.mts';
 
 /** A drawn element: its react-native-web component, the props that change what it draws, its content. */
 export interface DrawnNode {
@@ -110,15 +111,11 @@ export function captureScript(route: string, wanted: string): string {
     while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') card = card.parentElement;
     return { roots: childrenOf(screen), cardBackground: card ? getComputedStyle(card).backgroundColor : 'transparent' };
   };
-  const observer = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes(wanted)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      try { window.top.benchTree = JSON.stringify(capture()); }
-      catch (e) { window.top.benchTreeError = String(e && e.stack || e); }
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  ${whenDrawn(
+    'wanted',
+    `try { window.top.benchTree = JSON.stringify(capture()); }
+      catch (e) { window.top.benchTreeError = String(e && e.stack || e); }`,
+  )}
 })();`;
 }
 

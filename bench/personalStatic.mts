@@ -6,17 +6,9 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, relative, resolve } from 'node:path';
-import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { moduleBuild } from '../web/viteConfig.mts';
-import { bareRoot, repo, viteBuild } from './chromium.mts';
-import {
-  hostUrl,
-  installHeadlessHost,
-  PERSONAL_NICKNAME,
-  PERSONAL_ROUTE,
-  sandboxToken,
-} from './hostedModule.mts';
+import { bareRoot, repo } from './chromium.mts';
+import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE } from './hostedModule.mts';
 import { type DrawnNode, type DrawnPage, drawnTreeAt, nodesOf, paragraphs } from './pageTree.mts';
 
 const out = resolve(repo, 'build/bench-personal-static');
@@ -116,14 +108,10 @@ function picturesModule(files: Map<string, string>): string {
   ].join('\n');
 }
 
-const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
-process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
+const { preview, hostUrl } = await hostedModule(out);
 const browser = await launchBrowser();
 try {
-  await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-  installHeadlessHost(resolve(out, 'module'));
-  const url = hostUrl(preview.origin, PERSONAL_ROUTE, await sandboxToken(preview.origin));
-  const drawn = await drawnTreeAt(browser, url, PERSONAL_ROUTE, PERSONAL_NICKNAME);
+  const drawn = await drawnTreeAt(browser, hostUrl(PERSONAL_ROUTE), PERSONAL_ROUTE, PERSONAL_NICKNAME);
   const files = await pictureFiles(drawn, preview.origin);
   const copy = copyOf(drawn, files);
   writeFileSync(resolve(app, 'page.json'), `${JSON.stringify(copy)}\n`);

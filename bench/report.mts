@@ -14,6 +14,21 @@ export interface BenchRow {
 
 export const RESULT_PREFIX = 'BENCH-RESULT ';
 
+/**
+ * The row of `value` over `base`: the figures are both as `format` writes them ("a vs b"), with
+ * `note` after them when given.
+ */
+export function versus(
+  measure: string,
+  value: number,
+  base: number,
+  format: (n: number) => string,
+  { target, note }: { target?: string; note?: string } = {},
+): BenchRow {
+  const figures = `${format(value)} vs ${format(base)}`;
+  return { measure, ratio: value / base, target, figures: note ? `${figures} ${note}` : figures };
+}
+
 export function reportRows(bench: string, rows: BenchRow[]): void {
   console.log(`${RESULT_PREFIX}${JSON.stringify({ bench, rows })}`);
 }

@@ -6,13 +6,11 @@
 // card and timing, built by the same Vite config, measured in the same run, the runs interleaved.
 // Beside the frames, when the new page's own frame is on screen: the wallet's label 我的余额 after
 // the tap on 我的钱包 (the goal), the personal page's row 帮助中心 after 返回 (printed).
-import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
-import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { moduleBuild } from '../web/viteConfig.mts';
-import { buildBare, CPU_SLOWDOWN, PHONE, repo, serveFolder, slowPhonePage, viteBuild } from './chromium.mts';
+import { buildBare, CPU_SLOWDOWN, PHONE, repo, serveFolder, slowPhonePage } from './chromium.mts';
+import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE, previewUrl } from './hostedModule.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-transitions');
@@ -27,22 +25,12 @@ const SECOND_MS = 1000;
 const VSYNC_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
 
-const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
-process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
-await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-await buildBare('navigationPush', out);
-
 // The module's host: the headless one of the start-up bench (`hostWeb`), on the module's origin,
 // answering at once and drawing nothing. The preview's own panels would redraw on the same thread
 // as each request goes by, and the bare app has no host at all. TRANSITIONS_HOST=preview measures
 // inside the preview instead.
-for (const [from, to] of [
-  ['index.html', 'host.html'],
-  ['host.js', 'host.js'],
-]) {
-  copyFileSync(resolve(repo, 'bench/hostWeb', from!), resolve(out, 'module', to!));
-}
-const { token } = (await (await fetch(`${preview.origin}/__sandbox/session`)).json()) as { token: string };
+const { preview, hostUrl } = await hostedModule(out);
+await buildBare('navigationPush', out);
 const inPreview = process.env.TRANSITIONS_HOST === 'preview';
 const bareServer = await serveFolder(out);
 
@@ -227,15 +215,9 @@ async function moduleJourney(): Promise<Journey> {
   const viewport = inPreview ? { width: 1280, height: 900 } : PHONE;
   const page = await slowPhonePage(launched, { viewport, initScript: recorder });
   try {
-    await page.goto(
-      inPreview
-        ? `${preview.origin}/?platform=android&route=${encodeURIComponent('/personalStore')}`
-        : `${preview.origin}/app/host.html?route=${encodeURIComponent('/personalStore')}&token=${encodeURIComponent(token)}`,
-    );
+    await page.goto(inPreview ? previewUrl(preview, PERSONAL_ROUTE) : hostUrl(PERSONAL_ROUTE));
     const app = page.frameLocator('iframe[title="Quorbit module"]');
-    // The seeded sandbox user's nickname as the personal page shows it (its first 8 characters).
-    const NICKNAME = '快乐的熊猫守护者';
-    const nickname = app.getByText(NICKNAME).first();
+    const nickname = app.getByText(PERSONAL_NICKNAME).first();
     await nickname.waitFor({ state: 'visible', timeout: 60_000 });
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/app/'));
     if (!frame) throw new Error('the preview did not open the module frame');
@@ -249,7 +231,7 @@ async function moduleJourney(): Promise<Journey> {
     const forward = await move(page, frame, screen, app.getByRole('button', { name: /^我的钱包/ }), WALLET);
     const back = await move(page, frame, screen, app.getByRole('button', { name: '返回', exact: true }), {
       watched: PERSONAL_LABEL,
-      arrived: NICKNAME,
+      arrived: PERSONAL_NICKNAME,
     });
     return { forward, back };
   } finally {

@@ -12,17 +12,10 @@ import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Browser, Page } from 'playwright-core';
-import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { moduleBuild } from '../web/viteConfig.mts';
-import { CPU_SLOWDOWN, ms, numberWhenSet, repo, slowPhonePage, viteBuild } from './chromium.mts';
-import {
-  hostUrl,
-  installHeadlessHost,
-  PERSONAL_NICKNAME,
-  PERSONAL_ROUTE,
-  sandboxToken,
-} from './hostedModule.mts';
+import { CPU_SLOWDOWN, ms, numberWhenSet, repo, slowPhonePage } from './chromium.mts';
+import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE } from './hostedModule.mts';
+import { noteShown } from './pageMoments.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
 const out = resolve(repo, 'build/bench-waterfall');
@@ -31,11 +24,7 @@ const WANTED = PERSONAL_NICKNAME;
 /** Idle stretches shorter than this are the gaps between tasks, not waits. */
 const GAP_MS = 4;
 
-const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
-process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
-await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-installHeadlessHost(resolve(out, 'module'));
-const token = await sandboxToken(preview.origin);
+const { preview, hostUrl } = await hostedModule(out);
 
 /**
  * Runs in the module's frame before its scripts: wraps what the start may wait on and notes each
@@ -108,15 +97,7 @@ if (location.pathname.startsWith('/app/') && window.top !== window) {
     const done = e.data && e.data.type === 'quorbit:reply' && pending.get(e.data.id);
     if (done) { pending.delete(e.data.id); done(); }
   }, true);
-  const observer = new MutationObserver(() => {
-    if (!document.body || !document.body.textContent.includes(${JSON.stringify(WANTED)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.benchShown = performance.now();
-      try { window.top.benchShown = window.benchShown; } catch {}
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  ${noteShown(JSON.stringify(WANTED))}
 }`;
 
 interface Wait {
@@ -234,7 +215,7 @@ async function tracedStart(browser: Browser): Promise<Run> {
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
     });
-    await page.goto(hostUrl(preview.origin, PERSONAL_ROUTE, token), {
+    await page.goto(hostUrl(PERSONAL_ROUTE), {
       waitUntil: 'commit',
     });
     await numberWhenSet(page, 'window.benchShown');

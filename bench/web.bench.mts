@@ -8,9 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { startPreviewServer } from '../dev/server.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { moduleBuild } from '../web/viteConfig.mts';
 import {
   buildBare,
   CPU_SLOWDOWN,
@@ -20,17 +18,11 @@ import {
   repo,
   serveFolder,
   slowPhonePage,
-  viteBuild,
 } from './chromium.mts';
-import {
-  hostUrl,
-  installHeadlessHost,
-  PERSONAL_NICKNAME,
-  PERSONAL_ROUTE,
-  sandboxToken,
-} from './hostedModule.mts';
+import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE, previewUrl } from './hostedModule.mts';
+import { NOTE_FIRST_PAINT, noteShown } from './pageMoments.mts';
 import { differences, drawnTreeAt, paragraphs, styleDrift } from './pageTree.mts';
-import { type BenchRow, median, reportRows } from './report.mts';
+import { type BenchRow, median, reportRows, versus } from './report.mts';
 
 const out = resolve(repo, 'build/bench-web');
 // Start-up times on a shared machine wander by a tenth from run to run: 11 runs steady the medians.
@@ -47,13 +39,7 @@ const CONTENT: Record<string, string> = {
 /** Where the static copy of the personal page is served. */
 const STATIC_COPY = '/personalStatic/';
 
-// The module reads its API address at build time: the sandbox of a preview server serving it.
-const preview = await startPreviewServer({ port: 0, distDir: resolve(out, 'module') });
-process.env.QUORBIT_API_BASE_URL = `${preview.origin}/api/`;
-
-await viteBuild(moduleBuild.root, { index: moduleBuild.input.index! }, resolve(out, 'module'));
-installHeadlessHost(resolve(out, 'module'));
-const token = await sandboxToken(preview.origin);
+const { preview, hostUrl } = await hostedModule(out);
 for (const bare of ['text', 'navigation', 'personalStatic']) await buildBare(bare, out);
 
 interface Sizes {
@@ -93,25 +79,12 @@ const bareOrigin = bareServer.origin;
  * source text: tsx would wrap a function's inner closures in a helper the page does not have.
  */
 const watchContent = `
-if (window.top === window) {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.benchFirstPaint = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
+if (window.top === window) {${NOTE_FIRST_PAINT}
 }
 const wanted = location.pathname === ${JSON.stringify(STATIC_COPY)}
   ? ${JSON.stringify(PERSONAL_NICKNAME)}
   : location.pathname.startsWith('/app/') && ${JSON.stringify(CONTENT)}[new URLSearchParams(location.search).get('route')];
-if (wanted) {
-  const observer = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(wanted)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.benchShown = performance.now();
-      try { window.top.benchShown = window.benchShown; } catch {}
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}`;
+if (wanted) ${noteShown('wanted')}`;
 
 /** Navigation start to first contentful paint of a page opened on its own. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {
@@ -142,12 +115,7 @@ async function staticCopyShown(browser: Browser): Promise<{ shown: number; paint
  */
 async function checkStaticCopy(browser: Browser) {
   preview.sandbox.reset();
-  const live = await drawnTreeAt(
-    browser,
-    hostUrl(preview.origin, PERSONAL_ROUTE, token),
-    PERSONAL_ROUTE,
-    PERSONAL_NICKNAME,
-  );
+  const live = await drawnTreeAt(browser, hostUrl(PERSONAL_ROUTE), PERSONAL_ROUTE, PERSONAL_NICKNAME);
   const copy = await drawnTreeAt(browser, `${bareOrigin}${STATIC_COPY}`, PERSONAL_ROUTE, PERSONAL_NICKNAME);
   const drift = await differences(live, copy);
   if (drift.length) {
@@ -178,12 +146,9 @@ async function contentShown(browser: Browser, route: string, host: Host = 'headl
     initScript: watchContent,
   });
   try {
-    await page.goto(
-      host === 'preview'
-        ? `${preview.origin}/?platform=android&route=${encodeURIComponent(route)}`
-        : hostUrl(preview.origin, route, token),
-      { waitUntil: 'commit' },
-    );
+    await page.goto(host === 'preview' ? previewUrl(preview, route) : hostUrl(route), {
+      waitUntil: 'commit',
+    });
     return await numberWhenSet(page, 'window.benchShown');
   } finally {
     await page.context().close();
@@ -244,64 +209,64 @@ console.log(`  module "/sightseeingStore" figures: ${ms(m.figures)}`);
 console.log(`  the nickname through the preview:  ${ms(m.nicknameInPreview)}`);
 
 const rows: BenchRow[] = [
-  {
-    measure: 'start-up: splash first paint / bare Text',
-    ratio: m.splash / m.text,
+  versus('start-up: splash first paint / bare Text', m.splash, m.text, ms, {
     target: '≤ 1.30',
-    figures: `${ms(m.splash)} vs ${ms(m.text)} (CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
-  },
-  {
-    measure: 'start-up: personal nickname shown / bare Text',
-    ratio: m.nickname / m.text,
-    figures: `${ms(m.nickname)} vs ${ms(m.text)} (host answers at once; one signed request)`,
-  },
-  {
-    // The page's content needs the page stack: the bare stack's own first paint is its floor.
-    measure: 'start-up: personal nickname shown / bare navigation app first paint',
-    ratio: m.nickname / m.navigation,
-    target: '≤ 1.30',
-    figures: `${ms(m.nickname)} vs ${ms(m.navigation)}`,
-  },
-  {
-    // The same first screen drawn with no data, host, storage or page code: what those cost.
-    measure: 'start-up: personal nickname shown / its static copy, nickname shown',
-    ratio: m.nickname / m.staticCopy,
-    target: '≤ 1.15',
-    figures: `${ms(m.nickname)} vs ${ms(m.staticCopy)}`,
-  },
-  {
-    // Over 1.30, drawing the page's own texts and pictures is already past the bare-app goal.
-    measure: 'start-up: static personal copy, nickname shown / bare navigation app first paint',
-    ratio: m.staticCopy / m.navigation,
-    figures: `${ms(m.staticCopy)} vs ${ms(m.navigation)} (its first paint ${ms(m.staticCopyPaint)}, ${(m.staticCopyPaint / m.navigation).toFixed(2)})`,
-  },
-  {
-    measure: 'start-up: personal nickname shown in the preview / bare navigation app first paint',
-    ratio: m.nicknameInPreview / m.navigation,
-    figures: `${ms(m.nicknameInPreview)} vs ${ms(m.navigation)} (the preview's panels and log on the same thread)`,
-  },
-  {
-    measure: 'start-up: sightseeing figures shown / bare navigation app first paint',
-    ratio: m.figures / m.navigation,
-    target: '≤ 1.30',
-    figures: `${ms(m.figures)} vs ${ms(m.navigation)} (host answers at once; one signed request)`,
-  },
-  {
-    measure: 'web JS gzip, first screen / bare navigation app',
-    ratio: sizes.module.first / sizes.navigation.first,
+    note: `(CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
+  }),
+  versus('start-up: personal nickname shown / bare Text', m.nickname, m.text, ms, {
+    note: '(host answers at once; one signed request)',
+  }),
+  // The page's content needs the page stack: the bare stack's own first paint is its floor.
+  versus(
+    'start-up: personal nickname shown / bare navigation app first paint',
+    m.nickname,
+    m.navigation,
+    ms,
+    {
+      target: '≤ 1.30',
+    },
+  ),
+  // The same first screen drawn with no data, host, storage or page code: what those cost.
+  versus(
+    'start-up: personal nickname shown / its static copy, nickname shown',
+    m.nickname,
+    m.staticCopy,
+    ms,
+    {
+      target: '≤ 1.15',
+    },
+  ),
+  // Over 1.30, drawing the page's own texts and pictures is already past the bare-app goal.
+  versus(
+    'start-up: static personal copy, nickname shown / bare navigation app first paint',
+    m.staticCopy,
+    m.navigation,
+    ms,
+    { note: `(its first paint ${ms(m.staticCopyPaint)}, ${(m.staticCopyPaint / m.navigation).toFixed(2)})` },
+  ),
+  versus(
+    'start-up: personal nickname shown in the preview / bare navigation app first paint',
+    m.nicknameInPreview,
+    m.navigation,
+    ms,
+    { note: "(the preview's panels and log on the same thread)" },
+  ),
+  versus(
+    'start-up: sightseeing figures shown / bare navigation app first paint',
+    m.figures,
+    m.navigation,
+    ms,
+    {
+      target: '≤ 1.30',
+      note: '(host answers at once; one signed request)',
+    },
+  ),
+  versus('web JS gzip, first screen / bare navigation app', sizes.module.first, sizes.navigation.first, kib, {
     target: '≤ 1.60',
-    figures: `${kib(sizes.module.first)} vs ${kib(sizes.navigation.first)}`,
-  },
-  {
-    measure: 'web JS gzip, first screen / bare Text',
-    ratio: sizes.module.first / sizes.text.first,
-    figures: `${kib(sizes.module.first)} vs ${kib(sizes.text.first)}`,
-  },
-  {
-    measure: 'web JS gzip, all pages / bare navigation app',
-    ratio: sizes.module.all / sizes.navigation.all,
+  }),
+  versus('web JS gzip, first screen / bare Text', sizes.module.first, sizes.text.first, kib),
+  versus('web JS gzip, all pages / bare navigation app', sizes.module.all, sizes.navigation.all, kib, {
     target: '≤ 1.60',
-    figures: `${kib(sizes.module.all)} vs ${kib(sizes.navigation.all)}`,
-  },
+  }),
 ];
 reportRows('web', rows);

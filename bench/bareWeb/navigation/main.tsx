@@ -1,10 +1,8 @@
 // The floor of an app with navigation: the module's shell (gesture root, safe area, stack
 // navigator) around one screen with one Text, built like the module.
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { AppRegistry, StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
+import { runInShell } from '../shell';
 
 const Stack = createStackNavigator();
 
@@ -12,21 +10,8 @@ function Screen() {
   return <Text>Quorbit</Text>;
 }
 
-function Bare() {
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="page" component={Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
-
-AppRegistry.registerComponent('Bare', () => Bare);
-AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') as never, initialProps: {} });
+runInShell(
+  <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="page" component={Screen} />
+  </Stack.Navigator>,
+);

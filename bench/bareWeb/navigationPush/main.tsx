@@ -2,16 +2,14 @@
 // two screens, each opened in place of the other by a button, with a card that slides in over
 // 250 ms the way the module's forward (from the right) and return (from the left) moves do.
 // The second screen stands in for a page: a header with its back button and a few lines of text.
-import { NavigationContainer } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardInterpolationProps,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { runInShell } from '../shell';
 
 type Params = { first: { from: number }; second: { from: number } };
 const Stack = createStackNavigator<Params>();
@@ -85,23 +83,7 @@ function Second({ navigation }: StackScreenProps<Params, 'second'>) {
   );
 }
 
-function Bare() {
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={({ route }) => options(route.params?.from ?? 0)}>
-            <Stack.Screen name="first" component={First} initialParams={{ from: 0 }} />
-            <Stack.Screen name="second" component={Second} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff', padding: 16 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56 },
   title: { fontSize: 18, fontWeight: '500', marginVertical: 12 },
@@ -109,5 +91,9 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, marginVertical: 6 },
 });
 
-AppRegistry.registerComponent('Bare', () => Bare);
-AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') as never, initialProps: {} });
+runInShell(
+  <Stack.Navigator screenOptions={({ route }) => options(route.params?.from ?? 0)}>
+    <Stack.Screen name="first" component={First} initialParams={{ from: 0 }} />
+    <Stack.Screen name="second" component={Second} />
+  </Stack.Navigator>,
+);

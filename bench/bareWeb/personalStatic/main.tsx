@@ -3,12 +3,11 @@
 // with the same texts, styles and picture files, in the module's shell of gesture root, safe area
 // and stack navigator, and nothing else: no data, host, storage or page code. What the real page
 // takes over this is what its loading costs over drawing the same pixels.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
-import { AppRegistry, Image, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { runInShell } from '../shell';
 import generated from './page.json';
 import { PICTURES } from './pictures';
 
@@ -67,21 +66,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function StaticPersonal() {
-  return (
-    <GestureHandlerRootView style={shell.root}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer theme={theme}>
-          <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-            <Stack.Screen name="page" component={Screen} initialParams={{ path: copy.route }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-const shell = StyleSheet.create({ root: { flex: 1 } });
-
-AppRegistry.registerComponent('Bare', () => StaticPersonal);
-AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') as never, initialProps: {} });
+runInShell(
+  <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+    <Stack.Screen name="page" component={Screen} initialParams={{ path: copy.route }} />
+  </Stack.Navigator>,
+  { metrics, theme },
+);
