@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useDeferredValue, useState } from 'react';
 
 /**
  * Whether the page has come in: false while its card slides in over the page before it, true once
@@ -10,3 +10,15 @@ export const PageInPlaceScope = createContext(true);
 
 /** See `PageInPlaceScope`. */
 export const usePageInPlace = (): boolean => useContext(PageInPlaceScope);
+
+/**
+ * Whether the page draws all of itself. The host's first page does at once. A page opened over
+ * another draws its frame (bar, titles, labels) in the tap, and the rest in a render of its own
+ * right after, which React does in slices between the slide's frames, so the tap's frame carries
+ * no more than the frame.
+ */
+export function useDrawnInFull(): boolean {
+  const inPlace = usePageInPlace();
+  const [atFirst] = useState(inPlace);
+  return useDeferredValue(true, atFirst);
+}

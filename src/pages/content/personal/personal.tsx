@@ -6,7 +6,7 @@ import { INITIAL_SHELL, type PersonalShell, startPersonal, withShellChange } fro
 import { readPersonalInfo } from '@/data/personalInfo';
 import { loadNotice, retryLoad, valuesUnknown } from '@/data/storeLoad';
 import { joinOrStart, toldAhead } from '@/startup/startAhead';
-import { usePageInPlace } from '@/state/pageInPlace';
+import { useDrawnInFull, usePageInPlace } from '@/state/pageInPlace';
 import { useStoreRead, useStoreValue } from '@/state/storeScope';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
@@ -36,6 +36,7 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
 
   // A start begun ahead runs already; any other begins once the page is in place.
   const inPlace = usePageInPlace();
+  const inFull = useDrawnInFull();
   useEffect(() => {
     if (!inPlace) return;
     return joinOrStart(store, startPersonal, (change) => setShell((now) => withShellChange(now, change)));
@@ -45,9 +46,17 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
     <View style={[styles.page, { paddingBottom: inTabs ? 0 : insets.bottom }]}>
       <View style={{ height: insets.top, backgroundColor: palette.brand }} />
       <View style={styles.page}>
-        <ContentRegion info={info} shell={shell} notice={notice} onRetry={() => retryLoad(store)} />
+        <ContentRegion
+          info={info}
+          shell={shell}
+          notice={notice}
+          onRetry={() => retryLoad(store)}
+          rows={inFull}
+        />
         <View style={[styles.card, { left: s.w(50), top: s.w(606) }]}>
-          {shell.pageBack ? null : <Suspension text={info.progressText} fraction={info.progressFraction} />}
+          {shell.pageBack || !inFull ? null : (
+            <Suspension text={info.progressText} fraction={info.progressFraction} />
+          )}
         </View>
       </View>
     </View>

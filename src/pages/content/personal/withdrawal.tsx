@@ -8,6 +8,7 @@ import { RoutePaths, routeTo } from '@/contract/routePaths';
 import { type Shown, useWallet } from '@/data/wallet';
 import { navigateForward } from '@/nav/navigation';
 import { usePageContext } from '@/nav/pageContext';
+import { useDrawnInFull } from '@/state/pageInPlace';
 import { palette } from '@/theme';
 import { useScreenScale } from '@/view/screen';
 import { fitText } from './components/fitText';
@@ -91,6 +92,7 @@ export function Withdrawal({ flutters }: { flutters: string | null }) {
   const back = walletBack(fromPersonal);
   // After the wallet's start, so the host's back message is heard once its channel is wired.
   usePageBack(back);
+  const inFull = useDrawnInFull();
 
   return (
     <View style={[styles.page, styles.green]}>
@@ -128,13 +130,15 @@ export function Withdrawal({ flutters }: { flutters: string | null }) {
         style={styles.content}
         contentContainerStyle={{ paddingHorizontal: s.w(50), paddingVertical: s.w(60) }}
       >
-        <WithdrawalMoney
-          options={options}
-          refresh={getInfos}
-          flutters={flutters}
-          // One way to load again at a time: the band's, when the balance is not known either.
-          offerRetry={balance.state !== 'unknown'}
-        />
+        {inFull ? (
+          <WithdrawalMoney
+            options={options}
+            refresh={getInfos}
+            flutters={flutters}
+            // One way to load again at a time: the band's, when the balance is not known either.
+            offerRetry={balance.state !== 'unknown'}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -19,11 +19,14 @@ export function ContentRegion({
   shell,
   notice,
   onRetry,
+  rows = true,
 }: {
   info: PersonalInfo;
   shell: PersonalShell;
   notice: LoadNotice | null;
   onRetry: () => void;
+  /** Whether the rows are drawn (see `useDrawnInFull`); their place is kept either way. */
+  rows?: boolean;
 }) {
   const s = useScreenScale();
 
@@ -52,13 +55,15 @@ export function ContentRegion({
         ) : null}
       </View>
       <View style={[styles.rest, { paddingTop: s.w(145) }]}>
-        <ContentSection
-          info={info}
-          backMode={shell.rowsBack}
-          bottomInset={shell.bottomInset}
-          notice={notice}
-          onRetry={onRetry}
-        />
+        {rows ? (
+          <ContentSection
+            info={info}
+            backMode={shell.rowsBack}
+            bottomInset={shell.bottomInset}
+            notice={notice}
+            onRetry={onRetry}
+          />
+        ) : null}
       </View>
     </View>
   );
