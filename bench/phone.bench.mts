@@ -143,8 +143,8 @@ try {
   console.log(`median of ${RUNS} runs each, from the start of the bundle's evaluation:`);
   console.log(`module, nickname on /personalStore: ${ms(module.shown)} (evaluation ${ms(module.evaluated)})`);
   console.log(`bare navigation app, its Text:      ${ms(bare.shown)} (evaluation ${ms(bare.evaluated)})`);
-  // The module's run nearest its median, as it went: its start's host calls wait for the VM to be
-  // free of the page's first render before their answers are read.
+  // The module's run nearest its median, as it went: the host's answers, the token and the request
+  // come between the runtime scheduler's tasks, before and during the page's first render.
   const moduleRuns = runs.get(apps[0]!)!;
   const typical = [...moduleRuns].sort(
     (a, b) => Math.abs(a.shownMs - module.shown) - Math.abs(b.shownMs - module.shown),
