@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
-
-/** @typedef {import('../dev/sandbox/requestLog.mjs').LoggedRequest} LoggedRequest */
+import { control, sandboxLog } from './sandboxControl.mjs';
 
 const MAIN_TOKEN = 'sandbox-token-main-1001';
 
@@ -10,30 +9,13 @@ const MAIN_TOKEN = 'sandbox-token-main-1001';
  * @param {string} origin
  */
 const userInfoRequests = async (origin, since = 0) =>
-  /** @type {LoggedRequest[]} */ (
-    await (await fetch(new URL(`/__sandbox/log?since=${since}`, origin))).json()
-  ).filter((e) => e.path === '/api/user/info');
+  (await sandboxLog(origin, since)).filter((e) => e.path === '/api/user/info');
 
 /** The sandbox log's cursor now. */
 const logCursor = async (/** @type {string} */ origin) => {
-  const log = /** @type {LoggedRequest[]} */ (await (await fetch(new URL('/__sandbox/log', origin))).json());
+  const log = await sandboxLog(origin);
   return log.length ? log[log.length - 1].seq : 0;
 };
-
-/**
- * A control request to the sandbox; fails unless it is taken.
- * @param {string} origin
- * @param {string} path
- * @param {string} body a JSON text, numbers as written
- */
-async function control(origin, path, body) {
-  const res = await fetch(new URL(`/__sandbox/${path}`, origin), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
-  assert.equal(res.status, 200, `${path}: ${await res.text()}`);
-}
 
 /**
  * The preview on `route`; resolves with the person in front of the module.

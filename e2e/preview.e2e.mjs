@@ -1,5 +1,6 @@
 // Browser tests of the preview page playing host to the real module page at /app/.
 import assert from 'node:assert/strict';
+import { NO_FAULTS } from '../dev/preview/sandbox.js';
 import { person } from './person.mjs';
 
 const SKIP = '跳过 3s';
@@ -627,21 +628,14 @@ export const previewTests = [
           [false, false, null, 0],
         );
       } finally {
-        await page.evaluate(() =>
-          fetch('/__sandbox/faults', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({
-              latencyMs: 0,
-              failNextStatus: null,
-              brokenBodyNext: false,
-              stallBodyNext: false,
-              dropAfterActNext: false,
-              noCodeNext: false,
-              rateLimitNext: null,
-              clockOffsetSeconds: 0,
+        await page.evaluate(
+          (none) =>
+            fetch('/__sandbox/faults', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(none),
             }),
-          }),
+          NO_FAULTS,
         );
       }
     },

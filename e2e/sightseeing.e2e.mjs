@@ -1,31 +1,9 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
-
-/**
- * @param {string} origin
- * @returns {Promise<import('../dev/sandbox/requestLog.mjs').LoggedRequest[]>}
- */
-async function sandboxLog(origin, since = 0) {
-  return (await fetch(new URL(`/__sandbox/log?since=${since}`, origin))).json();
-}
+import { control, sandboxLog } from './sandboxControl.mjs';
 
 const assetsRequests = async (/** @type {string} */ origin, since = 0) =>
   (await sandboxLog(origin, since)).filter((e) => e.path === '/api/assets');
-
-/**
- * A control request to the sandbox; fails unless it is taken.
- * @param {string} origin
- * @param {string} path
- * @param {string} body a JSON text, numbers as written
- */
-async function control(origin, path, body) {
-  const res = await fetch(new URL(`/__sandbox/${path}`, origin), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
-  assert.equal(res.status, 200, `${path}: ${await res.text()}`);
-}
 
 /**
  * Whether `shown` is `full` itself or `full` in 万, 亿 or 万亿 with its leading digits, never more.

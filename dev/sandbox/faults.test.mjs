@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { NO_FAULTS } from '../preview/sandbox.js';
 import { APP_KEY, MAIN, nonce, nowTimestamp, sign, startSandbox } from './testClient.mjs';
 
 /** @type {import('./testClient.mjs').TestSandbox} */
@@ -11,16 +12,8 @@ before(async () => {
 beforeEach(() => sb.sandbox.reset());
 after(() => sb.close());
 
-const NONE = {
-  latencyMs: 0,
-  failNextStatus: null,
-  brokenBodyNext: false,
-  stallBodyNext: false,
-  dropAfterActNext: false,
-  noCodeNext: false,
-  rateLimitNext: null,
-  clockOffsetSeconds: 0,
-};
+// The preview's "no faults" is the sandbox's rest state: a switch added to one and not the other fails here.
+const NONE = NO_FAULTS;
 /** @param {unknown} body a value to send as JSON, or the body text itself */
 const setFaults = async (body) => {
   const res = await fetch(`${sb.base}/__sandbox/faults`, {
