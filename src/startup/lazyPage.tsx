@@ -5,8 +5,6 @@ export interface LazyPage<P> {
   (props: P): ReactElement | null;
   /** Starts fetching the page's code; resolves once it can be drawn without waiting. */
   preload(): Promise<unknown>;
-  /** Whether the page's code is there: drawn now, it draws in the same frame. */
-  loaded(): boolean;
 }
 
 const everyPage: Array<() => Promise<unknown>> = [];
@@ -69,7 +67,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return <Component {...props} />;
   }
   everyPage.push(preload);
-  return Object.assign(Page, { preload, loaded: () => loaded !== null });
+  return Object.assign(Page, { preload });
 }
 
 /** Fetches every lazy page's code, one after another; a page that fails is left for later. */

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** The reference design every page is laid out on. */
@@ -38,8 +39,11 @@ export function screenScale(
   };
 }
 
-/** The scaling of the current window; pages call it at the start of their build. */
+/**
+ * The scaling of the current window; pages call it at the start of their build. The same object
+ * while the window stays the same, so what is worked out from it can be kept with it.
+ */
 export function useScreenScale(): ScreenScale {
   const { width, height, fontScale } = useWindowDimensions();
-  return screenScale({ width, height, fontScale });
+  return useMemo(() => screenScale({ width, height, fontScale }), [width, height, fontScale]);
 }

@@ -18,7 +18,13 @@ export const ITEM_ROW = {
   divider: 1,
 } as const;
 
-function stylesAt(s: ScreenScale) {
+/**
+ * The rows' styles at a scale, made once for a list (keep them while the scale stays). Sizes
+ * written inline would be worked out again for every row the list draws, and on the web set on
+ * each element by hand, where shared styles are class names the browser styles once: a long list
+ * scrolls on that difference.
+ */
+export function itemRowStyles(s: ScreenScale) {
   return StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -35,26 +41,7 @@ function stylesAt(s: ScreenScale) {
   });
 }
 
-export type ItemRowStyles = ReturnType<typeof stylesAt>;
-
-const made = new Map<string, ItemRowStyles>();
-
-/**
- * The rows' styles at a scale, made once for it. Sizes written inline would be worked out again
- * for every row the list draws, and on the web set on each element by hand, where shared styles
- * are class names the browser styles once: a long list scrolls on that difference.
- */
-export function itemRowStyles(s: ScreenScale): ItemRowStyles {
-  const key = `${s.w(1)} ${s.sp(1)}`;
-  let styles = made.get(key);
-  if (!styles) {
-    // A browser window dragged wider makes a scale at every step: only the latest few are kept.
-    if (made.size >= 8) made.clear();
-    styles = stylesAt(s);
-    made.set(key, styles);
-  }
-  return styles;
-}
+export type ItemRowStyles = ReturnType<typeof itemRowStyles>;
 
 /** One row: `styles` from itemRowStyles for the screen it is drawn on. */
 export function ItemRow({

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { PagedRows } from '@/components/pagedRows';
 import { type Row, useTeamList } from '@/data/teamList';
 import { textMeasure } from '@/platform/textMeasure';
-import { type ScreenScale, screenScale, useScreenScale } from '@/view/screen';
+import { type ScreenScale, useScreenScale } from '@/view/screen';
 import { ItemRow, type ItemRowStyles, itemRowStyles } from './itemRow';
 import { itemRowHeights } from './itemRowHeights';
 
@@ -33,13 +32,9 @@ export function Items({ listType }: { listType: number }) {
   const s = useScreenScale();
   const list = useTeamList(listType);
   const team = listType !== 1;
-  const styles = itemRowStyles(s);
-  // Rows are measured again when the window's size or text scale changes, and only then.
-  const { width, height, fontScale } = useWindowDimensions();
-  const rowHeights = useMemo(
-    () => rowHeightsFor(screenScale({ width, height, fontScale }), team),
-    [width, height, fontScale, team],
-  );
+  // Styles are made, and rows measured, again when the window's size or text scale changes, and only then.
+  const styles = useMemo(() => itemRowStyles(s), [s]);
+  const rowHeights = useMemo(() => rowHeightsFor(s, team), [s, team]);
 
   return (
     <PagedRows
