@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-export interface PlatformFont {
+interface PlatformFont {
   familyName: string;
   postScriptName: string;
   isCustomFont: boolean;

@@ -14,7 +14,7 @@ import { DEFAULT_FONT_FAMILY } from '../src/theme.ts';
 import { buildBare, CPU_SLOWDOWN, ms, numberWhenSet, repo, serveFolder, slowPhonePage } from './chromium.mts';
 import { mappedFontFiles, platformFonts } from './fontFiles.mts';
 import { NOTE_FIRST_PAINT } from './pageMoments.mts';
-import { type BenchRow, median, reportRows } from './report.mts';
+import { type BenchRow, median, reportRows, versus } from './report.mts';
 
 const out = resolve(repo, 'build/bench-fonts');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
@@ -152,16 +152,19 @@ for (const t of ['cold', 'warm'] as const) {
   const zh = (f: Family, w: keyof Sample) => med(`${f}:chinese:${t}`, w);
   const en = (f: Family, w: keyof Sample) => med(`${f}:latin:${t}`, w);
   rows.push(
-    {
-      measure: `fonts (${t}): Chinese line / Latin line, first paint, module family`,
-      ratio: zh('module', 'paint') / en('module', 'paint'),
-      figures: `${ms(zh('module', 'paint'))} vs ${ms(en('module', 'paint'))} (CPU ${CPU_SLOWDOWN}×, median of ${RUNS})`,
-    },
-    {
-      measure: `fonts (${t}): Chinese line / Latin line, layout before first paint, module family`,
-      ratio: zh('module', 'layout') / en('module', 'layout'),
-      figures: `${ms(zh('module', 'layout'))} vs ${ms(en('module', 'layout'))}`,
-    },
+    versus(
+      `fonts (${t}): Chinese line / Latin line, first paint, module family`,
+      zh('module', 'paint'),
+      en('module', 'paint'),
+      ms,
+      { note: `(CPU ${CPU_SLOWDOWN}×, median of ${RUNS})` },
+    ),
+    versus(
+      `fonts (${t}): Chinese line / Latin line, layout before first paint, module family`,
+      zh('module', 'layout'),
+      en('module', 'layout'),
+      ms,
+    ),
   );
   const page = (f: Family, w: keyof Sample) => med(`${f}:page:${t}`, w);
   for (const f of ['cjkAfterLatin', 'cjkFirst'] as const) {

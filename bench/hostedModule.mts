@@ -12,7 +12,7 @@ export const PERSONAL_ROUTE = '/personalStore';
 /** The seeded sandbox user's nickname as the page shows it (its first 8 characters). */
 export const PERSONAL_NICKNAME = '快乐的熊猫守护者';
 
-export type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
+type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
 /**
  * The module page built into `<out>/module` and served by a preview server under /app/. The
@@ -42,7 +42,7 @@ async function sandboxToken(origin: string): Promise<string> {
   return token;
 }
 
-export interface HostedModule {
+interface HostedModule {
   preview: PreviewServer;
   /** The headless host page opening `route` of the module with the sandbox user signed in. */
   hostUrl(route: string): string;

@@ -29,7 +29,7 @@ export interface DrawnPage {
  * container fiber; the screen is the outermost navigation route context holding that path.
  * Given as source text: tsx would wrap inner closures in a helper the page does not have.
  */
-export function captureScript(route: string, wanted: string): string {
+function captureScript(route: string, wanted: string): string {
   return `
 (() => {
   const route = ${JSON.stringify(route)};
@@ -120,7 +120,7 @@ export function captureScript(route: string, wanted: string): string {
 }
 
 /** The tree captured by `captureScript` in `page`, once the wanted text is on screen. */
-export async function capturedTree(page: Page): Promise<DrawnPage> {
+async function capturedTree(page: Page): Promise<DrawnPage> {
   const json = await jsonWhenSet(
     page,
     'window.top.benchTree ?? (window.top.benchTreeError && JSON.stringify({ error: window.top.benchTreeError }))',
@@ -205,7 +205,7 @@ export function styleDrift(
 }
 
 /** SHA-256 of the bytes at an address, in hex: two pictures are the same when their files are. */
-export async function pictureDigest(address: string): Promise<string> {
+async function pictureDigest(address: string): Promise<string> {
   const res = await fetch(address);
   if (!res.ok) throw new Error(`${address}: HTTP ${res.status}`);
   return createHash('sha256')
@@ -215,21 +215,17 @@ export async function pictureDigest(address: string): Promise<string> {
 
 /**
  * How two drawn pages differ in what a person reads and sees: paragraphs, then pictures (compared
- * by their files' digests, `digest` giving each address's). Empty when alike.
+ * by their files' digests). Empty when alike.
  */
-export async function differences(
-  live: DrawnPage,
-  copy: DrawnPage,
-  digest: (address: string) => Promise<string> = pictureDigest,
-): Promise<string[]> {
+export async function differences(live: DrawnPage, copy: DrawnPage): Promise<string[]> {
   const out: string[] = [];
   const a = paragraphs(live.roots);
   const b = paragraphs(copy.roots);
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     if (a[i] !== b[i]) out.push(`text ${i + 1}: page ${JSON.stringify(a[i])}, copy ${JSON.stringify(b[i])}`);
   }
-  const pa = await Promise.all(pictureAddresses(live.roots).map(digest));
-  const pb = await Promise.all(pictureAddresses(copy.roots).map(digest));
+  const pa = await Promise.all(pictureAddresses(live.roots).map(pictureDigest));
+  const pb = await Promise.all(pictureAddresses(copy.roots).map(pictureDigest));
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     if (pa[i] !== pb[i]) out.push(`picture ${i + 1}: page ${pa[i] ?? 'none'}, copy ${pb[i] ?? 'none'}`);
   }

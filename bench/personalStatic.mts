@@ -9,7 +9,14 @@ import { basename, relative, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { bareRoot, repo } from './chromium.mts';
 import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE } from './hostedModule.mts';
-import { type DrawnNode, type DrawnPage, drawnTreeAt, nodesOf, paragraphs } from './pageTree.mts';
+import {
+  type DrawnNode,
+  type DrawnPage,
+  drawnTreeAt,
+  nodesOf,
+  paragraphs,
+  pictureAddresses,
+} from './pageTree.mts';
 
 const out = resolve(repo, 'build/bench-personal-static');
 const app = resolve(bareRoot, 'personalStatic');
@@ -37,9 +44,8 @@ async function pictureFiles(page: DrawnPage, moduleOrigin: string): Promise<Map<
   const known = sourcePictures();
   const files = new Map<string, string>();
   rmSync(pictureDir, { recursive: true, force: true });
-  for (const n of nodesOf(page.roots)) {
-    const uri = (n.props.source as { uri?: string } | undefined)?.uri;
-    if (n.kind !== 'Image' || !uri || files.has(uri)) continue;
+  for (const uri of pictureAddresses(page.roots)) {
+    if (files.has(uri)) continue;
     if (!uri.startsWith('http')) throw new Error(`a picture source this copy cannot take: ${uri}`);
     const res = await fetch(uri);
     if (!res.ok) throw new Error(`${uri}: HTTP ${res.status}`);

@@ -50,7 +50,8 @@ function kindOf(path) {
   return 'resource';
 }
 
-function listFiles(dir) {
+/** Every file below `dir`, as paths joined to it. */
+export function listFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)],
   );
