@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { person } from './person.mjs';
+import { openPersonalTab } from './previewPage.mjs';
 
 /**
  * Polls until `read()` gives `expected` (the page reloads after the answer, in its own time).
@@ -24,11 +24,7 @@ async function eventually(read, expected, timeoutMs = 5000) {
  * @param {string} origin
  */
 async function signedIn(page, origin) {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
-  await page.evaluate(() => window.hostSimulator.ready);
-  const me = person(page);
-  await me.see(me.getByText('ID：1001', { exact: true }));
+  const me = await openPersonalTab(page, origin);
   // The token is sealed and written in the background: let it land before the module reloads.
   const module = /** @type {import('playwright-core').Frame} */ (
     page.frames().find((f) => f.url().includes('/app/'))

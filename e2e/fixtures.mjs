@@ -1,13 +1,11 @@
 // What the browser tests run with. Each worker starts a preview server of its own (module page,
 // preview page and a sandbox nobody else touches) on a free port, over the one build the global
 // setup made; each test gets a phone-sized page, a sandbox reset to its seed, and fails when its page
-// throws an error nobody caught. `ctx` is what the journeys of the *.e2e.mjs suites take; `me` and
-// `personOn` are the person-like helpers of person.mjs for tests written against these fixtures.
+// throws an error nobody caught. `ctx` is what the journeys of the *.e2e.mjs suites take.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { test as base } from '@playwright/test';
 import { startPreviewServer } from '../dev/server.mjs';
-import { person } from './person.mjs';
 
 export { expect } from '@playwright/test';
 
@@ -25,9 +23,6 @@ export const GALLERY = fileURLToPath(new URL('./gallery', import.meta.url));
  * @property {import('../dev/sandbox/sandbox.mjs').Sandbox} sandbox this worker's sandbox, reset to its seed
  * @property {void} pageErrors fails the test on an uncaught error of its page
  * @property {import('./browser.mjs').TestContext} ctx
- * @property {import('./person.mjs').Person} me a person in front of the preview's module frame
- * @property {(options?: Parameters<typeof person>[1]) => import('./person.mjs').Person} personOn
- *   a person in front of this test's page, e.g. `personOn({ frame: null })` on the module page itself
  */
 /** @typedef {{ preview: Preview }} WorkerFixtures */
 
@@ -75,12 +70,6 @@ const fixtures = {
   ],
   ctx: async ({ page, preview, sandbox }, use) => {
     await use({ page, base: preview.base, origin: preview.origin, gallery: GALLERY, sandbox });
-  },
-  me: async ({ page }, use) => {
-    await use(person(page));
-  },
-  personOn: async ({ page }, use) => {
-    await use((options) => person(page, options));
   },
 };
 

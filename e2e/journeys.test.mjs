@@ -31,13 +31,13 @@ import { walletTests } from './wallet.e2e.mjs';
 /** @typedef {Platform | 'byName'} PlatformRule */
 /**
  * `start`: where the journeys' pages start, `base` of their context: the module page, or the
- * preview page at the server's origin. `except`: tests, by the start of their name, on another
- * platform than the suite's.
+ * preview page at the server's origin. `platform`: the suite's, Android (the module's default) if
+ * not given. `except`: tests, by the start of their name, on another platform than the suite's.
  * @typedef {{
  *   suite: string,
  *   tests: import('./browser.mjs').BrowserTest[],
  *   start: 'module' | 'preview',
- *   platform: PlatformRule,
+ *   platform?: PlatformRule,
  *   except?: Record<string, Platform>,
  *   golden?: boolean,
  * }} Suite
@@ -49,53 +49,47 @@ const SUITES = [
     suite: 'splash',
     tests: splashTests,
     start: 'module',
-    platform: 'android',
     except: { 'splash page shows its skip control': 'both' },
   },
   {
     suite: 'bridge',
     tests: bridgeTests,
     start: 'module',
-    platform: 'android',
     except: { 'on iOS start-up installs no notification handler': 'ios' },
   },
-  { suite: 'host kit', tests: hostKitTests, start: 'module', platform: 'android' },
+  { suite: 'host kit', tests: hostKitTests, start: 'module' },
   {
     suite: 'showcase',
     tests: showcaseTests,
     start: 'module',
-    platform: 'android',
     except: { 'shared views:': 'ios' },
   },
-  { suite: 'scrolling', tests: scrollingTests, start: 'module', platform: 'android' },
+  { suite: 'scrolling', tests: scrollingTests, start: 'module' },
   {
     suite: 'login',
     tests: loginTests,
     start: 'module',
-    platform: 'android',
     except: { 'quick login: the consent dialog closes on a tap outside': 'both' },
   },
-  { suite: 'sightseeing', tests: sightseeingTests, start: 'preview', platform: 'android' },
-  { suite: 'team list', tests: teamListTests, start: 'preview', platform: 'android' },
+  { suite: 'sightseeing', tests: sightseeingTests, start: 'preview' },
+  { suite: 'team list', tests: teamListTests, start: 'preview' },
   {
     suite: 'personal',
     tests: personalTests,
     start: 'preview',
-    platform: 'android',
     except: { 'personal page in back mode': 'ios' },
   },
-  { suite: 'wallet', tests: walletTests, start: 'preview', platform: 'android' },
-  { suite: 'messages', tests: messageTests, start: 'preview', platform: 'android' },
-  { suite: 'envelopes', tests: envelopeTests, start: 'preview', platform: 'android' },
-  { suite: 'faults', tests: faultTests, start: 'preview', platform: 'android' },
-  { suite: 'storage', tests: storageTests, start: 'preview', platform: 'android' },
-  { suite: 'error notice', tests: errorNoticeTests, start: 'preview', platform: 'android' },
+  { suite: 'wallet', tests: walletTests, start: 'preview' },
+  { suite: 'messages', tests: messageTests, start: 'preview' },
+  { suite: 'envelopes', tests: envelopeTests, start: 'preview' },
+  { suite: 'faults', tests: faultTests, start: 'preview' },
+  { suite: 'storage', tests: storageTests, start: 'preview' },
+  { suite: 'error notice', tests: errorNoticeTests, start: 'preview' },
   { suite: 'host check', tests: hostCheckTests, start: 'preview', platform: 'byName' },
   {
     suite: 'preview',
     tests: previewTests,
     start: 'preview',
-    platform: 'android',
     except: {
       'preview: notifications reach the module': 'both',
       'preview: a route opens in the frame': 'both',
@@ -118,7 +112,8 @@ const SUITES = [
 function platformOf(suite, name) {
   const exception = Object.entries(suite.except ?? {}).find(([start]) => name.startsWith(start));
   if (exception) return exception[1];
-  if (suite.platform !== 'byName') return suite.platform;
+  const platform = suite.platform ?? 'android';
+  if (platform !== 'byName') return platform;
   const said = /\bon (android|ios)\b/.exec(name)?.[1];
   if (!said) throw new Error(`${suite.suite}: "${name}" says no platform ("on android" or "on ios")`);
   return /** @type {Platform} */ (said);

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { MODULE_FRAME, person } from './person.mjs';
-
-/** @typedef {import('../dev/sandbox/requestLog.mjs').LoggedRequest} LoggedRequest */
+import { MODULE_FRAME } from './person.mjs';
+import { openPersonalTab } from './previewPage.mjs';
+import { sandboxLog } from './sandboxControl.mjs';
 
 const messageRequests = async (/** @type {string} */ origin) =>
-  /** @type {LoggedRequest[]} */ (await (await fetch(new URL('/__sandbox/log', origin))).json()).filter(
-    (e) => e.path === '/api/message/index',
-  );
+  (await sandboxLog(origin)).filter((e) => e.path === '/api/message/index');
 
 const sentKeys = (/** @type {import('playwright-core').Page} */ page) =>
   page.evaluate(() => window.hostSimulator.sent().map((s) => s.key));
@@ -34,11 +32,7 @@ async function eventually(read, expected, timeoutMs = 5000) {
  * @param {string} origin
  */
 async function openFromPersonal(page, origin, via = 'wheel') {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
-  await page.evaluate(() => window.hostSimulator.ready);
-  const me = person(page, { via });
-  await me.see(me.getByText('ID：1001', { exact: true }));
+  const me = await openPersonalTab(page, origin, { via });
   await page.evaluate(() => window.hostSimulator.clearLog());
   // The row's name is its title, then its unread count.
   await me.tap(me.getByRole('button', { name: /^消息(，|$)/ }));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { person } from './person.mjs';
-import { control, sandboxLog } from './sandboxControl.mjs';
+import { openInPreview, openPersonalTab } from './previewPage.mjs';
+import { control, logCursor, sandboxLog } from './sandboxControl.mjs';
 
 const MAIN_TOKEN = 'sandbox-token-main-1001';
 
@@ -10,25 +10,6 @@ const MAIN_TOKEN = 'sandbox-token-main-1001';
  */
 const userInfoRequests = async (origin, since = 0) =>
   (await sandboxLog(origin, since)).filter((e) => e.path === '/api/user/info');
-
-/** The sandbox log's cursor now. */
-const logCursor = async (/** @type {string} */ origin) => {
-  const log = await sandboxLog(origin);
-  return log.length ? log[log.length - 1].seq : 0;
-};
-
-/**
- * The preview on `route`; resolves with the person in front of the module.
- * @param {import('playwright-core').Page} page
- * @param {string} origin
- * @param {string} route
- */
-async function openPersonal(page, origin, route, platform = 'android') {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${origin}?platform=${platform}&route=${encodeURIComponent(route)}`);
-  await page.evaluate(() => window.hostSimulator.ready);
-  return person(page);
-}
 
 /**
  * Whether `shown` is `full` itself or `full` in 万, 亿 or 万亿 with its leading digits, never more.
@@ -49,8 +30,7 @@ export const personalTests = [
   {
     name: 'personal tab: shows the sandbox user after version and token; notification 1 reloads it and the new data shows',
     async run({ page, origin }) {
-      const me = await openPersonal(page, origin, '/ContentIndex?test=2');
-      await me.see(me.getByText('ID：1001', { exact: true }));
+      const me = await openPersonalTab(page, origin);
       await me.see(me.getByText('QB7K2M', { exact: true }));
       await me.see(me.getByRole('button', { name: /^我的钱包/ }));
       const [first] = await userInfoRequests(origin);
@@ -68,9 +48,9 @@ export const personalTests = [
   {
     name: 'personal page in back mode: only 消息, 帮助中心 and 设置, and the back arrow tells the host flutterLeave',
     async run({ page, origin }) {
-      await openPersonal(page, origin, '/');
+      await openInPreview(page, origin, '/');
       await page.evaluate(() => window.hostSimulator.setReply('personalBack', 'true'));
-      const me = await openPersonal(page, origin, '/personalStore', 'ios');
+      const me = await openInPreview(page, origin, '/personalStore', { platform: 'ios' });
       await me.see(me.getByRole('button', { name: '返回' }));
       await me.see(me.getByText('ID：1001', { exact: true }));
       for (const shown of ['消息', '帮助中心', '设置']) await me.see(me.getByRole('button', { name: shown }));
@@ -94,9 +74,9 @@ export const personalTests = [
   {
     name: 'personal page: a token the server refuses shows the figures as not known and why; after a new log-in the retry loads the user',
     async run({ page, origin }) {
-      await openPersonal(page, origin, '/');
+      await openInPreview(page, origin, '/');
       await page.evaluate(() => window.hostSimulator.setReply('flutterGetToken', 'expired-token'));
-      const me = await openPersonal(page, origin, '/personalStore');
+      const me = await openInPreview(page, origin, '/personalStore');
       await me.see(me.getByText(/^数据未能加载：登录已失效/));
       await me.see(me.getByText('已完成--%', { exact: true }));
       assert.equal(await me.getByText('已完成0%', { exact: true }).count(), 0, 'no 0% passing for data');
@@ -121,7 +101,7 @@ export const personalTests = [
         /** @type {any} */ (globalThis).clockAheadMs = 3_600_000;
         Date.now = () => real() + /** @type {any} */ (globalThis).clockAheadMs;
       });
-      const me = await openPersonal(page, origin, '/personalStore');
+      const me = await openInPreview(page, origin, '/personalStore');
       await me.see(me.getByText(/^数据未能加载：.*手机时间/));
       await me.see(me.getByText('已完成--%', { exact: true }));
       const [refused] = await userInfoRequests(origin);
@@ -140,14 +120,10 @@ export const personalTests = [
   {
     name: 'personal page: 10,000 refresh notifications while the server is slow send at most 2 requests, and the page ends showing the latest data',
     async run({ page, origin }) {
-      const me = await openPersonal(page, origin, '/personalStore');
+      const me = await openInPreview(page, origin, '/personalStore');
       await me.see(me.getByText('已完成36.5%', { exact: true }));
       const since = await logCursor(origin);
-      await fetch(new URL('/__sandbox/faults', origin), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ latencyMs: 3000 }),
-      });
+      await control(origin, 'faults', '{"latencyMs":3000}');
       const sent = page.waitForRequest(/\/api\/user\/info/);
       const replies = await page.evaluate(async () => {
         const all = [];
@@ -176,7 +152,7 @@ export const personalTests = [
       await control(origin, 'user', `{"id":1001,"nickname":"\\u202Eabc小明","progress":"${huge}"}`);
       await control(origin, 'user', '{"id":1000,"nickname":"老王\\u202E ab"}');
       await control(origin, 'wallet', `{"balance":"${huge}.50"}`);
-      const me = await openPersonal(page, origin, '/personalStore');
+      const me = await openInPreview(page, origin, '/personalStore');
       // The names as they are written, without the override that would reverse them.
       await me.see(me.getByText('abc小明', { exact: true }));
       await me.see(me.getByText('老王 ab', { exact: true }));

@@ -26,3 +26,12 @@ export async function control(origin, path, body) {
 export async function sandboxLog(origin, since = 0) {
   return (await fetch(new URL(`/__sandbox/log?since=${since}`, origin))).json();
 }
+
+/**
+ * The sandbox log's cursor now: requests answered from here on are the ones `sandboxLog` gives after it.
+ * @param {string} origin
+ */
+export async function logCursor(origin) {
+  const log = await sandboxLog(origin);
+  return log.length ? log[log.length - 1].seq : 0;
+}

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
+import { openPersonalTab } from './previewPage.mjs';
 
 test.describe('settings', () => {
   test('settings: binding a WeChat name in the sandbox brings the settings page back showing it', {
     tag: '@android',
-  }, async ({ page, preview, me }) => {
-    await page.setViewportSize({ width: 1280, height: 900 });
-    await page.goto(`${preview.origin}?platform=android&route=${encodeURIComponent('/ContentIndex?test=2')}`);
-    await page.evaluate(() => window.hostSimulator.ready);
-    await me.see(me.getByText('ID：1001', { exact: true }));
+  }, async ({ page, preview }) => {
+    const me = await openPersonalTab(page, preview.origin);
     await me.tap(me.getByRole('button', { name: '设置' }));
     await me.see(me.getByRole('heading', { name: '设置' }));
     await me.tap(me.getByRole('button', { name: '微信号' }));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { person } from './person.mjs';
-import { control, sandboxLog } from './sandboxControl.mjs';
+import { control, logCursor, sandboxLog } from './sandboxControl.mjs';
 
 const assetsRequests = async (/** @type {string} */ origin, since = 0) =>
   (await sandboxLog(origin, since)).filter((e) => e.path === '/api/assets');
@@ -97,13 +97,8 @@ export const sightseeingTests = [
       const me = await openMain(page, origin);
       await me.tap(me.getByRole('tab', { name: '观光团' }));
       await me.see(me.getByText('8.50', { exact: true }));
-      const log = await sandboxLog(origin);
-      const since = log.length ? log[log.length - 1].seq : 0;
-      await fetch(new URL('/__sandbox/faults', origin), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ latencyMs: 3000 }),
-      });
+      const since = await logCursor(origin);
+      await control(origin, 'faults', '{"latencyMs":3000}');
       const sent = page.waitForRequest(/\/api\/assets$/);
       await page.evaluate(async () => {
         const all = [];

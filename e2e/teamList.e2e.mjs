@@ -3,12 +3,13 @@ import { readFile } from 'node:fs/promises';
 import { SandboxState } from '../dev/sandbox/state.mjs';
 import { maskedMobile, teamMembers } from '../dev/sandbox/team.mjs';
 import { MODULE_FRAME, person } from './person.mjs';
+import { sandboxLog } from './sandboxControl.mjs';
 
 /** @param {string} origin */
 async function teamRequests(origin) {
-  /** @type {import('../dev/sandbox/requestLog.mjs').LoggedRequest[]} */
-  const log = await (await fetch(new URL('/__sandbox/log', origin))).json();
-  return log.filter((e) => e.path === '/api/assets/team' || e.path === '/api/assets/bonus');
+  return (await sandboxLog(origin)).filter(
+    (e) => e.path === '/api/assets/team' || e.path === '/api/assets/bonus',
+  );
 }
 
 /**

@@ -87,20 +87,18 @@ export const NO_FAULTS = {
   clockOffsetSeconds: 0,
 };
 
+/** The one-shot switches: the "Next" ones, which the next request the sandbox answers uses up. */
+const ONE_SHOT = /** @type {(keyof FaultSwitches)[]} */ (Object.keys(NO_FAULTS)).filter((k) =>
+  k.includes('Next'),
+);
+
 /** The one-shot switches as they stand in `f`: only those that are on. */
 export function oneShotFaults(/** @type {Partial<FaultSwitches>} */ f) {
-  /** @type {Partial<FaultSwitches>} */
-  const on = {};
-  if (f.failNextStatus !== null && f.failNextStatus !== undefined) on.failNextStatus = f.failNextStatus;
-  if (f.rateLimitNext !== null && f.rateLimitNext !== undefined) on.rateLimitNext = f.rateLimitNext;
-  for (const k of /** @type {const} */ ([
-    'brokenBodyNext',
-    'stallBodyNext',
-    'dropAfterActNext',
-    'noCodeNext',
-  ]))
-    if (f[k] === true) on[k] = true;
-  return on;
+  return /** @type {Partial<FaultSwitches>} */ (
+    Object.fromEntries(
+      ONE_SHOT.filter((k) => f[k] !== undefined && f[k] !== NO_FAULTS[k]).map((k) => [k, f[k]]),
+    )
+  );
 }
 
 /** The same switches off. */

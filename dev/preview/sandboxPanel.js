@@ -12,14 +12,8 @@ const yesNo = (/** @type {unknown} */ v) => (v === true ? 'yes' : v === false ? 
  */
 function faultItems(f) {
   const latency = Number.isFinite(f.latencyMs) ? `${f.latencyMs} ms` : '?';
-  const fail =
-    f.failNextStatus === null ? '—' : Number.isFinite(f.failNextStatus) ? `HTTP ${f.failNextStatus}` : '?';
-  const limited =
-    f.rateLimitNext === null
-      ? '—'
-      : Number.isFinite(f.rateLimitNext)
-        ? `429, wait ${f.rateLimitNext} s`
-        : '?';
+  const fail = oneShotNumber(f.failNextStatus, (n) => `HTTP ${n}`);
+  const limited = oneShotNumber(f.rateLimitNext, (n) => `429, wait ${n} s`);
   const clock = Number.isFinite(f.clockOffsetSeconds) ? `${f.clockOffsetSeconds} s` : '?';
   return [
     ['Latency', latency],
@@ -34,13 +28,23 @@ function faultItems(f) {
 }
 
 /**
- * Whole numbers in a range, or null for anything else typed.
+ * A one-shot switch that holds a number: "—" while off, "?" while not known yet.
+ * @param {number | null | undefined} value
+ * @param {(n: number) => string} shown
+ */
+function oneShotNumber(value, shown) {
+  return value === null ? '—' : Number.isFinite(value) ? shown(/** @type {number} */ (value)) : '?';
+}
+
+/**
+ * Whole numbers in a range, or null for anything else typed; a minus sign only where the range
+ * goes below zero.
  * @param {string} text
  * @param {number} min
  * @param {number} max
  */
 function wholeNumber(text, min, max) {
-  if (!/^\s*\d+\s*$/.test(text)) return null;
+  if (!(min < 0 ? /^\s*-?\d+\s*$/ : /^\s*\d+\s*$/).test(text)) return null;
   const n = Number(text);
   return n >= min && n <= max ? n : null;
 }
@@ -99,15 +103,32 @@ export function mountSandboxPanel({ onDataReset }) {
     if (ms === null) say('Latency: a whole number of milliseconds, 0 to 600000', true);
     else setFaults({ latencyMs: ms }, `Latency set to ${ms} ms`);
   });
-  byId('fail-form').addEventListener('submit', (e) => {
-    e.preventDefault();
-    if (failStatus.value.trim() === '' && failStatus.validity.valid) {
-      setFaults({ failNextStatus: null }, 'Next response will not fail');
-      return;
-    }
-    const status = wholeNumber(failStatus.value, 100, 599);
-    if (status === null) say('Status: a whole number from 100 to 599 (empty clears)', true);
-    else setFaults({ failNextStatus: status }, `Next response fails with ${status}`);
+  /**
+   * A form of one number field that sets `key` to the number typed, or to null when left empty.
+   * @param {string} form
+   * @param {HTMLInputElement} field
+   * @param {{ key: 'failNextStatus' | 'rateLimitNext', min: number, max: number, wrong: string,
+   *   off: string, on: (n: number) => string }} what
+   */
+  const clearableNumberForm = (form, field, { key, min, max, wrong, off, on }) =>
+    byId(form).addEventListener('submit', (e) => {
+      e.preventDefault();
+      // An empty field clears; one the browser cannot read as a number is not empty.
+      if (field.value.trim() === '' && field.validity.valid) {
+        setFaults({ [key]: null }, off);
+        return;
+      }
+      const n = wholeNumber(field.value, min, max);
+      if (n === null) say(wrong, true);
+      else setFaults({ [key]: n }, on(n));
+    });
+  clearableNumberForm('fail-form', failStatus, {
+    key: 'failNextStatus',
+    min: 100,
+    max: 599,
+    wrong: 'Status: a whole number from 100 to 599 (empty clears)',
+    off: 'Next response will not fail',
+    on: (status) => `Next response fails with ${status}`,
   });
   byId('break-next').addEventListener('click', () =>
     setFaults({ brokenBodyNext: true }, 'Next body will be broken'),
@@ -121,22 +142,18 @@ export function mountSandboxPanel({ onDataReset }) {
   byId('no-code-next').addEventListener('click', () =>
     setFaults({ noCodeNext: true }, 'Next answer comes without a code'),
   );
-  byId('rate-form').addEventListener('submit', (e) => {
-    e.preventDefault();
-    if (retryAfter.value.trim() === '' && retryAfter.validity.valid) {
-      setFaults({ rateLimitNext: null }, 'Next request will not be rate-limited');
-      return;
-    }
-    const seconds = wholeNumber(retryAfter.value, 1, 3600);
-    if (seconds === null) say('Retry-After: whole seconds from 1 to 3600 (empty clears)', true);
-    else setFaults({ rateLimitNext: seconds }, `Next request refused with 429, Retry-After ${seconds} s`);
+  clearableNumberForm('rate-form', retryAfter, {
+    key: 'rateLimitNext',
+    min: 1,
+    max: 3600,
+    wrong: 'Retry-After: whole seconds from 1 to 3600 (empty clears)',
+    off: 'Next request will not be rate-limited',
+    on: (seconds) => `Next request refused with 429, Retry-After ${seconds} s`,
   });
   byId('clock-form').addEventListener('submit', (e) => {
     e.preventDefault();
-    const text = clockOffset.value.trim();
-    const seconds = /^-?\d+$/.test(text) ? Number(text) : Number.NaN;
-    if (!Number.isInteger(seconds) || Math.abs(seconds) > 86400)
-      say('Clock offset: whole seconds from -86400 to 86400', true);
+    const seconds = wholeNumber(clockOffset.value, -86400, 86400);
+    if (seconds === null) say('Clock offset: whole seconds from -86400 to 86400', true);
     else setFaults({ clockOffsetSeconds: seconds }, `Server clock off by ${seconds} s`);
   });
   byId('faults-clear').addEventListener('click', () => {
