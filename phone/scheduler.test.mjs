@@ -94,7 +94,7 @@ test('a running task yields to a task that would go first and to a timer come du
   );
 });
 
-test('a task is told to yield after 5 ms of work while an answer from the host is owed', async () => {
+test('a task is told to yield after 5 ms of work while an answer from the host is owed, and to a timer come due at once', async () => {
   assert.deepEqual(
     await run(`
       let owed = 0;
@@ -107,7 +107,12 @@ test('a task is told to yield after 5 ms of work while an answer from the host i
         ran.push('owed, 6 ms in: ' + S.unstable_shouldYield());
         owed = 0;
       });
+      S.unstable_scheduleCallback(S.unstable_NormalPriority, () => {
+        owed = 1;
+        setTimeout(() => { owed = 0; }, 0);
+        ran.push('owed, and a timer due at once: ' + S.unstable_shouldYield());
+      });
     `),
-    ['nothing owed: false', 'owed, 6 ms in: true'],
+    ['nothing owed: false', 'owed, 6 ms in: true', 'owed, and a timer due at once: true'],
   );
 });

@@ -220,12 +220,11 @@
     }
   };
   var nativeCallbackQueued = function () {
-    if (global.__phone && global.__phone.owed && global.__phone.owed() > 0)
-      return RealDate.now() - sliceStart >= YIELD_AFTER_MS;
     for (var i = 0; i < timers.length; i++) {
       if (timers[i].kind !== 'task' && timers[i].due <= now) return true;
     }
-    return false;
+    var owed = global.__phone && global.__phone.owed ? global.__phone.owed() : 0;
+    return owed > 0 && RealDate.now() - sliceStart >= YIELD_AFTER_MS;
   };
   global.nativeRuntimeScheduler = {
     unstable_ImmediatePriority: 1,
