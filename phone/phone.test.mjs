@@ -171,6 +171,30 @@ describe('stores', () => {
   });
 });
 
+test("requests carry the app package's build number (Android) or version name (iOS) as appVersion", async () => {
+  for (const [platform, appVersion] of /** @type {const} */ ([
+    ['android', '57'],
+    ['ios', '2.4.1'],
+  ])) {
+    const phone = await openPhone({
+      platform,
+      route: '/personalStore',
+      api: sb.base,
+      packageInfo: { version: '2.4.1', buildNumber: '57' },
+    });
+    try {
+      assertHealthy(phone);
+      assert.ok(phone.requests.length > 0, 'the page asked the API');
+      for (const r of phone.requests) {
+        const header = Object.entries(r.headers).find(([name]) => name.toLowerCase() === 'appversion');
+        assert.equal(header?.[1], appVersion, `${platform} ${r.url}`);
+      }
+    } finally {
+      await phone.close();
+    }
+  }
+});
+
 describe('journeys by touch', () => {
   for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`${platform}: password login opens the main page and keeps the token`, async () => {

@@ -102,7 +102,7 @@ export async function startPhone(options) {
   const logs = [];
   /** @type {string[]} */
   const harness = [];
-  /** @type {Array<{ method: string, url: string, status: number | string }>} */
+  /** @type {Array<{ method: string, url: string, headers: Record<string, string>, status: number | string }>} */
   const requests = [];
   /** @type {Array<{ module: string, method: string }>} */
   const unplayed = [];
@@ -227,7 +227,7 @@ export async function startPhone(options) {
     if (m.body && body === undefined && Object.keys(m.body).some((k) => k !== 'trackingName')) {
       harness.push(`request body of kind ${Object.keys(m.body).join('/')} is not played`);
     }
-    const record = { method: m.method, url: m.url, status: /** @type {number | string} */ ('…') };
+    const record = { method: m.method, url: m.url, headers, status: /** @type {number | string} */ ('…') };
     requests.push(record);
     let line;
     try {

@@ -1,6 +1,5 @@
 import Clipboard from '@react-native-clipboard/clipboard';
-import { Platform as RNPlatform } from 'react-native';
-import DeviceInfo from 'react-native-device-info';
+import { NativeModules, Platform as RNPlatform } from 'react-native';
 import { createNativePlatform } from './native';
 
 jest.mock('@react-native-clipboard/clipboard', () => ({
@@ -33,11 +32,40 @@ describe('the phone platform', () => {
     expect([p.isIOS, p.isAndroid]).toEqual([isIOS, isAndroid]);
   });
 
-  it('reports the version name and build number of the app package it runs in', async () => {
-    jest.spyOn(DeviceInfo, 'getVersion').mockReturnValue('1.2.3');
-    jest.spyOn(DeviceInfo, 'getBuildNumber').mockReturnValue('45');
-    await expect(phone('android').packageInfo()).resolves.toEqual({ version: '1.2.3', buildNumber: '45' });
-  });
+  it.each([
+    [
+      'the package has them',
+      { getConstants: () => ({ appVersion: '1.2.3', buildNumber: '45' }) },
+      { version: '1.2.3', buildNumber: '45' },
+    ],
+    [
+      'they are empty or not texts',
+      { getConstants: () => ({ appVersion: '', buildNumber: 45 }) },
+      { version: 'unknown', buildNumber: 'unknown' },
+    ],
+    ['the device-info module is not linked', undefined, { version: 'unknown', buildNumber: 'unknown' }],
+    [
+      'its constants fail',
+      {
+        getConstants: () => {
+          throw new Error('no package');
+        },
+      },
+      { version: 'unknown', buildNumber: 'unknown' },
+    ],
+  ])(
+    'reports the version name and build number of the app package it runs in: %s',
+    async (_, constants, info) => {
+      const modules = NativeModules as Record<string, unknown>;
+      modules.RNDeviceInfo = constants;
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        await expect(phone('android').packageInfo()).resolves.toEqual(info);
+      } finally {
+        delete modules.RNDeviceInfo;
+      }
+    },
+  );
 
   it('copies through the system clipboard', () => {
     phone('ios').clipboard.setString('邀请码 AB12');
