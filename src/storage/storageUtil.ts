@@ -5,8 +5,6 @@ const TOKEN_KEY = 'token';
 
 let loaded: Promise<Map<string, string>> | null = null;
 let writes: Promise<void> = Promise.resolve();
-/** What the platform stores are known to hold: as loaded, then as each write left them. */
-let atRest = new Map<string, string>();
 
 async function load(): Promise<Map<string, string>> {
   const p = platform();
@@ -14,7 +12,6 @@ async function load(): Promise<Map<string, string>> {
   const values = new Map(prefs);
   values.delete(TOKEN_KEY);
   if (token !== null) values.set(TOKEN_KEY, token);
-  atRest = new Map(values);
   return values;
 }
 
@@ -49,19 +46,11 @@ function persist(key: string, value: string | null): void {
       if (key === TOKEN_KEY) return p.credentials.setToken(value);
       return value === null ? p.preferences.remove(key) : p.preferences.set(key, value);
     })
-    .then(
-      () => {
-        if (value === null) atRest.delete(key);
-        else atRest.set(key, value);
-      },
-      () => {
-        // What the store holds now is not known: the next write of this key goes out again.
-        atRest.delete(key);
-        // Not reported to the caller: the in-memory value stays set for the rest of the process.
-        console.warn(`StorageUtil: could not write "${key}" to the platform store`);
-        if (key === TOKEN_KEY && value !== null) loginNotKept();
-      },
-    );
+    .catch(() => {
+      // Not reported to the caller: the in-memory value stays set for the rest of the process.
+      console.warn(`StorageUtil: could not write "${key}" to the platform store`);
+      if (key === TOKEN_KEY && value !== null) loginNotKept();
+    });
 }
 
 export const StorageUtil = {
@@ -73,10 +62,6 @@ export const StorageUtil = {
   /** Sets `key` (null removes it); completes once the in-memory copy holds it, writing in the background. */
   async setStringItem(key: string, value: string | null): Promise<void> {
     const values = await store();
-    // The host hands over the same token and version at every start: a value the store is known
-    // to hold is not written again, so the first request does not wait for the keychain to write
-    // it anew. A removal always goes out: a store that read as empty may still hold a token.
-    if (value !== null && values.get(key) === value && atRest.get(key) === value) return;
     if (value === null) values.delete(key);
     else values.set(key, value);
     persist(key, value);
@@ -108,7 +93,6 @@ export const StorageUtil = {
   /** Tests start with nothing loaded. */
   resetForTests(): void {
     loaded = null;
-    atRest = new Map();
     writes = Promise.resolve();
     toldNotKept = false;
   },

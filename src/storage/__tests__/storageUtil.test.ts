@@ -80,49 +80,6 @@ describe('StorageUtil', () => {
     expect(fake.preferences.values.get('k')).toBe('b');
   });
 
-  it.each([
-    [
-      'it was loaded from the store',
-      async () => {
-        fake.credentials.token = 'tok';
-      },
-      0,
-    ],
-    ['it was written before', () => StorageUtil.setStringItem('token', 'tok'), 0],
-    [
-      'the write before failed',
-      async () => {
-        jest.spyOn(console, 'warn').mockImplementation(() => {});
-        fake.credentials.setToken = jest.fn().mockRejectedValueOnce(new Error('keychain locked'));
-        await StorageUtil.setStringItem('token', 'tok');
-      },
-      1,
-    ],
-  ])('writes the same value again only where the store may not hold it: %s', async (_n, before, writes) => {
-    await before();
-    await StorageUtil.flush();
-    const setToken = jest.spyOn(fake.credentials, 'setToken');
-    setToken.mockClear();
-    await StorageUtil.setStringItem('token', 'tok');
-    await StorageUtil.flush();
-    expect(setToken).toHaveBeenCalledTimes(writes);
-    await expect(StorageUtil.getStringItem('token')).resolves.toBe('tok');
-  });
-
-  it('always sends a removal and a changed value to the store', async () => {
-    const remove = jest.spyOn(fake.preferences, 'remove');
-    const set = jest.spyOn(fake.preferences, 'set');
-    await StorageUtil.setStringItem('voiceFlag', null);
-    await StorageUtil.setStringItem('voiceFlag', '1');
-    await StorageUtil.setStringItem('voiceFlag', '0');
-    await StorageUtil.flush();
-    expect(remove).toHaveBeenCalledWith('voiceFlag');
-    expect(set.mock.calls).toEqual([
-      ['voiceFlag', '1'],
-      ['voiceFlag', '0'],
-    ]);
-  });
-
   it('fails the waiting calls when the store cannot load, and tries again later', async () => {
     fake.preferences.getAll = jest
       .fn()
