@@ -12,10 +12,11 @@ import type { Platform } from './types';
  * getters when it first loads, 15 ms of the start in the phone's engine, for these two.
  */
 function packageInfo(): { version: string; buildNumber: string } {
-  const module = NativeModules.RNDeviceInfo as { getConstants?: () => unknown } | null | undefined;
-  let constants: { appVersion?: unknown; buildNumber?: unknown } | null = null;
+  type PackageConstants = { appVersion?: unknown; buildNumber?: unknown } | null;
+  const module = NativeModules.RNDeviceInfo as { getConstants?: () => PackageConstants } | null | undefined;
+  let constants: PackageConstants = null;
   try {
-    constants = (module?.getConstants?.() ?? null) as typeof constants;
+    constants = module?.getConstants?.() ?? null;
   } catch (e) {
     console.warn('the app package is not known:', e);
   }
