@@ -18,7 +18,5 @@ module.exports = {
   moduleNameMapper: {
     // "@/" is the module's src folder, as in TypeScript, Vite and Metro.
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^react-native-device-info$':
-      '<rootDir>/node_modules/react-native-device-info/jest/react-native-device-info-mock.js',
   },
 };

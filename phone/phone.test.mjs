@@ -307,18 +307,20 @@ describe('native modules missing or failing', { concurrency: 3 }, () => {
     }
   }
 
-  test('a module the bundle needs and the phone lacks is an error the host reports', async () => {
-    const phone = await startPhone({
-      platform: 'android',
-      api: sb.base,
-      missing: ['RNKeychainManager'],
-      host: signedInHost(),
+  for (const module of ['RNKeychainManager', 'RNDeviceInfo']) {
+    test(`a module the bundle needs and the phone lacks is an error the host reports: ${module}`, async () => {
+      const phone = await startPhone({
+        platform: 'android',
+        api: sb.base,
+        missing: [module],
+        host: signedInHost(),
+      });
+      try {
+        await phone.open('/personalStore');
+        assert.match(phone.errors.map((e) => e.text).join('\n'), new RegExp(module));
+      } finally {
+        await phone.close();
+      }
     });
-    try {
-      await phone.open('/personalStore');
-      assert.match(phone.errors.map((e) => e.text).join('\n'), /RNKeychainManager/);
-    } finally {
-      await phone.close();
-    }
-  });
+  }
 });

@@ -6,17 +6,27 @@ import { createNativeHost } from './nativeHost';
 import { nativeCredentials, nativePreferences } from './nativeStores';
 import type { Platform } from './types';
 
+type PackageConstants = { appVersion?: unknown; buildNumber?: unknown } | null;
+type DeviceInfoModule = { getConstants?: () => PackageConstants };
+
 /**
- * The app package's version name and build number, as react-native-device-info's native module
- * holds them among its constants. Read there directly: the package's script builds a hundred-odd
- * getters when it first loads, 15 ms of the start in the phone's engine, for these two.
+ * react-native-device-info's native module, which holds the app package's version name and build
+ * number among its constants. Read there directly: the package's script builds a hundred-odd
+ * getters when it first loads, 15 ms of the start in the phone's engine, for these two. A host
+ * that did not link the package learns it at start-up, as it did from the package's script.
  */
-function packageInfo(): { version: string; buildNumber: string } {
-  type PackageConstants = { appVersion?: unknown; buildNumber?: unknown } | null;
-  const module = NativeModules.RNDeviceInfo as { getConstants?: () => PackageConstants } | null | undefined;
+function deviceInfoModule(): DeviceInfoModule {
+  const module = NativeModules.RNDeviceInfo as DeviceInfoModule | null | undefined;
+  if (!module) {
+    throw new Error('react-native-device-info: NativeModule.RNDeviceInfo is null; the host app must link it');
+  }
+  return module;
+}
+
+function packageInfo(module: DeviceInfoModule): { version: string; buildNumber: string } {
   let constants: PackageConstants = null;
   try {
-    constants = module?.getConstants?.() ?? null;
+    constants = module.getConstants?.() ?? null;
   } catch (e) {
     console.warn('the app package is not known:', e);
   }
@@ -25,6 +35,7 @@ function packageInfo(): { version: string; buildNumber: string } {
 }
 
 export function createNativePlatform(): Platform {
+  const deviceInfo = deviceInfoModule();
   return {
     isIOS: RNPlatform.OS === 'ios',
     isAndroid: RNPlatform.OS === 'android',
@@ -32,7 +43,7 @@ export function createNativePlatform(): Platform {
     preferences: nativePreferences(),
     credentials: nativeCredentials(),
     clipboard: { setString: (text) => Clipboard.setString(text) },
-    packageInfo: async () => packageInfo(),
+    packageInfo: async () => packageInfo(deviceInfo),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }

@@ -20,7 +20,14 @@ function phone(os: typeof RNPlatform.OS) {
   }
 }
 
-afterEach(() => jest.restoreAllMocks());
+const modules = NativeModules as Record<string, unknown>;
+beforeEach(() => {
+  modules.RNDeviceInfo = { getConstants: () => ({ appVersion: '1.0.0', buildNumber: '1' }) };
+});
+afterEach(() => {
+  delete modules.RNDeviceInfo;
+  jest.restoreAllMocks();
+});
 
 describe('the phone platform', () => {
   it.each([
@@ -43,7 +50,6 @@ describe('the phone platform', () => {
       { getConstants: () => ({ appVersion: '', buildNumber: 45 }) },
       { version: 'unknown', buildNumber: 'unknown' },
     ],
-    ['the device-info module is not linked', undefined, { version: 'unknown', buildNumber: 'unknown' }],
     [
       'its constants fail',
       {
@@ -56,16 +62,16 @@ describe('the phone platform', () => {
   ])(
     'reports the version name and build number of the app package it runs in: %s',
     async (_, constants, info) => {
-      const modules = NativeModules as Record<string, unknown>;
       modules.RNDeviceInfo = constants;
       jest.spyOn(console, 'warn').mockImplementation(() => {});
-      try {
-        await expect(phone('android').packageInfo()).resolves.toEqual(info);
-      } finally {
-        delete modules.RNDeviceInfo;
-      }
+      await expect(phone('android').packageInfo()).resolves.toEqual(info);
     },
   );
+
+  it('stops at start-up when the host app did not link the device-info module', () => {
+    delete modules.RNDeviceInfo;
+    expect(() => phone('android')).toThrow(/react-native-device-info.*link/);
+  });
 
   it('copies through the system clipboard', () => {
     phone('ios').clipboard.setString('邀请码 AB12');
