@@ -21,11 +21,10 @@ function phone(os: typeof RNPlatform.OS) {
 }
 
 const modules = NativeModules as Record<string, unknown>;
-beforeEach(() => {
-  modules.RNDeviceInfo = { getConstants: () => ({ appVersion: '1.0.0', buildNumber: '1' }) };
-});
+// The device-info module as the test setup links it; tests that replace or remove it put it back.
+const linked = modules.RNDeviceInfo;
 afterEach(() => {
-  delete modules.RNDeviceInfo;
+  modules.RNDeviceInfo = linked;
   jest.restoreAllMocks();
 });
 
