@@ -102,7 +102,7 @@ export async function startPhone(options) {
   const logs = [];
   /** @type {string[]} */
   const harness = [];
-  /** @type {Array<{ method: string, url: string, headers: Record<string, string>, status: number | string }>} */
+  /** @type {Array<{ method: string, url: string, headers: Record<string, string>, status: number | string }>} The headers without the login token. */
   const requests = [];
   /** @type {Array<{ module: string, method: string }>} */
   const unplayed = [];
@@ -227,7 +227,13 @@ export async function startPhone(options) {
     if (m.body && body === undefined && Object.keys(m.body).some((k) => k !== 'trackingName')) {
       harness.push(`request body of kind ${Object.keys(m.body).join('/')} is not played`);
     }
-    const record = { method: m.method, url: m.url, headers, status: /** @type {number | string} */ ('…') };
+    // Kept for the tests to read, with the login token left out: a failing test prints its record.
+    const record = {
+      method: m.method,
+      url: m.url,
+      headers: Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'token')),
+      status: /** @type {number | string} */ ('…'),
+    };
     requests.push(record);
     let line;
     try {
