@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { sendFile } from '../dev/staticServer.mjs';
 import { webConfig } from '../web/viteConfig.mts';
@@ -144,4 +144,43 @@ export function numberWhenSet(page: Page, expression: string, timeoutMs = 60_000
 /** Waits until `expression` yields a text, such as a JSON text (see `valueWhenSet`). */
 export function jsonWhenSet(page: Page, expression: string, timeoutMs = 60_000): Promise<string> {
   return valueWhenSet(page, expression, (v): v is string => typeof v === 'string', timeoutMs);
+}
+
+/**
+ * Waits until `frame` has fetched nothing new (of its scripts alone, with `scriptsOnly`) for
+ * `calmMs`, and at least `atLeastMs` have passed; gives up after `limitMs`. A frame that cannot
+ * be read (it is navigating) counts as a change.
+ */
+export async function fetchesSettled(
+  frame: Frame,
+  {
+    calmMs,
+    atLeastMs = 0,
+    limitMs,
+    pollMs,
+    scriptsOnly = false,
+  }: {
+    calmMs: number;
+    atLeastMs?: number;
+    limitMs: number;
+    pollMs: number;
+    scriptsOnly?: boolean;
+  },
+): Promise<void> {
+  const count = () =>
+    frame
+      .evaluate(
+        (scripts) =>
+          performance.getEntriesByType('resource').filter((e) => !scripts || e.name.endsWith('.js')).length,
+        scriptsOnly,
+      )
+      .catch(() => -1);
+  const begin = Date.now();
+  let [last, since] = [await count(), Date.now()];
+  while (Date.now() - begin < limitMs) {
+    await new Promise((done) => setTimeout(done, pollMs));
+    const now = await count();
+    if (now !== last) [last, since] = [now, Date.now()];
+    else if (Date.now() - since >= calmMs && Date.now() - begin >= atLeastMs) return;
+  }
 }

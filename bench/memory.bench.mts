@@ -12,7 +12,7 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 import { ROUTES } from '../dev/preview/routes.js';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { MODULE_FRAME, person } from '../e2e/person.mjs';
-import { kib, PHONE, repo } from './chromium.mts';
+import { fetchesSettled, kib, PHONE, repo } from './chromium.mts';
 import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE } from './hostedModule.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
@@ -65,18 +65,7 @@ async function moduleFrame(page: Page): Promise<Frame> {
  * up. Quiet means no new resource and no request open for a second and a half.
  */
 async function quiet(page: Page) {
-  const frame = await moduleFrame(page);
-  let last = -1;
-  let calmSince = Date.now();
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    const count = await frame.evaluate(() => performance.getEntriesByType('resource').length).catch(() => -1);
-    if (count !== last) {
-      last = count;
-      calmSince = Date.now();
-    } else if (Date.now() - calmSince >= 1500) return;
-    await pause(100);
-  }
+  await fetchesSettled(await moduleFrame(page), { calmMs: 1500, limitMs: 30_000, pollMs: 100 });
 }
 
 /** The personal page as a person sees it: the nickname on screen, the page at rest. */

@@ -9,7 +9,15 @@
 import { resolve } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { buildBare, CPU_SLOWDOWN, PHONE, repo, serveFolder, slowPhonePage } from './chromium.mts';
+import {
+  buildBare,
+  CPU_SLOWDOWN,
+  fetchesSettled,
+  PHONE,
+  repo,
+  serveFolder,
+  slowPhonePage,
+} from './chromium.mts';
 import { hostedModule, PERSONAL_NICKNAME, PERSONAL_ROUTE, previewUrl } from './hostedModule.mts';
 import { type BenchRow, median, reportRows } from './report.mts';
 
@@ -187,18 +195,13 @@ const BACKGROUND_CODE_AFTER_MS = 3000;
 
 /** Waits until the module page has fetched no new script for a second, past its background fetching. */
 async function codeFetched(frame: Frame) {
-  const scripts = () =>
-    frame.evaluate(
-      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
-    );
-  const begin = Date.now();
-  let [count, since] = [await scripts(), Date.now()];
-  while (Date.now() - begin < 20_000) {
-    await new Promise((r) => setTimeout(r, 200));
-    const now = await scripts();
-    if (now !== count) [count, since] = [now, Date.now()];
-    else if (Date.now() - since >= 1000 && Date.now() - begin >= BACKGROUND_CODE_AFTER_MS) return;
-  }
+  await fetchesSettled(frame, {
+    calmMs: 1000,
+    atLeastMs: BACKGROUND_CODE_AFTER_MS,
+    limitMs: 20_000,
+    pollMs: 200,
+    scriptsOnly: true,
+  });
 }
 
 /**
