@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorePage } from '@/components/storePage';
@@ -32,7 +32,8 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
   );
   const known = !valuesUnknown(shell.load);
   const info = useMemo(() => readPersonalInfo(map, known), [map, known]);
-  const notice = loadNotice(shell.load);
+  const notice = useMemo(() => loadNotice(shell.load), [shell.load]);
+  const onRetry = useCallback(() => retryLoad(store), [store]);
 
   // A start begun ahead runs already; any other begins once the page is in place.
   const inPlace = usePageInPlace();
@@ -48,9 +49,11 @@ export function Personal({ inTabs = false }: { inTabs?: boolean }) {
       <View style={styles.page}>
         <ContentRegion
           info={info}
-          shell={shell}
+          headerBack={shell.headerBack}
+          rowsBack={shell.rowsBack}
+          bottomInset={shell.bottomInset}
           notice={notice}
-          onRetry={() => retryLoad(store)}
+          onRetry={onRetry}
           rows={inFull}
         />
         <View style={[styles.card, { left: s.w(50), top: s.w(606) }]}>

@@ -1,7 +1,7 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Text } from '@/components/text';
-import type { PersonalShell } from '@/data/personal';
 import type { PersonalInfo } from '@/data/personalInfo';
 import type { LoadNotice } from '@/data/storeLoad';
 import { baseUtil } from '@/host/baseUtil';
@@ -12,17 +12,26 @@ import { UserHead } from './userHead';
 
 /**
  * The green header with avatar, name and ID (and in back mode the back arrow), and the rows below
- * it, which begin with the page's word on its loads when it has one.
+ * it, which begin with the page's word on its loads when it has one. Drawn again only when what it
+ * shows changes: the page redraws for its start's steps (coming in place, host answers that change
+ * nothing here), and each redraw of every row would cost a frame while the page settles.
  */
-export function ContentRegion({
+export const ContentRegion = memo(function ContentRegion({
   info,
-  shell,
+  headerBack,
+  rowsBack,
+  bottomInset,
   notice,
   onRetry,
   rows = true,
 }: {
   info: PersonalInfo;
-  shell: PersonalShell;
+  /** Back mode of the header: the back arrow. */
+  headerBack: boolean;
+  /** Back mode of the rows: only 消息, 帮助中心 and 设置. */
+  rowsBack: boolean;
+  /** The bottom padding of the row list, in logical pixels. */
+  bottomInset: number;
   notice: LoadNotice | null;
   onRetry: () => void;
   /** Whether the rows are drawn (see `useDrawnInFull`); their place is kept either way. */
@@ -38,7 +47,7 @@ export function ContentRegion({
           {info.nickname}
         </Text>
         <Text style={[styles.white, { fontSize: s.sp(36), marginTop: s.w(12) }]}>{`ID：${info.userId}`}</Text>
-        {shell.headerBack ? (
+        {headerBack ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
@@ -58,8 +67,8 @@ export function ContentRegion({
         {rows ? (
           <ContentSection
             info={info}
-            backMode={shell.rowsBack}
-            bottomInset={shell.bottomInset}
+            backMode={rowsBack}
+            bottomInset={bottomInset}
             notice={notice}
             onRetry={onRetry}
           />
@@ -67,7 +76,7 @@ export function ContentRegion({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

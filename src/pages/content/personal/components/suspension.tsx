@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { assetSource } from '@/assets';
 import { Progress } from '@/components/progress';
@@ -15,7 +16,13 @@ const LIGHT_GREEN = '#5BD894';
  * percentage too long for its place is drawn smaller, then shortened (万, 亿); the card's spoken
  * name keeps it whole.
  */
-export function Suspension({ text, fraction }: { text: string; fraction: number | null }) {
+export const Suspension = memo(function Suspension({
+  text,
+  fraction,
+}: {
+  text: string;
+  fraction: number | null;
+}) {
   const s = useScreenScale();
   const { fontScale } = useWindowDimensions();
   const size = s.sp(34);
@@ -65,7 +72,7 @@ export function Suspension({ text, fraction }: { text: string; fraction: number 
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // CSS gradients are drawn by react-native-web and, on the New Architecture, by React Native
