@@ -62,7 +62,7 @@ async function moduleFrame(page: Page): Promise<Frame> {
 /**
  * Waits until the module page has fetched what it fetches by itself: its first page's data, and the
  * code of every other page, which it fetches in the background a little after the page stack is
- * up. Quiet means no new resource and no request open for a second and a half.
+ * up. Quiet means no new resource (a request is one once it has ended) for a second and a half.
  */
 async function quiet(page: Page) {
   await fetchesSettled(await moduleFrame(page), { calmMs: 1500, limitMs: 30_000, pollMs: 100 });

@@ -4,7 +4,7 @@ import Clipboard from '@react-native-clipboard/clipboard';
 import { NativeModules, Platform as RNPlatform } from 'react-native';
 import { createNativeHost } from './nativeHost';
 import { nativeCredentials, nativePreferences } from './nativeStores';
-import type { Platform } from './types';
+import type { PackageInfo, Platform } from './types';
 
 type PackageConstants = { appVersion?: unknown; buildNumber?: unknown } | null;
 type DeviceInfoModule = { getConstants?: () => PackageConstants };
@@ -23,7 +23,8 @@ function deviceInfoModule(): DeviceInfoModule {
   return module;
 }
 
-function packageInfo(module: DeviceInfoModule): { version: string; buildNumber: string } {
+/** The package's version name and build number, "unknown" for what its constants do not give. */
+function readPackageInfo(module: DeviceInfoModule): PackageInfo {
   let constants: PackageConstants = null;
   try {
     constants = module.getConstants?.() ?? null;
@@ -36,6 +37,9 @@ function packageInfo(module: DeviceInfoModule): { version: string; buildNumber: 
 
 export function createNativePlatform(): Platform {
   const deviceInfo = deviceInfoModule();
+  // A native module's constants stay as they are for the app's life (the package's script read
+  // them once too): read on the first ask and kept, not fetched from native code for each request.
+  let packageInfo: PackageInfo | null = null;
   return {
     isIOS: RNPlatform.OS === 'ios',
     isAndroid: RNPlatform.OS === 'android',
@@ -43,7 +47,10 @@ export function createNativePlatform(): Platform {
     preferences: nativePreferences(),
     credentials: nativeCredentials(),
     clipboard: { setString: (text) => Clipboard.setString(text) },
-    packageInfo: async () => packageInfo(deviceInfo),
+    packageInfo: async () => {
+      packageInfo ??= readPackageInfo(deviceInfo);
+      return packageInfo;
+    },
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   };
 }

@@ -67,6 +67,15 @@ describe('the phone platform', () => {
     },
   );
 
+  it('reads the package constants once, not again for each request', async () => {
+    const getConstants = jest.fn(() => ({ appVersion: '1.2.3', buildNumber: '45' }));
+    modules.RNDeviceInfo = { getConstants };
+    const p = phone('android');
+    await p.packageInfo();
+    await expect(p.packageInfo()).resolves.toEqual({ version: '1.2.3', buildNumber: '45' });
+    expect(getConstants).toHaveBeenCalledTimes(1);
+  });
+
   it('stops at start-up when the host app did not link the device-info module', () => {
     delete modules.RNDeviceInfo;
     expect(() => phone('android')).toThrow(/react-native-device-info.*link/);
